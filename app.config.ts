@@ -1,0 +1,80 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import standins from './config/standins.json';
+
+// Every deployment setting is read here once. Each can be overridden by an
+// EXPO_PUBLIC_* variable when the app is started or built, so a deployer can
+// point the app at other servers without touching code. The defaults point at
+// the local stand-in services of server/.
+const local = (port: number) => `http://localhost:${port}`;
+const env = (name: string): string | undefined => {
+  const value = process.env[name];
+  return value === undefined || value === '' ? undefined : value;
+};
+
+const apiOrigin = env('EXPO_PUBLIC_API_ORIGIN') ?? local(standins.ports.api);
+const stream = env('EXPO_PUBLIC_STREAM') ?? local(standins.ports.stream);
+const hostName = env('EXPO_PUBLIC_HOST_NAME') ?? local(standins.ports.content);
+const packageId = env('EXPO_PUBLIC_PACKAGE_ID') ?? 'com.orpa.android';
+
+export const settings = {
+  host: env('EXPO_PUBLIC_HOST') ?? `${apiOrigin}/api`,
+  stream,
+  vdoHost: env('EXPO_PUBLIC_VDO_HOST') ?? apiOrigin,
+  orpaLogo: env('EXPO_PUBLIC_ORPA_LOGO') ?? `${stream}/ivod/logo.png`,
+  hostName,
+  vdoAppId: env('EXPO_PUBLIC_VDO_APP_ID') ?? '6f1c2a9e-3b7d-4e58-9a0c-5d2e8f4b7a13',
+  thumbnailBase: env('EXPO_PUBLIC_THUMBNAIL_BASE') ?? `${local(standins.ports.thumbnail)}/`,
+  facebookPictureHost: env('EXPO_PUBLIC_FACEBOOK_PICTURE_HOST') ?? 'graph.facebook.com',
+  youtubeShortHost: env('EXPO_PUBLIC_YOUTUBE_SHORT_HOST') ?? 'youtu.be',
+  youtubeHost: env('EXPO_PUBLIC_YOUTUBE_HOST') ?? 'www.youtube.com',
+  termsUrl: env('EXPO_PUBLIC_TERMS_URL') ?? `${hostName}/terms`,
+  notificationLargeIcon: env('EXPO_PUBLIC_NOTIFICATION_LARGE_ICON') ?? `${stream}/ivod/logo.png`,
+  notificationPicture: env('EXPO_PUBLIC_NOTIFICATION_PICTURE') ?? `${stream}/ivod/banner.png`,
+  packageId,
+  analyticsTrackingId: env('EXPO_PUBLIC_ANALYTICS_ID') ?? 'UA-00000000-1',
+  pushChannel: env('EXPO_PUBLIC_PUSH_CHANNEL') ?? `${apiOrigin}/push/events`,
+};
+
+export type AppSettings = typeof settings;
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Orpa',
+  slug: 'orpa',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'dark',
+  backgroundColor: '#001b36',
+  android: {
+    package: packageId,
+    permissions: [
+      'android.permission.INTERNET',
+      'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.CAMERA',
+      'android.permission.RECORD_AUDIO',
+      'android.permission.READ_MEDIA_IMAGES',
+      'android.permission.READ_MEDIA_VIDEO',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.VIBRATE',
+      'android.permission.WAKE_LOCK',
+    ],
+    predictiveBackGestureEnabled: false,
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+  },
+  plugins: [
+    'expo-status-bar',
+    'expo-asset',
+    'expo-font',
+    'expo-image',
+    'expo-secure-store',
+    'expo-splash-screen',
+    'expo-video',
+  ],
+  extra: { settings },
+});
