@@ -1,0 +1,17 @@
+// The colour roles that carry meaning across screens. Style sheets take their
+// colours from here rather than writing the hex values again.
+export const Colors = {
+  /** Screen background, and the header of list screens. */
+  background: '#001b36',
+  /** Raised surfaces: headers of detail screens, input fields, menus. */
+  surface: '#143554',
+  /**
+   * Accent: the active or pressed state of buttons and icons, tags, and the
+   * "today" heading of the notification list.
+   */
+  accent: '#00c4fe',
+  /** Text and icons on the dark surfaces. */
+  text: '#ffffff',
+} as const;
+
+export type ColorRole = keyof typeof Colors;
