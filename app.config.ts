@@ -48,19 +48,22 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   backgroundColor: '#001b36',
   android: {
     package: packageId,
+    // What the app uses: the network and its state (connectivity warning),
+    // notifications with vibration, the photo library (READ_MEDIA_* from
+    // Android 13, the storage pair before it) and the camera.
     permissions: [
       'android.permission.INTERNET',
       'android.permission.ACCESS_NETWORK_STATE',
-      'android.permission.CAMERA',
-      'android.permission.RECORD_AUDIO',
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.VIBRATE',
       'android.permission.READ_MEDIA_IMAGES',
       'android.permission.READ_MEDIA_VIDEO',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
-      'android.permission.POST_NOTIFICATIONS',
-      'android.permission.VIBRATE',
-      'android.permission.WAKE_LOCK',
+      'android.permission.CAMERA',
     ],
+    // Nothing records sound; keep libraries from asking for it.
+    blockedPermissions: ['android.permission.RECORD_AUDIO'],
     predictiveBackGestureEnabled: false,
   },
   web: {
@@ -75,6 +78,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-secure-store',
     'expo-splash-screen',
     'expo-video',
+    ['expo-notifications', { defaultChannel: 'Orpa' }],
   ],
   extra: { settings },
 });

@@ -1,0 +1,10 @@
+import * as orientation from '../platform/orientation';
+import { setStatusBar } from '../platform/statusBar';
+
+export const STATUS_BAR_COLOR = 'rgb(0,0,0)';
+
+/** Portrait only, with a visible, opaque black status bar. */
+export function applyScreenSettings(): void {
+  void orientation.lockPortrait();
+  setStatusBar({ visible: true, translucent: false, backgroundColor: STATUS_BAR_COLOR });
+}

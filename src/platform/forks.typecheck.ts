@@ -1,0 +1,38 @@
+/* eslint-disable import/no-duplicates -- the lint resolver maps both names to the browser fork */
+// Compile-time check that each browser fork offers what its phone module
+// offers, with the same types. Nothing imports this file; `tsc` checks it.
+import type * as backButton from './backButton';
+import type * as backButtonWeb from './backButton.web';
+import type * as badge from './badge';
+import type * as badgeWeb from './badge.web';
+import type * as localNotifications from './localNotifications';
+import type * as localNotificationsWeb from './localNotifications.web';
+import type * as NotificationBanner from './NotificationBanner';
+import type * as NotificationBannerWeb from './NotificationBanner.web';
+import type * as orientation from './orientation';
+import type * as orientationWeb from './orientation.web';
+import type * as push from './push';
+import type * as pushWeb from './push.web';
+import type * as secureStorage from './secureStorage';
+import type * as secureStorageWeb from './secureStorage.web';
+import type * as splash from './splash';
+import type * as splashWeb from './splash.web';
+import type * as statusBar from './statusBar';
+import type * as statusBarWeb from './statusBar.web';
+import type * as systemAlert from './systemAlert';
+import type * as systemAlertWeb from './systemAlert.web';
+
+type Offers<Fork, Native> = Fork extends Native ? true : false;
+
+export const forksMatch: [
+  Offers<typeof backButtonWeb, typeof backButton>,
+  Offers<typeof badgeWeb, typeof badge>,
+  Offers<typeof localNotificationsWeb, typeof localNotifications>,
+  Offers<typeof NotificationBannerWeb, typeof NotificationBanner>,
+  Offers<typeof orientationWeb, typeof orientation>,
+  Offers<typeof pushWeb, typeof push>,
+  Offers<typeof secureStorageWeb, typeof secureStorage>,
+  Offers<typeof splashWeb, typeof splash>,
+  Offers<typeof statusBarWeb, typeof statusBar>,
+  Offers<typeof systemAlertWeb, typeof systemAlert>,
+] = [true, true, true, true, true, true, true, true, true, true];

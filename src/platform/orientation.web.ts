@@ -1,0 +1,2 @@
+// A desktop browser window has no orientation to lock.
+export async function lockPortrait(): Promise<void> {}

@@ -1,0 +1,53 @@
+import * as Notifications from 'expo-notifications';
+
+import { isRemote } from './notificationOrigin';
+import type { PushMessage } from './pushMessage';
+import type { Unsubscribe } from './types';
+
+export type { PushMessage } from './pushMessage';
+
+/** Asks for permission to show alerts, play sounds and set the badge. Resolves to whether it was granted. */
+export async function requestPermission(): Promise<boolean> {
+  const status = await Notifications.requestPermissionsAsync({
+    ios: { allowAlert: true, allowBadge: true, allowSound: true },
+  });
+  return status.granted;
+}
+
+/** The device's push token: on Android the Firebase Cloud Messaging registration token. */
+export async function getDeviceToken(): Promise<string> {
+  const token = await Notifications.getDevicePushTokenAsync();
+  return typeof token.data === 'string' ? token.data : JSON.stringify(token.data);
+}
+
+function toMessage(notification: Notifications.Notification): PushMessage {
+  const { title, body, data } = notification.request.content;
+  return { title: title ?? '', body: body ?? '', data: data ?? {} };
+}
+
+/**
+ * Calls `listener` for every push message received while the app runs, and for
+ * every notification the user opens from the tray. Notifications the app
+ * presented itself while in the foreground are not messages: passing them on
+ * would present them again, without end.
+ */
+export function onMessage(listener: (message: PushMessage) => void): Unsubscribe {
+  const received = Notifications.addNotificationReceivedListener((notification) => {
+    if (isRemote(notification)) listener(toMessage(notification));
+  });
+  const opened = Notifications.addNotificationResponseReceivedListener((response) => {
+    listener(toMessage(response.notification));
+  });
+  return () => {
+    received.remove();
+    opened.remove();
+  };
+}
+
+/** Calls `listener` with the new token whenever the push service replaces it. */
+export function onTokenRefresh(listener: (token: string) => void): Unsubscribe {
+  const subscription = Notifications.addPushTokenListener((token) => {
+    listener(typeof token.data === 'string' ? token.data : JSON.stringify(token.data));
+  });
+  return () => subscription.remove();
+}

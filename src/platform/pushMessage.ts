@@ -1,0 +1,6 @@
+/** A push message as the app reads it, whatever channel delivered it. */
+export type PushMessage = {
+  title: string;
+  body: string;
+  data: Record<string, unknown>;
+};

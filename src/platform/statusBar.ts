@@ -1,0 +1,18 @@
+import { StatusBar, type ColorValue } from 'react-native';
+
+export type StatusBarSettings = {
+  visible: boolean;
+  translucent: boolean;
+  backgroundColor: ColorValue;
+};
+
+/**
+ * Applies the status bar settings. On Android 15 and later the app draws edge
+ * to edge and the system ignores the background colour; the shell paints the
+ * top inset itself for that case.
+ */
+export function setStatusBar({ visible, translucent, backgroundColor }: StatusBarSettings): void {
+  StatusBar.setHidden(!visible);
+  StatusBar.setTranslucent(translucent);
+  StatusBar.setBackgroundColor(backgroundColor);
+}

@@ -1,0 +1,4 @@
+import type { StatusBarSettings } from './statusBar';
+
+// The browser has no status bar.
+export function setStatusBar(_settings: StatusBarSettings): void {}
