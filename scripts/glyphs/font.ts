@@ -1,0 +1,114 @@
+// Builds the icon font from its definition record with opentype.js.
+import { Font, Glyph, Path } from 'opentype.js';
+
+import type { IconFontDefinition } from '../../src/resources/glyphs';
+
+// A fixed creation time keeps rebuilds byte for byte the same.
+const CREATED = Date.UTC(2024, 0, 1) / 1000;
+
+type Num = number;
+
+/**
+ * Converts SVG path text (y down, em box from the ascent line) into an
+ * opentype.js path in font units (y up from the baseline). Supports the
+ * commands M, L, H, V, C, Q and Z, absolute and relative.
+ */
+export function svgPathToFontPath(d: string, ascent: number): Path {
+  const path = new Path();
+  const tokens = d.match(/[MLHVCQZmlhvcqz]|-?(?:\d+\.?\d*|\.\d+)(?:e[-+]?\d+)?/g) ?? [];
+  let i = 0;
+  let cmd = '';
+  let x = 0;
+  let y = 0;
+  let sx = 0;
+  let sy = 0;
+  const num = (): Num => {
+    const t = tokens[i++];
+    if (t === undefined || /[A-Za-z]/.test(t))
+      throw new Error(`bad path data near token ${i}: ${d}`);
+    return Number(t);
+  };
+  const fy = (v: Num) => ascent - v;
+  while (i < tokens.length) {
+    if (/[A-Za-z]/.test(tokens[i])) cmd = tokens[i++];
+    const rel = cmd === cmd.toLowerCase();
+    const ox = rel ? x : 0;
+    const oy = rel ? y : 0;
+    switch (cmd.toUpperCase()) {
+      case 'M':
+        x = ox + num();
+        y = oy + num();
+        sx = x;
+        sy = y;
+        path.moveTo(x, fy(y));
+        cmd = rel ? 'l' : 'L';
+        break;
+      case 'L':
+        x = ox + num();
+        y = oy + num();
+        path.lineTo(x, fy(y));
+        break;
+      case 'H':
+        x = ox + num();
+        path.lineTo(x, fy(y));
+        break;
+      case 'V':
+        y = oy + num();
+        path.lineTo(x, fy(y));
+        break;
+      case 'C': {
+        const x1 = ox + num();
+        const y1 = oy + num();
+        const x2 = ox + num();
+        const y2 = oy + num();
+        x = ox + num();
+        y = oy + num();
+        path.curveTo(x1, fy(y1), x2, fy(y2), x, fy(y));
+        break;
+      }
+      case 'Q': {
+        const x1 = ox + num();
+        const y1 = oy + num();
+        x = ox + num();
+        y = oy + num();
+        path.quadTo(x1, fy(y1), x, fy(y));
+        break;
+      }
+      case 'Z':
+        path.close();
+        x = sx;
+        y = sy;
+        break;
+      default:
+        throw new Error(`unsupported path command ${cmd} in ${d}`);
+    }
+  }
+  return path;
+}
+
+export function buildIconFont(def: IconFontDefinition, familyName: string): ArrayBuffer {
+  const notdef = new Glyph({
+    name: '.notdef',
+    advanceWidth: def.units_per_em / 2,
+    path: new Path(),
+  });
+  const glyphs = def.glyphs.map(
+    (g) =>
+      new Glyph({
+        name: g.css,
+        unicode: g.code,
+        advanceWidth: g.svg.width,
+        path: svgPathToFontPath(g.svg.path, def.ascent),
+      }),
+  );
+  const font = new Font({
+    familyName,
+    styleName: 'Regular',
+    unitsPerEm: def.units_per_em,
+    ascender: def.ascent,
+    descender: def.ascent - def.units_per_em,
+    createdTimestamp: CREATED,
+    glyphs: [notdef, ...glyphs],
+  });
+  return font.toArrayBuffer();
+}
