@@ -62,8 +62,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.CAMERA',
     ],
-    // Nothing records sound; keep libraries from asking for it.
-    blockedPermissions: ['android.permission.RECORD_AUDIO'],
+    // Nothing records or reads sound; keep libraries from asking for it.
+    blockedPermissions: ['android.permission.RECORD_AUDIO', 'android.permission.READ_MEDIA_AUDIO'],
     predictiveBackGestureEnabled: false,
   },
   web: {
@@ -79,6 +79,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-splash-screen',
     'expo-video',
     ['expo-notifications', { defaultChannel: 'Orpa' }],
+    // The Android activity starts the component registered as "Orpa".
+    ['./config/withMainComponentName', 'Orpa'],
   ],
   extra: { settings },
 });

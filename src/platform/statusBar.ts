@@ -1,4 +1,4 @@
-import { StatusBar, type ColorValue } from 'react-native';
+import { Platform, StatusBar, type ColorValue } from 'react-native';
 
 export type StatusBarSettings = {
   visible: boolean;
@@ -13,6 +13,7 @@ export type StatusBarSettings = {
  */
 export function setStatusBar({ visible, translucent, backgroundColor }: StatusBarSettings): void {
   StatusBar.setHidden(!visible);
+  if (Platform.OS !== 'android') return;
   StatusBar.setTranslucent(translucent);
   StatusBar.setBackgroundColor(backgroundColor);
 }
