@@ -45,9 +45,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'dark',
+  icon: './assets/icon.png',
   backgroundColor: '#001b36',
   android: {
     package: packageId,
+    adaptiveIcon: {
+      foregroundImage: './assets/adaptive-icon.png',
+      backgroundColor: '#001b36', // Colors.background
+    },
     // What the app uses: the network and its state (connectivity warning),
     // notifications with vibration, the photo library (READ_MEDIA_* from
     // Android 13, the storage pair before it) and the camera.
@@ -69,16 +74,42 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: {
     bundler: 'metro',
     output: 'single',
+    favicon: './assets/favicon.png',
   },
   plugins: [
     'expo-status-bar',
     'expo-asset',
-    'expo-font',
+    [
+      'expo-font',
+      {
+        fonts: [
+          './assets/fonts/orpa-icons.ttf',
+          './assets/fonts/CmPrasanmit.ttf',
+          './assets/fonts/CmPrasanmit-Italic.ttf',
+          './assets/fonts/CmPrasanmitBold.ttf',
+        ],
+      },
+    ],
     'expo-image',
     'expo-secure-store',
-    'expo-splash-screen',
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/splash-icon.png',
+        imageWidth: 200,
+        resizeMode: 'contain',
+        backgroundColor: '#001b36', // Colors.background
+      },
+    ],
     'expo-video',
-    ['expo-notifications', { defaultChannel: 'Orpa' }],
+    [
+      'expo-notifications',
+      {
+        defaultChannel: 'Orpa',
+        icon: './assets/notification-icon.png',
+        color: '#00c4fe', // Colors.accent
+      },
+    ],
     // The Android activity starts the component registered as "Orpa".
     ['./config/withMainComponentName', 'Orpa'],
   ],
