@@ -104,6 +104,8 @@ export function buildIconFont(def: IconFontDefinition, familyName: string): Arra
   const font = new Font({
     familyName,
     styleName: 'Regular',
+    version: '1.0',
+    description: 'Icons of the Orpa app, built from src/resources/glyphs.ts',
     unitsPerEm: def.units_per_em,
     ascender: def.ascent,
     descender: def.ascent - def.units_per_em,
