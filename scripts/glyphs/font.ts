@@ -112,5 +112,43 @@ export function buildIconFont(def: IconFontDefinition, familyName: string): Arra
     createdTimestamp: CREATED,
     glyphs: [notdef, ...glyphs],
   });
-  return font.toArrayBuffer();
+  return pinModifiedTime(font.toArrayBuffer());
+}
+
+// opentype.js stamps the head table's modified time with the current time;
+// set it to the creation time and redo the checksums so that a rebuild from
+// the same record gives the same bytes.
+function pinModifiedTime(buffer: ArrayBuffer): ArrayBuffer {
+  const view = new DataView(buffer);
+  const numTables = view.getUint16(4);
+  let head = -1;
+  let headLength = 0;
+  let entry = -1;
+  for (let i = 0; i < numTables; i++) {
+    const at = 12 + 16 * i;
+    if (view.getUint32(at) === 0x68656164 /* 'head' */) {
+      entry = at;
+      head = view.getUint32(at + 8);
+      headLength = view.getUint32(at + 12);
+    }
+  }
+  if (head < 0) throw new Error('built font has no head table');
+  view.setUint32(head + 28, view.getUint32(head + 20));
+  view.setUint32(head + 32, view.getUint32(head + 24));
+  view.setUint32(head + 8, 0);
+  view.setUint32(entry + 4, checksum(view, head, headLength));
+  view.setUint32(head + 8, (0xb1b0afba - checksum(view, 0, buffer.byteLength)) >>> 0);
+  return buffer;
+}
+
+function checksum(view: DataView, offset: number, length: number): number {
+  let sum = 0;
+  for (let i = 0; i < length; i += 4) {
+    let word = 0;
+    for (let b = 0; b < 4; b++) {
+      word = word * 256 + (i + b < length ? view.getUint8(offset + i + b) : 0);
+    }
+    sum = (sum + word) >>> 0;
+  }
+  return sum;
 }
