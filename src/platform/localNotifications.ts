@@ -7,22 +7,26 @@ import { isRemote } from './notificationOrigin';
 export type { LocalNotificationRecord } from './localNotificationRecord';
 
 // Android shows a notification only on a channel that exists; each channel is
-// created once per run (creating an existing one again changes nothing).
+// created once per run (a failed creation is tried again next time).
 const channels = new Map<string, Promise<unknown>>();
 
 function ensureChannel(record: LocalNotificationRecord): Promise<unknown> {
   if (Platform.OS !== 'android') return Promise.resolve();
-  let created = channels.get(record.channel);
+  const id = record.channel;
+  let created = channels.get(id);
   if (!created) {
-    created = Notifications.setNotificationChannelAsync(record.channel, {
-      name: record.channel,
+    created = Notifications.setNotificationChannelAsync(id, {
+      name: id,
       importance: Notifications.AndroidImportance.HIGH,
       sound: record.sound,
       enableVibrate: true,
       vibrationPattern: [0, record.vibrate],
       enableLights: record.lights,
+    }).catch((error: unknown) => {
+      channels.delete(id);
+      throw error;
     });
-    channels.set(record.channel, created);
+    channels.set(id, created);
   }
   return created;
 }
