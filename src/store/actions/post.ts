@@ -1,0 +1,87 @@
+import { Loopback } from '../../api/Loopback';
+import type {
+  FeedListReply,
+  FeedListRequest,
+  Id,
+  PostRecord,
+  WorldFeedReply,
+} from '../../api/models';
+import {
+  ADD_OR_UPDATE_FOLLOWFEED,
+  ADD_OR_UPDATE_POST,
+  CLEAR_FOLLOWFEED,
+  CLEAR_POST,
+  GET_WORLD_FEED,
+  REFRESH_POST,
+} from '../actionTypes';
+import type {
+  AddOrUpdateFollowFeedAction,
+  AddOrUpdatePostAction,
+  ClearFollowFeedAction,
+  ClearPostAction,
+} from '../appActions';
+import type { AppThunk } from '../index';
+
+/** The feed lists' model; lives for the whole run. */
+const Listposts = new Loopback('Listposts');
+
+const FEED_LIST_POST = 'feedListPost';
+
+/** Stores the posts and lists their ids as the last changed ones. */
+export function addOrUpdatePost(posts: PostRecord[]): AddOrUpdatePostAction {
+  return { type: ADD_OR_UPDATE_POST, payload: posts };
+}
+
+/** Drops the loaded feed pages; the posts stay in the map. */
+export function clear(): ClearPostAction {
+  return { type: CLEAR_POST };
+}
+
+/** Appends one page of the follow feed. */
+export function addOrUpdateFollowFeed(posts: PostRecord[]): AddOrUpdateFollowFeedAction {
+  return { type: ADD_OR_UPDATE_FOLLOWFEED, payload: posts };
+}
+
+/** Drops the loaded follow-feed pages. */
+export function clearFollowFeed(): ClearFollowFeedAction {
+  return { type: CLEAR_FOLLOWFEED };
+}
+
+/**
+ * Loads the first page of a playlist (a category) and appends it as one page.
+ * A failure dispatches nothing and rejects with the REST client's rejection.
+ */
+export function getPost(playlistId: Id, userId?: Id | null): AppThunk {
+  return async (dispatch) => {
+    const body: FeedListRequest = { playlistId, userId: userId ?? null };
+    const reply = await Listposts.exec<FeedListReply>(FEED_LIST_POST, 'post', body);
+    dispatch({ type: REFRESH_POST, payload: reply.data });
+  };
+}
+
+/** Loads the page after `position` of a playlist. It never sends a user id. */
+export function loadMorePost(
+  position: PostRecord['position'],
+  playlistId: Id,
+  ..._ignored: unknown[]
+): AppThunk {
+  return async (dispatch) => {
+    const body: FeedListRequest = { playlistId, position };
+    const reply = await Listposts.exec<FeedListReply>(FEED_LIST_POST, 'post', body);
+    dispatch({ type: REFRESH_POST, payload: reply.data });
+  };
+}
+
+/** Appends `posts` as one page, as a feed load does. */
+export function refreshPost(posts: PostRecord[]): AppThunk {
+  return async (dispatch) => {
+    dispatch({ type: REFRESH_POST, payload: posts });
+  };
+}
+
+/** Stores the world feed reply and every post in it. */
+export function getWorldFeed(reply: WorldFeedReply): AppThunk {
+  return async (dispatch) => {
+    dispatch({ type: GET_WORLD_FEED, payload: reply });
+  };
+}

@@ -1,0 +1,65 @@
+import Constants from 'expo-constants';
+import type { Action, Dispatch, StoreEnhancer } from 'redux';
+
+/**
+ * The remote state inspector of development builds (@redux-devtools/remote,
+ * shown by `npx @redux-devtools/cli --open`). It stays idle until one probe
+ * finds the inspector's server; without one nothing connects, retries or logs.
+ */
+export type Inspector = {
+  enhancer: StoreEnhancer;
+  /** Probes the server once and starts mirroring when it answers. */
+  connect(dispatch: Dispatch<Action<string>>): void;
+};
+
+const INSPECTOR_PORT = 8000;
+const PROBE_TIMEOUT_MS = 1500;
+const START_INSPECTOR = '@@inspector/START';
+
+function inspectorHost(): string {
+  // The machine that serves the bundle runs the inspector too.
+  const hostUri = Constants.expoConfig?.hostUri;
+  return hostUri ? hostUri.split(':')[0] : 'localhost';
+}
+
+async function serverAnswers(url: string): Promise<boolean> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), PROBE_TIMEOUT_MS);
+  try {
+    await fetch(url, { mode: 'no-cors', signal: abort.signal });
+    return true;
+  } catch {
+    return false;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** The inspector in development builds; none in release builds and under test. */
+export function createInspector(): Inspector | null {
+  if (!__DEV__ || process.env.NODE_ENV === 'test') return null;
+  let remote: typeof import('@redux-devtools/remote');
+  try {
+    // Loaded here so that release builds and tests never run it.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    remote = require('@redux-devtools/remote');
+  } catch {
+    return null;
+  }
+  const hostname = inspectorHost();
+  return {
+    enhancer: remote.devToolsEnhancer({
+      name: 'Orpa',
+      hostname,
+      port: INSPECTOR_PORT,
+      realtime: false,
+      startOn: START_INSPECTOR,
+      suppressConnectErrors: true,
+    }),
+    connect(dispatch) {
+      void serverAnswers(`http://${hostname}:${INSPECTOR_PORT}/`).then((up) => {
+        if (up) dispatch({ type: START_INSPECTOR });
+      });
+    },
+  };
+}
