@@ -1,0 +1,33 @@
+import type { ComponentType } from 'react';
+
+import { Placeholder } from './Placeholder';
+import type { RouteName } from './routes';
+import type { ScreenProps } from './types';
+
+/** The screen drawn for each route. Routes without their screen yet show the placeholder. */
+export const screens: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {
+  Login: Placeholder,
+  Home: Placeholder,
+  Search: Placeholder,
+  SearchResult: Placeholder,
+  UserRecommend: Placeholder,
+  Register: Placeholder,
+  RegisterDetail: Placeholder,
+  ForgetPassword: Placeholder,
+  NavigateMenu: Placeholder,
+  Interest: Placeholder,
+  Profile: Placeholder,
+  EditProfile: Placeholder,
+  CreatePost: Placeholder,
+  PostView: Placeholder,
+  ChangePassword: Placeholder,
+  FollowFeed: Placeholder,
+  CategoryFeed: Placeholder,
+  WorldFeed: Placeholder,
+  Notification: Placeholder,
+  CreatePostVideo: Placeholder,
+  SettingPost: Placeholder,
+  PlayerHls: Placeholder,
+  PostDetail: Placeholder,
+  Agreement: Placeholder,
+};
