@@ -1,0 +1,126 @@
+/**
+ * The app's one way to the console log. Every value goes through the
+ * redaction below first, so that no session token, password or push token
+ * reaches a log line, whatever a caller hands in: URLs with the REST token in
+ * their query, URLs with a token as the path segment after `accessTokens/`,
+ * bearer headers, JSON texts and records with secret fields, and errors that
+ * carry any of these (an HTTP client error holds its request's URL and headers).
+ */
+
+export const REDACTED = '[redacted]';
+
+/** Record keys whose values are secrets. */
+const SECRET_KEYS = new Set(
+  [
+    'access_token',
+    'accessToken',
+    'authorization',
+    'password',
+    'oldPassword',
+    'newPassword',
+    'confirmPassword',
+    'pushToken',
+  ].map((key) => key.toLowerCase()),
+);
+
+const isSecretKey = (key: string): boolean => SECRET_KEYS.has(key.toLowerCase());
+
+// `access_token=T` / `accessToken=T` in a query (or anywhere in a text).
+const QUERY_TOKEN = /((?:access_token|accessToken)=)[^&#\s"'<>]*/g;
+// `.../accessTokens/T` and `.../AccessTokens/T`: the token as a path segment.
+const PATH_TOKEN = /(\/[Aa]ccessTokens\/)[^/?#\s"'<>]+/g;
+// `Bearer T` in a header value or a message.
+const BEARER = /(Bearer\s+)[^\s"',]+/gi;
+// `"password":"..."` and the like inside a JSON text.
+const JSON_SECRET =
+  /("(?:access_token|accessToken|authorization|password|oldPassword|newPassword|confirmPassword|pushToken)"\s*:\s*")(?:[^"\\]|\\.)*"/gi;
+
+/** The text with every token value it carries replaced by "[redacted]". */
+export function redactUrl(text: string): string {
+  return text
+    .replace(QUERY_TOKEN, `$1${REDACTED}`)
+    .replace(PATH_TOKEN, `$1${REDACTED}`)
+    .replace(BEARER, `$1${REDACTED}`)
+    .replace(JSON_SECRET, `$1${REDACTED}"`);
+}
+
+const MAX_DEPTH = 8;
+
+function isPlainRecord(value: object): value is Record<string, unknown> {
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+function redactEntries(
+  source: object,
+  target: Record<string, unknown>,
+  depth: number,
+  seen: WeakSet<object>,
+): void {
+  for (const [key, value] of Object.entries(source)) {
+    target[key] =
+      isSecretKey(key) && value !== null && value !== undefined && value !== ''
+        ? REDACTED
+        : redactValue(value, depth + 1, seen);
+  }
+}
+
+function redactError(error: Error, depth: number, seen: WeakSet<object>): Error {
+  const copy = new Error(redactUrl(error.message));
+  copy.name = error.name;
+  copy.stack = error.stack === undefined ? undefined : redactUrl(error.stack);
+  redactEntries(error, copy as unknown as Record<string, unknown>, depth, seen);
+  if ('cause' in error && !Object.prototype.propertyIsEnumerable.call(error, 'cause')) {
+    (copy as { cause?: unknown }).cause = redactValue(error.cause, depth + 1, seen);
+  }
+  return copy;
+}
+
+/**
+ * A copy of `value` that is safe to log. Texts are redacted, lists, plain
+ * records and errors are copied with redacted content; other class instances
+ * (requests, header holders, streams) are shown by their class name only, as
+ * they may hold secrets in ways this walk cannot see.
+ */
+export function redactValue(
+  value: unknown,
+  depth = 0,
+  seen: WeakSet<object> = new WeakSet(),
+): unknown {
+  if (typeof value === 'string') return redactUrl(value);
+  if (typeof value !== 'object' || value === null) return value;
+  if (value instanceof Date) return value;
+  if (seen.has(value)) return '[Circular]';
+  if (depth >= MAX_DEPTH) return '[…]';
+  seen.add(value);
+  try {
+    if (Array.isArray(value)) return value.map((item) => redactValue(item, depth + 1, seen));
+    if (value instanceof Error) return redactError(value, depth, seen);
+    if (isPlainRecord(value)) {
+      const copy: Record<string, unknown> = {};
+      redactEntries(value, copy, depth, seen);
+      return copy;
+    }
+    return `[${value.constructor?.name ?? 'object'}]`;
+  } finally {
+    seen.delete(value);
+  }
+}
+
+/** Writes one log line: a short tag and the values, all redacted. */
+export function log(tag: string, ...values: unknown[]): void {
+  console.log(redactUrl(tag), ...values.map((value) => redactValue(value)));
+}
+
+/**
+ * A push token as it may be logged: itself in development builds, "[redacted]"
+ * in release builds.
+ */
+export function redactToken(token: unknown, development: boolean = __DEV__): unknown {
+  return development ? token : REDACTED;
+}
+
+/** Logs a tag with a push token ("getFCMToken", "refreshToken"), redacted in release builds. */
+export function logToken(tag: string, token: unknown, development: boolean = __DEV__): void {
+  log(tag, redactToken(token, development));
+}
