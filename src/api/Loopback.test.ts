@@ -1,0 +1,278 @@
+/** @jest-environment ./src/api/testing/httpEnvironment.js */
+import { SettingsStore } from '../app/SettingsStore';
+import { hasStatus, LoopbackNetworkError, LoopbackStatusError } from './errors';
+import { buildUrl, config, Loopback } from './Loopback';
+import { closedOrigin, startReplyServer, type ReplyServer } from './testing/replyServer';
+
+const TOKEN = 'T0kenAbc123';
+const WHERE_STATUS = '%7B%22where%22%3A%7B%22status%22%3Atrue%7D%7D';
+
+let server: ReplyServer;
+
+beforeAll(async () => {
+  server = await startReplyServer();
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.requests.length = 0;
+  server.answer({ status: 200, json: {} });
+  SettingsStore.set('baseUrl', `${server.origin}/api`);
+  SettingsStore.set('access_token', TOKEN);
+});
+
+function lastRequest() {
+  expect(server.requests).toHaveLength(1);
+  return server.requests[0];
+}
+
+describe('Loopback requests on the wire', () => {
+  const posts = new Loopback('Posts');
+  const follows = new Loopback('Follows');
+  const users = new Loopback('users');
+
+  it.each([
+    ['find without filter or token', null, () => posts.find(), 'GET', '/api/Posts', undefined],
+    [
+      'find with a filter and token',
+      TOKEN,
+      () => posts.find({ where: { status: true } }),
+      'GET',
+      `/api/Posts?filter=${WHERE_STATUS}&access_token=${TOKEN}`,
+      undefined,
+    ],
+    [
+      'an empty record counts as a filter',
+      TOKEN,
+      () => posts.find({}),
+      'GET',
+      `/api/Posts?filter=%7B%7D&access_token=${TOKEN}`,
+      undefined,
+    ],
+    [
+      'findOne',
+      TOKEN,
+      () => posts.findOne({ where: { status: true } }),
+      'GET',
+      `/api/Posts/findone?filter=${WHERE_STATUS}&access_token=${TOKEN}`,
+      undefined,
+    ],
+    [
+      'findById with token only',
+      TOKEN,
+      () => posts.findById(7),
+      'GET',
+      `/api/Posts/7?access_token=${TOKEN}`,
+      undefined,
+    ],
+    [
+      'findById with a filter',
+      TOKEN,
+      () => posts.findById(7, { include: 'postUser' }),
+      'GET',
+      `/api/Posts/7?filter=%7B%22include%22%3A%22postUser%22%7D&access_token=${TOKEN}`,
+      undefined,
+    ],
+    [
+      'create',
+      TOKEN,
+      () => posts.create({ title: 'ข่าว' }),
+      'POST',
+      `/api/Posts?access_token=${TOKEN}`,
+      { title: 'ข่าว' },
+    ],
+    ['update', null, () => posts.update({ id: 1 }), 'PATCH', '/api/Posts', { id: 1 }],
+    [
+      'updateById',
+      TOKEN,
+      () => posts.updateById(7, { approved: false }),
+      'PATCH',
+      `/api/Posts/7?access_token=${TOKEN}`,
+      { approved: false },
+    ],
+    [
+      'upsert',
+      TOKEN,
+      () => posts.upsert({ id: 3 }, { title: 't' }),
+      'POST',
+      `/api/Posts/upsertWithWhere?where=%7B%22id%22%3A3%7D&access_token=${TOKEN}`,
+      { title: 't' },
+    ],
+    [
+      'exec count with a where and token (a GET sends no body)',
+      TOKEN,
+      () => follows.exec('count', 'get', {}, { authorId: 5 }),
+      'GET',
+      `/api/Follows/count?where=%7B%22authorId%22%3A5%7D&access_token=${TOKEN}`,
+      undefined,
+    ],
+    [
+      'exec with a lower-case "patch" goes out as PATCH',
+      TOKEN,
+      () => users.exec('42', 'patch', { displayName: 'A' }),
+      'PATCH',
+      `/api/users/42?access_token=${TOKEN}`,
+      { displayName: 'A' },
+    ],
+    [
+      'exec of a relation path keeps the path as given',
+      TOKEN,
+      () => users.exec(`42/accessTokens/${TOKEN}`, 'get'),
+      'GET',
+      `/api/users/42/accessTokens/${TOKEN}?access_token=${TOKEN}`,
+      undefined,
+    ],
+    [
+      'exec of a remote method without a body',
+      TOKEN,
+      () => posts.exec('worldFeedPost', 'post'),
+      'POST',
+      `/api/Posts/worldFeedPost?access_token=${TOKEN}`,
+      undefined,
+    ],
+    [
+      'destroyById',
+      TOKEN,
+      () => posts.destroyById(7),
+      'DELETE',
+      `/api/Posts/7?access_token=${TOKEN}`,
+      undefined,
+    ],
+  ])('%s', async (_name, token, call, method, url, body) => {
+    SettingsStore.set('access_token', token ?? '');
+    await expect(call()).resolves.toEqual({ status: 200, data: {} });
+    const request = lastRequest();
+    expect(request.method).toBe(method);
+    expect(request.url).toBe(url);
+    if (body === undefined) {
+      expect(request.body).toBe('');
+      expect(request.headers['content-type']).toBeUndefined();
+    } else {
+      expect(JSON.parse(request.body)).toEqual(body);
+      expect(request.headers['content-type']).toBe('application/json');
+    }
+  });
+
+  it('reads the token on every request, also one set after the instance was made', async () => {
+    SettingsStore.set('access_token', '');
+    await posts.find();
+    SettingsStore.set('access_token', 'later');
+    await posts.find();
+    expect(server.requests.map((r) => r.url)).toEqual([
+      '/api/Posts',
+      '/api/Posts?access_token=later',
+    ]);
+  });
+
+  it('reports its model and shares the settings store as config', () => {
+    expect(posts.getModel()).toBe('Posts');
+    expect(config).toBe(SettingsStore);
+  });
+});
+
+describe('base of the address', () => {
+  it.each([
+    ['a base without "/" gets one', 'http://h/api', 'http://h/api/Posts'],
+    ['a base ending in "/" gets no second one', 'http://h/api/', 'http://h/api/Posts'],
+    ['an empty base gives a relative address that starts with the model', '', 'Posts'],
+  ])('%s', (_name, base, expected) => {
+    SettingsStore.set('baseUrl', base);
+    SettingsStore.set('access_token', '');
+    expect(buildUrl('Posts', '')).toBe(expected);
+  });
+
+  it('encodes a query as a URI component: the nine marks stay, the rest is escaped', () => {
+    SettingsStore.set('baseUrl', 'http://h/api');
+    SettingsStore.set('access_token', 'T');
+    // (fetch escapes the quote once more on the wire, as the URL standard asks.)
+    expect(buildUrl('Posts', '', { t: "a b!'()*~-_.&/?ก" })).toBe(
+      "http://h/api/Posts?filter=%7B%22t%22%3A%22a%20b!'()*~-_.%26%2F%3F%E0%B8%81%22%7D&access_token=T",
+    );
+  });
+
+  it('an unset base and token count as empty', () => {
+    jest.isolateModules(() => {
+      // A fresh settings store: nothing has been written to it.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const fresh = require('./Loopback') as typeof import('./Loopback');
+      expect(fresh.buildUrl('Posts', '/7', { a: 1 })).toBe('Posts/7?filter=%7B%22a%22%3A1%7D');
+    });
+  });
+});
+
+describe('replies', () => {
+  const posts = new Loopback('Posts');
+
+  it.each([
+    [
+      '200 resolves with the body',
+      { status: 200, json: [{ id: 1 }] },
+      { status: 200, data: [{ id: 1 }] },
+    ],
+    [
+      '200 with an empty body resolves with null',
+      { status: 200, text: '' },
+      { status: 200, data: null },
+    ],
+  ])('%s', async (_name, reply, expected) => {
+    server.answer(reply);
+    await expect(posts.destroyById(1)).resolves.toEqual(expected);
+  });
+
+  it.each([
+    ['204 with an empty body', { status: 204 }, 204, null],
+    [
+      'another success status keeps the decoded body',
+      { status: 201, json: { id: 9 } },
+      201,
+      { id: 9 },
+    ],
+    [
+      'an error status gives the body’s error.message',
+      { status: 404, json: { error: { statusCode: 404, message: 'Unknown "Posts" id "7".' } } },
+      404,
+      'Unknown "Posts" id "7".',
+    ],
+    [
+      '412 keeps its status',
+      { status: 412, json: { error: { message: 'no interests' } } },
+      412,
+      'no interests',
+    ],
+  ])('%s rejects with status and data', async (_name, reply, status, data) => {
+    server.answer(reply);
+    const error: unknown = await posts.destroyById(1).then(
+      () => undefined,
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(LoopbackStatusError);
+    expect(hasStatus(error)).toBe(true);
+    expect(error).toMatchObject({ status, data });
+  });
+
+  it.each([
+    ['an error reply without error.message', { status: 500, json: { error: { name: 'x' } } }],
+    ['an error reply that is not JSON', { status: 502, text: '<html>Bad gateway</html>' }],
+    ['a success reply that is not JSON', { status: 200, text: 'not json' }],
+    ['a dropped connection', 'drop' as const],
+  ])('%s rejects with an error without status', async (_name, reply) => {
+    server.answer(reply);
+    const error: unknown = await posts.find().then(
+      () => undefined,
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(LoopbackNetworkError);
+    expect(hasStatus(error)).toBe(false);
+  });
+
+  it('no server at all rejects without status, and the message does not carry the token', async () => {
+    SettingsStore.set('baseUrl', `${await closedOrigin()}/api`);
+    const error: unknown = await posts.find().then(
+      () => undefined,
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(LoopbackNetworkError);
+    expect(hasStatus(error)).toBe(false);
+    expect(String((error as Error).message)).not.toContain(TOKEN);
+  });
+});

@@ -1,0 +1,82 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+/** One request as it reached the server. */
+export type ReceivedRequest = {
+  method: string;
+  /** Path and query exactly as sent. */
+  url: string;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+};
+
+/** What the server answers: a status with a JSON record or a raw text, or a dropped connection. */
+export type CannedReply =
+  | { status: number; json: unknown; headers?: Record<string, string> }
+  | { status: number; text?: string; headers?: Record<string, string> }
+  | 'drop';
+
+export type ReplyServer = {
+  origin: string;
+  requests: ReceivedRequest[];
+  /** The reply to the next requests (default: 200 with `{}`). */
+  answer(reply: CannedReply | ((request: ReceivedRequest) => CannedReply)): void;
+  close(): Promise<void>;
+};
+
+/** A small HTTP server on a free port of 127.0.0.1 that records requests and sends canned replies. */
+export async function startReplyServer(): Promise<ReplyServer> {
+  const requests: ReceivedRequest[] = [];
+  let reply: CannedReply | ((request: ReceivedRequest) => CannedReply) = { status: 200, json: {} };
+
+  const server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      const received: ReceivedRequest = {
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        body: Buffer.concat(chunks).toString('utf8'),
+      };
+      requests.push(received);
+      const canned = typeof reply === 'function' ? reply(received) : reply;
+      if (canned === 'drop') {
+        req.socket.destroy();
+        return;
+      }
+      const { status, headers = {} } = canned;
+      if ('json' in canned) {
+        res.writeHead(status, { 'Content-Type': 'application/json', ...headers });
+        res.end(JSON.stringify(canned.json));
+      } else {
+        res.writeHead(status, headers);
+        res.end(canned.text ?? '');
+      }
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    requests,
+    answer(next) {
+      reply = next;
+    },
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.closeAllConnections();
+        server.close((error) => (error ? reject(error) : resolve()));
+      }),
+  };
+}
+
+/** An origin on which nothing listens: a port that was free a moment ago. */
+export async function closedOrigin(): Promise<string> {
+  const server = http.createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return `http://127.0.0.1:${port}`;
+}
