@@ -1,10 +1,51 @@
-import { Text, View } from 'react-native';
+import { useState, type ComponentType } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
 
-// Temporary root while the shell is being assembled.
+import * as splash from '../platform/splash';
+import { useAppFonts } from '../resources/Fonts';
+import { createAppStore } from '../store';
+import { AppShell } from './AppShell';
+import { STATUS_BAR_COLOR } from './screenSettings';
+import { writeStartupSettings } from './startupSettings';
+
+// Once, when this code is first loaded, before any screen exists.
+writeStartupSettings();
+// The splash screen stays up until the first screen decides (Home or Login hides it).
+splash.preventAutoHide();
+
+// Development aid in the browser: "?gallery" shows every icon glyph and text
+// face in place of the app. Release bundles leave the gallery out.
+const Gallery: ComponentType | null =
+  __DEV__ && Platform.OS === 'web' && window.location.search.includes('gallery')
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+      (require('../resources/GlyphGallery') as typeof import('../resources/GlyphGallery'))
+        .GlyphGallery
+    : null;
+
+/**
+ * The root component: creates the store once and renders the shell inside
+ * the providers. It does not wait for the persisted copies to be read back;
+ * it waits only for the text faces, under the splash screen.
+ */
 export function AppRoot() {
+  // Cleared once the persisted copies have been read back; nothing waits for it.
+  const [, setLoading] = useState(true);
+  const [store] = useState(() => createAppStore(() => setLoading(false)));
+  const fontsReady = useAppFonts();
+
+  if (!fontsReady) return <View style={styles.blank} />;
+  if (Gallery) return <Gallery />;
   return (
-    <View>
-      <Text>Orpa</Text>
-    </View>
+    <SafeAreaProvider>
+      <Provider store={store}>
+        <AppShell />
+      </Provider>
+    </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: STATUS_BAR_COLOR },
+});

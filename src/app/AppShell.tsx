@@ -1,0 +1,43 @@
+import { useEffect, useLayoutEffect } from 'react';
+import { StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { NavigatorHost } from '../navigation/NavigatorHost';
+import { NotificationBanner } from '../platform/NotificationBanner';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { watchConnectivity } from './connectivityWarning';
+import { ErrorAlertModal } from './ErrorAlertModal';
+import { setUpPush } from './pushSetup';
+import { applyScreenSettings, STATUS_BAR_COLOR } from './screenSettings';
+
+/**
+ * The component that lives for the whole run: the route stack, the
+ * connection-failure alert over it, the connectivity warning and the push
+ * messages.
+ */
+export function AppShell() {
+  const err = useAppSelector((state) => state.user.err);
+  const dispatch = useAppDispatch();
+
+  // Before the first paint: screen settings and the connectivity warning.
+  useLayoutEffect(() => {
+    applyScreenSettings();
+    return watchConnectivity();
+  }, []);
+
+  // After the first draw: push messaging.
+  useEffect(() => setUpPush(dispatch).stop, [dispatch]);
+
+  return (
+    // The insets stand in for an opaque status bar on edge-to-edge Android.
+    <SafeAreaView style={styles.container} edges={['top', 'bottom']}>
+      <NavigatorHost />
+      <ErrorAlertModal showAlert={err} />
+      <NotificationBanner />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: STATUS_BAR_COLOR },
+});

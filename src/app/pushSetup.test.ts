@@ -1,0 +1,162 @@
+import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
+
+import { setNoti } from '../store/actions/user';
+import { setUpPush } from './pushSetup';
+
+jest.mock('expo-notifications', () => {
+  const subscription = () => ({ remove: jest.fn() });
+  return {
+    requestPermissionsAsync: jest.fn(),
+    getDevicePushTokenAsync: jest.fn(),
+    addNotificationReceivedListener: jest.fn(subscription),
+    addNotificationResponseReceivedListener: jest.fn(subscription),
+    addPushTokenListener: jest.fn(subscription),
+    getBadgeCountAsync: jest.fn(),
+    setBadgeCountAsync: jest.fn(),
+    scheduleNotificationAsync: jest.fn(),
+    setNotificationChannelAsync: jest.fn(),
+    setNotificationHandler: jest.fn(),
+    AndroidImportance: { HIGH: 6 },
+  };
+});
+
+const mocked = jest.mocked(Notifications);
+const TOKEN = 'fcm-token-6f1c2a9e';
+
+type Received = Parameters<typeof Notifications.addNotificationReceivedListener>[0];
+type Opened = Parameters<typeof Notifications.addNotificationResponseReceivedListener>[0];
+
+function notification(title: string, body: string, trigger: unknown): Notifications.Notification {
+  return {
+    date: 0,
+    request: {
+      identifier: 'n',
+      content: { title, body, data: {} },
+      trigger,
+    },
+  } as unknown as Notifications.Notification;
+}
+
+const receivedListener = (): Received => mocked.addNotificationReceivedListener.mock.calls[0][0];
+const openedListener = (): Opened =>
+  mocked.addNotificationResponseReceivedListener.mock.calls[0][0];
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+let logged: string[];
+let consoleSpies: jest.SpyInstance[];
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mocked.requestPermissionsAsync.mockResolvedValue({ granted: true } as never);
+  mocked.getDevicePushTokenAsync.mockResolvedValue({ type: 'android', data: TOKEN });
+  mocked.getBadgeCountAsync.mockResolvedValue(3);
+  mocked.setNotificationChannelAsync.mockResolvedValue(null);
+  logged = [];
+  consoleSpies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((method) =>
+    jest.spyOn(console, method).mockImplementation((...values: unknown[]) => {
+      logged.push(values.map((v) => (typeof v === 'string' ? v : JSON.stringify(v))).join(' '));
+    }),
+  );
+});
+
+afterEach(() => consoleSpies.forEach((spy) => spy.mockRestore()));
+
+describe('setUpPush', () => {
+  it('goes on to the token and the listeners when the permission request fails', async () => {
+    mocked.requestPermissionsAsync.mockRejectedValue(new Error('no permission'));
+    await setUpPush(jest.fn()).ready;
+
+    const order = [
+      mocked.requestPermissionsAsync,
+      mocked.getDevicePushTokenAsync,
+      mocked.addNotificationReceivedListener,
+      mocked.addPushTokenListener,
+    ].map((fn) => fn.mock.invocationCallOrder[0]);
+    expect(order).toEqual([...order].sort((a, b) => a - b));
+    expect(order.every((n) => n !== undefined)).toBe(true);
+    expect(logged.some((line) => line.includes('requestPermissions'))).toBe(true);
+  });
+
+  it.each([
+    ['development', true],
+    ['release', false],
+  ])('in a %s build logs "getFCMToken", the token shown: %s', async (_build, dev) => {
+    const wasDev = __DEV__;
+    (globalThis as unknown as { __DEV__: boolean }).__DEV__ = dev;
+    try {
+      await setUpPush(jest.fn()).ready;
+      mocked.addPushTokenListener.mock.calls[0][0]({ type: 'android', data: 'refreshed-token' });
+    } finally {
+      (globalThis as unknown as { __DEV__: boolean }).__DEV__ = wasDev;
+    }
+    const tokenLine = logged.find((line) => line.includes('getFCMToken'));
+    expect(tokenLine).toBeDefined();
+    expect(tokenLine!.includes(TOKEN)).toBe(dev);
+    expect(logged.some((line) => line.includes('refreshed-token'))).toBe(dev);
+  });
+
+  it('raises the badge flag, reads the badge and presents each message on the Orpa channel', async () => {
+    const os = jest.replaceProperty(Platform, 'OS', 'android');
+    const dispatch = jest.fn();
+    try {
+      await setUpPush(dispatch).ready;
+      receivedListener()(notification('ข่าว', 'มีโพสต์ใหม่', { type: 'push' }));
+      await settle();
+      openedListener()({
+        notification: notification('เปิด', 'จากถาด', { type: 'push' }),
+        actionIdentifier: 'default',
+      });
+      await settle();
+    } finally {
+      os.restore();
+    }
+
+    expect(dispatch.mock.calls).toEqual([[setNoti(true)], [setNoti(true)]]);
+    expect(mocked.getBadgeCountAsync).toHaveBeenCalledTimes(2);
+    expect(mocked.setNotificationChannelAsync).toHaveBeenCalledTimes(1);
+    expect(mocked.setNotificationChannelAsync).toHaveBeenCalledWith(
+      'Orpa',
+      expect.objectContaining({
+        importance: Notifications.AndroidImportance.HIGH,
+        sound: 'bell.mp3',
+      }),
+    );
+    const presented = mocked.scheduleNotificationAsync.mock.calls.map(([request]) => request);
+    expect(presented.map((r) => [r.content.title, r.content.body])).toEqual([
+      ['ข่าว', 'มีโพสต์ใหม่'],
+      ['เปิด', 'จากถาด'],
+    ]);
+    expect(presented[0]).toEqual(
+      expect.objectContaining({
+        identifier: expect.stringMatching(/^\d+$/),
+        trigger: { channelId: 'Orpa' },
+        content: expect.objectContaining({
+          sound: 'bell.mp3',
+          priority: 'high',
+          color: 'red',
+          sticky: true,
+          autoDismiss: true,
+          data: expect.objectContaining({ channel: 'Orpa', ongoing: true, title: 'ข่าว' }),
+        }),
+      }),
+    );
+  });
+
+  it('does not present again a notification the app presented itself', async () => {
+    const dispatch = jest.fn();
+    await setUpPush(dispatch).ready;
+    receivedListener()(notification('ข่าว', 'มีโพสต์ใหม่', { channelId: 'Orpa' }));
+    receivedListener()(notification('ข่าว', 'มีโพสต์ใหม่', null));
+    await settle();
+    expect(dispatch).not.toHaveBeenCalled();
+    expect(mocked.scheduleNotificationAsync).not.toHaveBeenCalled();
+  });
+
+  it('adds no listeners when stopped before the token arrives', async () => {
+    const setup = setUpPush(jest.fn());
+    setup.stop();
+    await setup.ready;
+    expect(mocked.addNotificationReceivedListener).not.toHaveBeenCalled();
+  });
+});
