@@ -1,0 +1,46 @@
+import { create, isAxiosError, type AxiosResponse } from 'axios';
+
+import { log } from '../app/log';
+
+/** What `HttpClient` hands back in place of a reply for a 401 and for the duplicate reply. */
+export type HttpMarker = 'unauthorized' | 'Duplicate';
+
+/** A call through `HttpClient` settles with the reply or with one of the two marker texts. */
+export type HttpReply<T> = AxiosResponse<T> | HttpMarker;
+
+export const DUPLICATE_MESSAGE = 'Duplicate E-mail or Service';
+
+/** True when `HttpClient` answered with a marker text instead of a reply. */
+export function isHttpMarker(value: unknown): value is HttpMarker {
+  return value === 'unauthorized' || value === 'Duplicate';
+}
+
+/**
+ * The one shared HTTP client for the video host: no base address, no default
+ * headers of ours (callers pass full URLs and their own headers). Its replies
+ * are mapped: a 401 resolves with "unauthorized", a 422 whose body's `message`
+ * is "Duplicate E-mail or Service" resolves with "Duplicate"; every other
+ * failure rejects unchanged. Nothing else happens on a 401: the session stays.
+ */
+export const HttpClient = create();
+
+function mapFailure(error: unknown): Promise<HttpMarker> {
+  if (!isAxiosError(error) || error.response === undefined) return Promise.reject(error);
+  const { status, data } = error.response;
+  if (status === 401) {
+    log('unauthorized, logging out ...');
+    return Promise.resolve('unauthorized');
+  }
+  if (
+    status === 422 &&
+    typeof data === 'object' &&
+    data !== null &&
+    (data as { message?: unknown }).message === DUPLICATE_MESSAGE
+  ) {
+    log(DUPLICATE_MESSAGE);
+    return Promise.resolve('Duplicate');
+  }
+  return Promise.reject(error);
+}
+
+HttpClient.interceptors.response.use((response) => response, mapFailure);
