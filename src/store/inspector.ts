@@ -1,16 +1,11 @@
 import Constants from 'expo-constants';
-import type { Action, Dispatch, StoreEnhancer } from 'redux';
 
-/**
- * The remote state inspector of development builds (@redux-devtools/remote,
- * shown by `npx @redux-devtools/cli --open`). It stays idle until one probe
- * finds the inspector's server; without one nothing connects, retries or logs.
- */
-export type Inspector = {
-  enhancer: StoreEnhancer;
-  /** Probes the server once and starts mirroring when it answers. */
-  connect(dispatch: Dispatch<Action<string>>): void;
-};
+import type { Inspector } from './inspectorTypes';
+
+// The remote state inspector of development builds on the phone
+// (@redux-devtools/remote, shown by `npx @redux-devtools/cli --open`). It stays
+// idle until one probe finds the inspector's server; without one nothing
+// connects, retries or logs.
 
 const INSPECTOR_PORT = 8000;
 const PROBE_TIMEOUT_MS = 1500;
@@ -38,24 +33,26 @@ async function serverAnswers(url: string): Promise<boolean> {
 /** The inspector in development builds; none in release builds and under test. */
 export function createInspector(): Inspector | null {
   if (!__DEV__ || process.env.NODE_ENV === 'test') return null;
-  let remote: typeof import('@redux-devtools/remote');
+  const hostname = inspectorHost();
+  let enhancer: Inspector['enhancer'];
   try {
     // Loaded here so that release builds and tests never run it.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    remote = require('@redux-devtools/remote');
-  } catch {
-    return null;
-  }
-  const hostname = inspectorHost();
-  return {
-    enhancer: remote.devToolsEnhancer({
+    const remote = require('@redux-devtools/remote') as typeof import('@redux-devtools/remote');
+    enhancer = remote.devToolsEnhancer({
       name: 'Orpa',
       hostname,
       port: INSPECTOR_PORT,
       realtime: false,
       startOn: START_INSPECTOR,
       suppressConnectErrors: true,
-    }),
+    });
+  } catch {
+    // The app runs on without an inspector.
+    return null;
+  }
+  return {
+    enhancer,
     connect(dispatch) {
       void serverAnswers(`http://${hostname}:${INSPECTOR_PORT}/`).then((up) => {
         if (up) dispatch({ type: START_INSPECTOR });
