@@ -214,6 +214,13 @@ describe('router slice', () => {
     expect(run([backAction(), backAction()]).router.router).toEqual([]);
   });
 
+  it('records a navigate to a route the stack does not hold, which the stack ignores', () => {
+    const before = initial();
+    const after = run([navigateAction('Nowhere' as never)], before);
+    expect(after.nav).toBe(before.nav);
+    expect(after.router.router.map((r) => r.routeName)).toEqual(['Home', 'Nowhere']);
+  });
+
   it('takes no part in resets', () => {
     const before = run([navigateAction('Login')]);
     const after = run([resetAction([{ routeName: 'Home' }], 0)], before);
