@@ -16,6 +16,9 @@ const apiOrigin = env('EXPO_PUBLIC_API_ORIGIN') ?? local(standins.ports.api);
 const stream = env('EXPO_PUBLIC_STREAM') ?? local(standins.ports.stream);
 const hostName = env('EXPO_PUBLIC_HOST_NAME') ?? local(standins.ports.content);
 const packageId = env('EXPO_PUBLIC_PACKAGE_ID') ?? 'com.orpa.android';
+// The Firebase project file of the Android build (push tokens and messages).
+// A deployer supplies it; without it the build has no push messaging.
+const googleServicesFile = env('GOOGLE_SERVICES_JSON');
 
 export const settings = {
   host: env('EXPO_PUBLIC_HOST') ?? `${apiOrigin}/api`,
@@ -49,6 +52,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   backgroundColor: '#001b36',
   android: {
     package: packageId,
+    ...(googleServicesFile ? { googleServicesFile } : {}),
     adaptiveIcon: {
       foregroundImage: './assets/adaptive-icon.png',
       backgroundColor: '#001b36', // Colors.background
