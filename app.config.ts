@@ -47,7 +47,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   slug: 'orpa',
   version: '1.0.0',
   orientation: 'portrait',
-  userInterfaceStyle: 'dark',
   icon: './assets/icon.png',
   backgroundColor: '#001b36',
   android: {
