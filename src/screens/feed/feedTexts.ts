@@ -1,0 +1,18 @@
+// Every text the world feed, its cards and its user strips show, and the
+// Thai labels of their picture-only controls.
+
+export const feedTexts = {
+  /** Head of the user strip: opens search. */
+  search: 'ค้นหา',
+  /** Tail of the user strip: opens the recommended users. */
+  moreUsers: 'เพิ่มเติม...',
+  /** Label of a card that shows no title (the two-card strips). */
+  postLabel: 'โพสต์',
+  /** Label of a strip avatar whose user has no name. */
+  userLabel: 'ผู้ใช้',
+} as const;
+
+/** The category button of a short row: ดูในหมวด " title " เพิ่มเติม (with its spaces). */
+export function categoryButtonText(title: string): string {
+  return 'ดูในหมวด' + ' ' + '"' + ' ' + title + ' ' + '"' + ' ' + 'เพิ่มเติม' + ' ';
+}
