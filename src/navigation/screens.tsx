@@ -1,12 +1,13 @@
 import type { ComponentType } from 'react';
 
+import { Login } from '../screens/account/Login';
 import { Placeholder } from './Placeholder';
 import type { RouteName } from './routes';
 import type { ScreenProps } from './types';
 
 /** The screen drawn for each route. Routes without their screen yet show the placeholder. */
 export const screens: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {
-  Login: Placeholder,
+  Login,
   Home: Placeholder,
   Search: Placeholder,
   SearchResult: Placeholder,

@@ -1,0 +1,110 @@
+/** @jest-environment ./src/api/testing/httpEnvironment.js */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Modal } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { startReplyServer, type ReplyServer } from '../../api/testing/replyServer';
+import { SettingsStore } from '../../app/SettingsStore';
+import { navigateAction } from '../../navigation/actions';
+import { NavigatorHost } from '../../navigation/NavigatorHost';
+import { createAppStore } from '../../store';
+import { FORGOT_PASSWORD_DELAY_MS } from './Login';
+import { loginTexts } from './loginTexts';
+
+let server: ReplyServer;
+
+beforeAll(async () => {
+  server = await startReplyServer();
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  server.requests.length = 0;
+  SettingsStore.set('baseUrl', `${server.origin}/api`);
+  SettingsStore.set('access_token', '');
+  await AsyncStorage.clear();
+});
+
+/** The app's stack with Login pushed over Home, and the sign-in form opened. */
+function openForm() {
+  const store = createAppStore();
+  render(
+    <Provider store={store}>
+      <NavigatorHost />
+    </Provider>,
+  );
+  act(() => {
+    store.dispatch(navigateAction('Login'));
+  });
+  fireEvent.press(screen.getByRole('button', { name: loginTexts.signIn }));
+  return store;
+}
+
+const routeNames = (store: ReturnType<typeof createAppStore>) =>
+  store.getState().nav.routes.map((route) => route.name);
+
+const formButton = () => screen.getAllByRole('button', { name: loginTexts.signIn }).at(-1)!;
+
+describe('Login', () => {
+  it('signs in and resets the stack to Home', async () => {
+    server.answer((request) =>
+      request.url.startsWith('/api/users/login')
+        ? { status: 200, json: { id: 'T0k', userId: 3 } }
+        : { status: 200, json: { id: 3, displayName: 'ต้น' } },
+    );
+    const store = openForm();
+
+    fireEvent.changeText(screen.getByPlaceholderText(loginTexts.emailPlaceholder), 'Ton@Mail.com');
+    fireEvent.changeText(screen.getByPlaceholderText(loginTexts.passwordPlaceholder), 'pw');
+    fireEvent.press(formButton());
+
+    await waitFor(() => expect(routeNames(store)).toEqual(['Home']));
+    expect(store.getState().user.user).toEqual({ accessToken: 'T0k', id: 3, displayName: 'ต้น' });
+    expect(screen.queryByPlaceholderText(loginTexts.emailPlaceholder)).toBeNull();
+  });
+
+  it.each([
+    ['refused with a status', { status: 401, json: { error: { message: 'login failed' } } }, false],
+    ['no reply', 'drop' as const, true],
+  ])('%s: the toast shows over the open form', async (_case, reply, alertRaised) => {
+    server.answer(reply);
+    const store = openForm();
+    fireEvent.changeText(screen.getByPlaceholderText(loginTexts.emailPlaceholder), 'a@b.c');
+    fireEvent.press(formButton());
+
+    expect(await screen.findByText(loginTexts.signInRefused)).toBeTruthy();
+    expect(store.getState().user.err).toBe(alertRaised);
+    expect(screen.getByPlaceholderText(loginTexts.emailPlaceholder).props.value).toBe('a@b.c');
+    expect(screen.queryByLabelText(loginTexts.loading)).toBeNull();
+    expect(routeNames(store)).toEqual(['Home', 'Login']);
+  });
+
+  it('the back button leaves the open form alone; a tap outside the box closes it', () => {
+    openForm();
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    expect(screen.getByPlaceholderText(loginTexts.emailPlaceholder)).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('signInBox'));
+    expect(screen.getByPlaceholderText(loginTexts.emailPlaceholder)).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('signInOverlay'));
+    expect(screen.queryByPlaceholderText(loginTexts.emailPlaceholder)).toBeNull();
+  });
+
+  it('"ลืมรหัสผ่าน" closes the form and opens recovery 200 ms later', () => {
+    jest.useFakeTimers();
+    try {
+      const store = openForm();
+      fireEvent.press(screen.getByText(loginTexts.forgotPassword));
+      expect(screen.queryByPlaceholderText(loginTexts.emailPlaceholder)).toBeNull();
+
+      act(() => jest.advanceTimersByTime(FORGOT_PASSWORD_DELAY_MS - 1));
+      expect(routeNames(store)).toEqual(['Home', 'Login']);
+      act(() => jest.advanceTimersByTime(1));
+      expect(routeNames(store)).toEqual(['Home', 'Login', 'ForgetPassword']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,160 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { log } from '../../app/log';
+import { applyScreenSettings } from '../../app/screenSettings';
+import type { ScreenProps } from '../../navigation/types';
+import { PressGuard } from '../../navigation/PressGuard';
+import * as badge from '../../platform/badge';
+import * as splash from '../../platform/splash';
+import * as toast from '../../platform/toast';
+import { Colors } from '../../resources/colors';
+import { Fonts } from '../../resources/Fonts';
+import { useAppDispatch } from '../../store/hooks';
+import { loginLayout } from './loginLayout';
+import { loginTexts } from './loginTexts';
+import { LoadingSpinner, SignInForm } from './SignInForm';
+import { signIn } from './signIn';
+
+const logo = require('../../../assets/images/logo_orpa.png');
+
+/** Time between closing the form and opening password recovery. */
+export const FORGOT_PASSWORD_DELAY_MS = 200;
+
+/** The wrong-credentials toast: at the top for 1800 ms, white and centred. */
+function showSignInRefused() {
+  toast.show({
+    text: loginTexts.signInRefused,
+    position: 'top',
+    durationMs: SIGN_IN_TOAST_MS,
+    textStyle: { fontFamily: Fonts.CmPrasanmit, color: Colors.text, textAlign: 'center' },
+  });
+}
+
+const SIGN_IN_TOAST_MS = 1800;
+
+const BACKDROP = [Colors.surface, Colors.background, '#000000'] as const;
+
+/** The sign-in screen: logo, sign-in and registration, and the sign-in form. */
+export function Login({ navigation }: ScreenProps<'Login'>) {
+  const window = useWindowDimensions();
+  const layout = loginLayout(window);
+  const dispatch = useAppDispatch();
+
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [modalVisible, setModalVisible] = useState(false);
+  const [modalloading, setModalloading] = useState(false);
+
+  const mounted = useRef(true);
+  const forgotTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  // When created: portrait, and the opaque black status bar.
+  useLayoutEffect(() => applyScreenSettings(), []);
+
+  // When first shown.
+  useEffect(() => {
+    splash.hide();
+    badge.setBadgeNumber(0).catch((error: unknown) => log('badge', 'not reset', error));
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      if (forgotTimer.current) clearTimeout(forgotTimer.current);
+    };
+  }, []);
+
+  async function submit() {
+    setModalloading(true);
+    const result = await signIn(email, password, dispatch);
+    if (!mounted.current) return;
+    switch (result.kind) {
+      case 'refused':
+        setModalloading(false);
+        showSignInRefused();
+        return;
+      case 'userUnread':
+        // Nothing more: the form and the spinner stay.
+        return;
+      case 'signedIn':
+        setModalloading(false);
+        setModalVisible(false);
+        navigation.reset([{ routeName: 'Home' }], 0);
+    }
+  }
+
+  function forgotPassword() {
+    setModalVisible(false);
+    if (forgotTimer.current) clearTimeout(forgotTimer.current);
+    forgotTimer.current = setTimeout(() => {
+      forgotTimer.current = null;
+      navigation.navigate('ForgetPassword');
+    }, FORGOT_PASSWORD_DELAY_MS);
+  }
+
+  return (
+    <View style={styles.screen}>
+      <LinearGradient colors={BACKDROP} style={StyleSheet.absoluteFill} />
+      <Image source={logo} resizeMode="stretch" style={[styles.logo, layout.logo]} />
+
+      <View style={styles.buttons}>
+        <PressGuard
+          style={[styles.button, styles.primary]}
+          onPress={() => setModalVisible(true)}
+          accessibilityRole="button"
+        >
+          <Text style={styles.buttonText}>{loginTexts.signIn}</Text>
+        </PressGuard>
+        <PressGuard
+          style={[styles.button, styles.secondary]}
+          onPress={() => navigation.navigate('Agreement')}
+          accessibilityRole="button"
+        >
+          <Text style={styles.buttonText}>{loginTexts.register}</Text>
+        </PressGuard>
+      </View>
+
+      <SignInForm
+        visible={modalVisible}
+        loading={modalloading}
+        boxWidth={layout.formWidth}
+        email={email}
+        password={password}
+        onChangeEmail={setEmail}
+        onChangePassword={setPassword}
+        onSubmit={() => void submit()}
+        onForgotPassword={forgotPassword}
+        onClose={() => setModalVisible(false)}
+      />
+
+      {/* While the form is open the spinner shows inside it, over the overlay. */}
+      {modalloading && !modalVisible ? <LoadingSpinner /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.background },
+  logo: { position: 'absolute' },
+  buttons: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 48,
+    alignItems: 'center',
+    gap: 14,
+  },
+  button: {
+    width: 285,
+    height: 45,
+    borderRadius: 22.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  primary: { backgroundColor: Colors.accent },
+  secondary: { borderWidth: 1, borderColor: Colors.text },
+  buttonText: { fontFamily: Fonts.CmPrasanmit, fontSize: 20, color: Colors.text },
+});

@@ -1,0 +1,166 @@
+import { useRef } from 'react';
+import {
+  ActivityIndicator,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { PressGuard } from '../../navigation/PressGuard';
+import { ToastHost } from '../../platform/toast';
+import { Colors } from '../../resources/colors';
+import { Fonts } from '../../resources/Fonts';
+import { loginTexts } from './loginTexts';
+
+type Props = {
+  visible: boolean;
+  /** A request runs: the spinner shows over the form. */
+  loading: boolean;
+  boxWidth: number;
+  email: string;
+  password: string;
+  onChangeEmail: (text: string) => void;
+  onChangePassword: (text: string) => void;
+  onSubmit: () => void;
+  onForgotPassword: () => void;
+  onClose: () => void;
+};
+
+// The system back button does nothing while the form is open.
+const ignoreBack = () => {};
+
+/**
+ * The sign-in form in a fading, transparent overlay. A tap on the overlay
+ * outside the box closes it; a tap inside the box does not.
+ */
+export function SignInForm(props: Props) {
+  const { visible, loading, boxWidth, email, password } = props;
+  const passwordField = useRef<TextInput>(null);
+
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={ignoreBack}>
+      <Pressable
+        style={styles.overlay}
+        onPress={props.onClose}
+        accessible={false}
+        testID="signInOverlay"
+      >
+        {/* Takes the taps inside the box, so that they do not reach the overlay. */}
+        <Pressable
+          style={[styles.box, { width: boxWidth }]}
+          onPress={() => {}}
+          accessible={false}
+          testID="signInBox"
+        >
+          <Text style={styles.title}>{loginTexts.signIn}</Text>
+          <TextInput
+            style={styles.field}
+            value={email}
+            onChangeText={props.onChangeEmail}
+            placeholder={loginTexts.emailPlaceholder}
+            placeholderTextColor={PLACEHOLDER}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="email"
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => passwordField.current?.focus()}
+          />
+          <TextInput
+            ref={passwordField}
+            style={styles.field}
+            value={password}
+            onChangeText={props.onChangePassword}
+            placeholder={loginTexts.passwordPlaceholder}
+            placeholderTextColor={PLACEHOLDER}
+            secureTextEntry
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="password"
+            returnKeyType="done"
+          />
+          <PressGuard style={styles.button} onPress={props.onSubmit} accessibilityRole="button">
+            <Text style={styles.buttonText}>{loginTexts.signIn}</Text>
+          </PressGuard>
+          <PressGuard style={styles.link} onPress={props.onForgotPassword} accessibilityRole="link">
+            <Text style={styles.linkText}>{loginTexts.forgotPassword}</Text>
+          </PressGuard>
+        </Pressable>
+      </Pressable>
+      {loading ? <LoadingSpinner /> : null}
+      {/* Toasts shown while the form is open appear over it; this one goes with the form. */}
+      <ToastHost />
+    </Modal>
+  );
+}
+
+/** The spinner near the centre of the screen while a request runs. */
+export function LoadingSpinner() {
+  return (
+    <View style={styles.spinner} pointerEvents="none">
+      <ActivityIndicator
+        size="large"
+        color={Colors.accent}
+        accessibilityLabel={loginTexts.loading}
+      />
+    </View>
+  );
+}
+
+const PLACEHOLDER = 'rgba(255,255,255,0.5)';
+
+const styles = StyleSheet.create({
+  overlay: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.55)',
+  },
+  box: {
+    paddingHorizontal: 20,
+    paddingTop: 18,
+    paddingBottom: 12,
+    borderRadius: 12,
+    backgroundColor: Colors.background,
+    borderWidth: 1,
+    borderColor: Colors.surface,
+    cursor: 'auto',
+  },
+  title: {
+    fontFamily: Fonts.CmPrasanmit,
+    fontSize: 24,
+    color: Colors.text,
+    textAlign: 'center',
+    marginBottom: 14,
+  },
+  field: {
+    height: 44,
+    marginBottom: 12,
+    paddingHorizontal: 14,
+    borderRadius: 8,
+    backgroundColor: Colors.surface,
+    color: Colors.text,
+    fontFamily: Fonts.CmPrasanmit,
+    fontSize: 18,
+  },
+  button: {
+    height: 45,
+    marginTop: 4,
+    borderRadius: 22.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.accent,
+  },
+  buttonText: { fontFamily: Fonts.CmPrasanmit, fontSize: 20, color: Colors.text },
+  link: { alignSelf: 'center', paddingVertical: 10, paddingHorizontal: 12, marginTop: 4 },
+  linkText: { fontFamily: Fonts.CmPrasanmit, fontSize: 17, color: Colors.accent },
+  spinner: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,68 @@
+import { hasStatus } from '../../api/errors';
+import { config, Loopback } from '../../api/Loopback';
+import type { LoginReply, LoginRequest, UserRecord } from '../../api/models';
+import { log } from '../../app/log';
+import { writeSession } from '../../app/session';
+import type { AppDispatch } from '../../store';
+import { responseApiErr, setUser } from '../../store/actions/user';
+
+/** The platform every sign-in reports, on phones and in the browser alike. */
+export const SIGN_IN_PLATFORM = 'android';
+
+export type SignInResult =
+  /** Signed in: the session record is in the store and being written to device storage. */
+  | { kind: 'signedIn'; user: UserRecord }
+  /** The server refused the sign-in, or gave no reply (`noReply`). Nothing was stored. */
+  | { kind: 'refused'; noReply: boolean }
+  /** Signed in, but the user record could not be read; the new token stays set. */
+  | { kind: 'userUnread' };
+
+const users = new Loopback('users');
+
+/**
+ * The e-mail sign-in: `login` with the e-mail in lower case and the password
+ * as typed, then the token into the settings store, the user's record read
+ * with it, and the session record (`accessToken` first, then the user's
+ * fields) written to device storage and put into the store. A sign-in that
+ * gets no reply at all also raises the connection-failure alert.
+ */
+export async function signIn(
+  email: string,
+  password: string,
+  dispatch: AppDispatch,
+): Promise<SignInResult> {
+  const request: LoginRequest = {
+    email: email.toLowerCase(),
+    password,
+    platform: SIGN_IN_PLATFORM,
+  };
+  let reply: LoginReply | null;
+  try {
+    reply = (await users.exec<LoginReply | null>('login', 'post', request)).data;
+  } catch (error) {
+    log('login', 'refused', error);
+    const noReply = !hasStatus(error);
+    if (noReply) dispatch(responseApiErr(true));
+    return { kind: 'refused', noReply };
+  }
+  if (typeof reply?.id !== 'string' || reply.id === '') {
+    log('login', 'reply without a session token');
+    return { kind: 'refused', noReply: false };
+  }
+
+  config.set('access_token', reply.id);
+
+  let user: UserRecord;
+  try {
+    user = (await users.findById<UserRecord>(reply.userId)).data;
+  } catch (error) {
+    log('login', 'user record unreadable', error);
+    return { kind: 'userUnread' };
+  }
+  const session: UserRecord = { accessToken: reply.id, ...user };
+
+  // Not waited for: the Home check reads it back after the reset.
+  writeSession(session).catch((error: unknown) => log('userInfo', 'not written', error));
+  await dispatch(setUser(session));
+  return { kind: 'signedIn', user: session };
+}
