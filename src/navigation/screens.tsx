@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { Login } from '../screens/account/Login';
+import { WorldFeed } from '../screens/feed/WorldFeed';
 import { Placeholder } from './Placeholder';
 import type { RouteName } from './routes';
 import type { ScreenProps } from './types';
@@ -24,7 +25,7 @@ export const screens: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {
   ChangePassword: Placeholder,
   FollowFeed: Placeholder,
   CategoryFeed: Placeholder,
-  WorldFeed: Placeholder,
+  WorldFeed,
   Notification: Placeholder,
   CreatePostVideo: Placeholder,
   SettingPost: Placeholder,

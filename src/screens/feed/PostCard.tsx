@@ -1,0 +1,172 @@
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, useState } from 'react';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { PressGuard } from '../../navigation/PressGuard';
+import { Colors } from '../../resources/colors';
+import { Fonts } from '../../resources/Fonts';
+import { useAppSelector } from '../../store/hooks';
+import { cardMeasures, type CardMeasures, type CardSize } from './cardSizes';
+import { feedTexts } from './feedTexts';
+import { openPost, type FeedNavigation, type PostDeletedCallback } from './feedNavigation';
+import {
+  AVATAR_CACHE_FIRST,
+  coverThumbnailUrl,
+  getImageMini,
+  handleLogoYoutube,
+} from './postRules';
+import { NO_POST, type CardRef } from './worldFeedLayout';
+
+export type PostCardProps = {
+  postid: CardRef;
+  cardsize: CardSize;
+  /** When greater than 0: the card's height; the card then shows no author line. */
+  heightCard?: number;
+  /** The slightly narrower widths of the world feed. */
+  isForWorldFeed?: boolean;
+  /** True when the card stands on the signed-in user's own profile. */
+  ownerProfile?: boolean;
+  fn?: PostDeletedCallback;
+  /** Set by the search screen's shuffled grid; cards draw the same either way. */
+  shuffle?: boolean;
+  navigation: FeedNavigation;
+};
+
+/** Test id of every drawn card (also how the browser benchmark counts cards). */
+export const POST_CARD_TEST_ID = 'post-card';
+
+/** Height of the dark band at the bottom of the picture. */
+const GRADIENT_HEIGHT = 50;
+const GRADIENT_COLORS = ['rgba(0,0,0,0)', 'rgba(0,0,0,1)'] as const;
+
+/**
+ * The picture card of one post, read from the store's post map. Draws nothing
+ * when the store holds no such post.
+ */
+export const PostCard = memo(function PostCard(props: PostCardProps) {
+  const { postid, cardsize, heightCard, isForWorldFeed, ownerProfile, fn, navigation } = props;
+  const { width: W } = useWindowDimensions();
+  const post = useAppSelector((state) =>
+    postid === NO_POST ? undefined : state.post.postList[String(postid)],
+  );
+  const thumbnail = coverThumbnailUrl(post?.cover);
+  // The placeholder lies over the card until the current picture has loaded.
+  const [loadedUri, setLoadedUri] = useState<string | undefined>(undefined);
+
+  if (!post) return null;
+
+  const m = cardMeasures(cardsize, W, isForWorldFeed);
+  const fixedHeight = heightCard !== undefined && heightCard > 0;
+  const logo = post.detail?.logo != null ? handleLogoYoutube(post.detail.logo) : undefined;
+  const loaded = thumbnail !== undefined && loadedUri === thumbnail;
+
+  return (
+    <PressGuard
+      testID={POST_CARD_TEST_ID}
+      accessibilityRole="button"
+      accessibilityLabel={post.title || feedTexts.postLabel}
+      style={[styles.card, { width: m.width, height: fixedHeight ? heightCard : m.width }]}
+      onPress={() => openPost(navigation, post, { ownerProfile, fn })}
+    >
+      <Image
+        testID="post-card-picture"
+        source={thumbnail ? { uri: thumbnail } : null}
+        style={{ width: m.width, height: m.width }}
+        contentFit="cover"
+        onLoadStart={() => setLoadedUri(undefined)}
+        onLoad={() => setLoadedUri(thumbnail)}
+      />
+      <LinearGradient colors={GRADIENT_COLORS} style={styles.gradient} pointerEvents="none" />
+      {logo ? (
+        <Image
+          testID="post-card-logo"
+          source={{ uri: logo }}
+          contentFit="contain"
+          style={[styles.logo, { top: m.inset, right: m.inset, width: m.logo, height: m.logo }]}
+        />
+      ) : null}
+      {fixedHeight ? null : (
+        <AuthorLine
+          m={m}
+          avatar={getImageMini(post.postUser?.avatar)}
+          name={post.postUser?.displayName ?? ''}
+          title={post.title ?? ''}
+        />
+      )}
+      {loaded ? null : <CardPlaceholder m={m} />}
+    </PressGuard>
+  );
+});
+
+function AuthorLine({
+  m,
+  avatar,
+  name,
+  title,
+}: {
+  m: CardMeasures;
+  avatar: string | undefined;
+  name: string;
+  title: string;
+}) {
+  return (
+    <View style={[styles.author, { left: m.inset, right: m.inset, bottom: m.inset }]}>
+      <Image
+        testID="post-card-avatar"
+        source={avatar ? { uri: avatar } : null}
+        cachePolicy={AVATAR_CACHE_FIRST}
+        style={[styles.avatar, circle(m.avatar)]}
+      />
+      <View style={[styles.authorTexts, { width: m.textWidth }]}>
+        <Text
+          numberOfLines={1}
+          style={[styles.name, { fontSize: m.nameSize, lineHeight: lineHeight(m.nameSize) }]}
+        >
+          {name}
+        </Text>
+        <Text
+          numberOfLines={1}
+          style={[styles.title, { fontSize: m.titleSize, lineHeight: lineHeight(m.titleSize) }]}
+        >
+          {title}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+/** A dark square with a darker circle and two bars where the author line goes. */
+function CardPlaceholder({ m }: { m: CardMeasures }) {
+  return (
+    <View testID="post-card-placeholder" style={styles.placeholder} pointerEvents="none">
+      <View style={[styles.author, { left: m.inset, right: m.inset, bottom: m.inset }]}>
+        <View style={[styles.placeholderShape, circle(m.avatar)]} />
+        <View style={[styles.authorTexts, { width: m.textWidth }]}>
+          <View style={[styles.placeholderShape, styles.barLong, { height: m.nameSize * 0.6 }]} />
+          <View style={[styles.placeholderShape, styles.barShort, { height: m.titleSize * 0.6 }]} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const circle = (size: number) => ({ width: size, height: size, borderRadius: size / 2 });
+
+// Thai marks above and below the line need room beyond the font size.
+const lineHeight = (size: number) => Math.round(size * 1.35);
+
+const styles = StyleSheet.create({
+  card: { overflow: 'hidden', backgroundColor: Colors.surface },
+  gradient: { position: 'absolute', left: 0, right: 0, bottom: 0, height: GRADIENT_HEIGHT },
+  logo: { position: 'absolute' },
+  author: { position: 'absolute', flexDirection: 'row', alignItems: 'center' },
+  avatar: { backgroundColor: Colors.background },
+  authorTexts: { marginLeft: 4, justifyContent: 'center' },
+  name: { fontFamily: Fonts.CmPrasanmit, color: Colors.text },
+  title: { fontFamily: Fonts.CmPrasanmit, color: Colors.text },
+  placeholder: { ...StyleSheet.absoluteFill, backgroundColor: Colors.surface },
+  placeholderShape: { backgroundColor: Colors.background },
+  barLong: { width: '90%', borderRadius: 2, marginBottom: 4 },
+  barShort: { width: '60%', borderRadius: 2 },
+});

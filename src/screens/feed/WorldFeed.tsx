@@ -1,0 +1,120 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { SectionList, StyleSheet, Text, View, type SectionListRenderItem } from 'react-native';
+
+import type { Userrecomment } from '../../api/models';
+import { Colors } from '../../resources/colors';
+import { Fonts } from '../../resources/Fonts';
+import { clear } from '../../store/actions/post';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
+import { CardBlock } from './CardBlock';
+import { CategoryStrip } from './CategoryStrip';
+import { feedTexts } from './feedTexts';
+import type { FeedNavigation } from './feedNavigation';
+import { UserStrip, type StripUser } from './UserStrip';
+import { layoutWorldFeed, type RowLayout, type SectionLayout } from './worldFeedLayout';
+import { loadRecommendedUsers, loadWorldFeed } from './worldFeedRequests';
+
+const END_SPACE = 150;
+
+const stripUsers = (records: readonly Userrecomment[]): StripUser[] =>
+  records.map((r) => ({ key: String(r.id), user: r.userRecomment }));
+
+/**
+ * The world feed: the strip of recommended users over the posts of the whole
+ * service, grouped by category. Home embeds it; the `WorldFeed` route shows
+ * it on its own.
+ */
+export function WorldFeed({ navigation }: { navigation: FeedNavigation }) {
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const worldFeed = useAppSelector((state) => state.post.worldFeed);
+  const [users, setUsers] = useState<StripUser[]>([]);
+  const [refreshing, setRefreshing] = useState(false);
+  const [usersRefreshing, setUsersRefreshing] = useState(false);
+
+  // Computed once per feed, so each row keeps its side at every drawing.
+  const sections = useMemo(() => layoutWorldFeed(worldFeed), [worldFeed]);
+
+  const loadFeed = useCallback(
+    () => loadWorldFeed(dispatch, store.getState, navigation),
+    [dispatch, store, navigation],
+  );
+
+  const loadUsers = useCallback(async () => {
+    const records = await loadRecommendedUsers();
+    if (records) setUsers(stripUsers(records));
+  }, []);
+
+  useEffect(() => {
+    void (async () => {
+      await loadFeed();
+      await loadUsers();
+    })();
+    // Once, when the screen is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const refreshFeed = useCallback(async () => {
+    setRefreshing(true);
+    dispatch(clear());
+    await loadFeed();
+    setRefreshing(false);
+  }, [dispatch, loadFeed]);
+
+  const refreshUsers = useCallback(async () => {
+    setUsersRefreshing(true);
+    await loadUsers();
+    setUsersRefreshing(false);
+  }, [loadUsers]);
+
+  const renderItem: SectionListRenderItem<RowLayout, SectionLayout> = ({ item }) =>
+    item.kind === 'block' ? (
+      <CardBlock rigth={item.rigth} postIds={item.postIds} isForWorldFeed navigation={navigation} />
+    ) : (
+      <CategoryStrip row={item} navigation={navigation} />
+    );
+
+  return (
+    <View style={styles.screen}>
+      <UserStrip
+        users={users}
+        tailText={feedTexts.moreUsers}
+        onRefresh={refreshUsers}
+        refreshing={usersRefreshing}
+        navigation={navigation}
+      />
+      <View style={styles.line} />
+      {sections.length > 0 ? (
+        <SectionList
+          sections={sections}
+          renderItem={renderItem}
+          renderSectionHeader={({ section }) => <Text style={styles.heading}>{section.title}</Text>}
+          keyExtractor={(row) => row.key}
+          stickySectionHeadersEnabled={false}
+          ListFooterComponent={<View style={styles.end} />}
+          onRefresh={refreshFeed}
+          refreshing={refreshing}
+          initialNumToRender={1}
+          windowSize={5}
+          style={styles.list}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.background },
+  line: { height: 1, backgroundColor: Colors.surface },
+  list: { flex: 1 },
+  heading: {
+    fontFamily: Fonts.CmPrasanmit,
+    fontSize: 20,
+    lineHeight: 28,
+    color: Colors.text,
+    paddingHorizontal: 10,
+    paddingTop: 10,
+    paddingBottom: 6,
+  },
+  end: { height: END_SPACE },
+});

@@ -1,0 +1,32 @@
+import { StyleSheet } from 'react-native';
+
+import { Colors } from '../../resources/colors';
+import { Fonts } from '../../resources/Fonts';
+
+// Measures shared by the items of the user strips (avatars, search head, tail).
+
+export const STRIP_HEIGHT = 80;
+export const AVATAR_SIZE = 52;
+
+export const stripStyles = StyleSheet.create({
+  item: { width: AVATAR_SIZE, marginHorizontal: 5, alignItems: 'center', paddingTop: 5 },
+  circle: {
+    width: AVATAR_SIZE,
+    height: AVATAR_SIZE,
+    borderRadius: AVATAR_SIZE / 2,
+    overflow: 'hidden',
+    backgroundColor: Colors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: {
+    width: AVATAR_SIZE,
+    marginTop: 2,
+    fontFamily: Fonts.CmPrasanmit,
+    fontSize: 13,
+    lineHeight: 18,
+    color: Colors.text,
+    textAlign: 'center',
+  },
+  icon: { fontSize: 22, color: Colors.text },
+});

@@ -1,0 +1,85 @@
+/** @jest-environment ./src/api/testing/httpEnvironment.js */
+import type { PostRecord } from '../../api/models';
+import { startReplyServer, type ReplyServer } from '../../api/testing/replyServer';
+import { SettingsStore } from '../../app/SettingsStore';
+import { navigateAction } from '../../navigation/actions';
+import { createAppStore } from '../../store';
+import { loadRecommendedUsers, loadWorldFeed } from './worldFeedRequests';
+
+let server: ReplyServer;
+
+beforeAll(async () => {
+  server = await startReplyServer();
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.requests.length = 0;
+  SettingsStore.set('baseUrl', `${server.origin}/api`);
+  SettingsStore.set('access_token', 'tok');
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+const post = (id: number): PostRecord => ({ id, userId: 1, categoryId: 3 });
+
+describe('loadWorldFeed', () => {
+  it('posts to worldFeedPost and puts the sections and their posts in the store', async () => {
+    const feed = [{ title: 'ข่าว', data: [[post(1), post(2)]] }];
+    server.answer({ status: 200, json: feed });
+    const store = createAppStore();
+    const navigation = { navigate: jest.fn() };
+    await loadWorldFeed(store.dispatch, store.getState, navigation);
+    expect(server.requests.map((r) => [r.method, r.url])).toEqual([
+      ['POST', '/api/Posts/worldFeedPost?access_token=tok'],
+    ]);
+    expect(store.getState().post.worldFeed).toEqual(feed);
+    expect(Object.keys(store.getState().post.postList)).toEqual(['1', '2']);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { last: 'Home', opens: 1 },
+    { last: 'Interest', opens: 0 },
+  ])(
+    'a 412 opens Interest $opens time(s) when the last route is $last',
+    async ({ last, opens }) => {
+      server.answer({ status: 412, json: { error: { message: 'no interests' } } });
+      const store = createAppStore();
+      if (last !== 'Home') store.dispatch(navigateAction('Interest'));
+      const before = store.getState().router.router;
+      const navigation = { navigate: jest.fn() };
+      await loadWorldFeed(store.dispatch, store.getState, navigation);
+      expect(navigation.navigate.mock.calls).toEqual(opens ? [['Interest']] : []);
+      expect(store.getState().router.router).toBe(before);
+    },
+  );
+
+  it('leaves the feed as it was on any other failure', async () => {
+    const store = createAppStore();
+    server.answer({ status: 200, json: [{ title: 'ข่าว', data: [[post(1)]] }] });
+    await loadWorldFeed(store.dispatch, store.getState, { navigate: jest.fn() });
+    const kept = store.getState().post;
+    server.answer({ status: 500, json: { error: { message: 'boom' } } });
+    const navigation = { navigate: jest.fn() };
+    await loadWorldFeed(store.dispatch, store.getState, navigation);
+    expect(store.getState().post).toBe(kept);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe('loadRecommendedUsers', () => {
+  it('asks for ten users with the included user record, the limit as text', async () => {
+    const list = [{ id: 5, userRecomment: { id: 8, displayName: 'นิด' } }];
+    server.answer({ status: 200, json: list });
+    await expect(loadRecommendedUsers()).resolves.toEqual(list);
+    const filter = new URL(server.requests[0].url, server.origin).searchParams.get('filter');
+    expect(server.requests[0].url.startsWith('/api/Userrecomments?filter=')).toBe(true);
+    expect(JSON.parse(filter ?? '')).toEqual({ limit: '10', include: 'userRecomment' });
+  });
+
+  it('gives nothing when the request fails', async () => {
+    server.answer('drop');
+    await expect(loadRecommendedUsers()).resolves.toBeUndefined();
+  });
+});
