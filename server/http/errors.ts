@@ -1,0 +1,69 @@
+import type { ErrorRequestHandler, RequestHandler } from 'express';
+
+/** An error that becomes a JSON reply {error: {statusCode, name, message}}. */
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+    readonly errorName = 'Error',
+  ) {
+    super(message);
+  }
+}
+
+export const badRequest = (message: string) => new HttpError(400, message);
+export const unauthorized = () => new HttpError(401, 'Authorization Required');
+export const forbidden = (message = 'Access denied') => new HttpError(403, message);
+export const notFound = (message: string) => new HttpError(404, message);
+export const unprocessable = (message: string) => new HttpError(422, message, 'ValidationError');
+
+export function errorBody(statusCode: number, name: string, message: string) {
+  return { error: { statusCode, name, message } };
+}
+
+/** Unknown routes: 404 in the same error form. */
+export const noRoute: RequestHandler = (req, res) => {
+  res
+    .status(404)
+    .json(errorBody(404, 'Error', `There is no method to handle ${req.method} ${req.path}`));
+};
+
+interface ParserError {
+  status?: number;
+  statusCode?: number;
+  type?: string;
+  code?: string;
+}
+
+/** Turns thrown errors (ours, body parser's, multer's) into the JSON error form. */
+export const errorHandler: ErrorRequestHandler = (err: unknown, _req, res, next) => {
+  if (res.headersSent) {
+    next(err);
+    return;
+  }
+  if (err instanceof HttpError) {
+    res.status(err.statusCode).json(errorBody(err.statusCode, err.errorName, err.message));
+    return;
+  }
+  const e = err as ParserError & Error;
+  if (e && e.type === 'entity.parse.failed') {
+    res.status(400).json(errorBody(400, 'Error', 'The request body is not valid JSON'));
+    return;
+  }
+  if (e && e.type === 'entity.too.large') {
+    res.status(413).json(errorBody(413, 'Error', 'The request body is too large'));
+    return;
+  }
+  if (e && e.name === 'MulterError') {
+    const status = e.code === 'LIMIT_FILE_SIZE' ? 413 : 400;
+    res.status(status).json(errorBody(status, 'Error', e.message));
+    return;
+  }
+  const status = e?.status ?? e?.statusCode;
+  if (typeof status === 'number' && status >= 400 && status < 500) {
+    res.status(status).json(errorBody(status, 'Error', e.message || 'Bad request'));
+    return;
+  }
+  console.error('[standins] unexpected error', err);
+  res.status(500).json(errorBody(500, 'Error', 'Internal server error'));
+};

@@ -1,0 +1,157 @@
+import { unprocessable } from '../http/errors';
+import { createNotice, postNoticeData, texts } from '../push/notify';
+import type { Context } from '../context';
+import type { Row } from '../store/db';
+import { toId } from '../store/db';
+import type { Caller } from './auth';
+import { hashPassword, newToken } from './passwords';
+
+/**
+ * Model rules beyond plain storage. `beforeCreate` may change the data, throw,
+ * or hand back an existing record to return in place of a new one.
+ */
+export interface ModelHooks {
+  beforeCreate?(ctx: Context, data: Record<string, unknown>, caller?: Caller): Row | void;
+  afterCreate?(ctx: Context, row: Row, caller?: Caller): void;
+  beforeUpdate?(ctx: Context, row: Row, patch: Record<string, unknown>): void;
+  afterUpdate?(ctx: Context, row: Row, before: Row): void;
+  afterRemove?(ctx: Context, row: Row): void;
+}
+
+const EMAIL = /^[^\s@]+@[^\s@]+$/;
+
+export const normaliseEmail = (value: unknown): string => {
+  if (typeof value !== 'string' || !EMAIL.test(value.trim())) {
+    throw unprocessable('The `users` instance is not valid. Details: `email` is invalid.');
+  }
+  return value.trim().toLowerCase();
+};
+
+export const emailTaken = (ctx: Context, email: string, exceptId?: number) =>
+  ctx.db
+    .all('users')
+    .some((u) => u.id !== exceptId && String(u.email).toLowerCase() === email.toLowerCase());
+
+const duplicateEmail = () =>
+  unprocessable('The `users` instance is not valid. Details: `email` Email already exists.');
+
+const nameOf = (user: Row | undefined) =>
+  typeof user?.displayName === 'string' && user.displayName !== '' ? user.displayName : 'ผู้ใช้';
+
+/** Puts a post at the top of its category's list (the list `feedListPost` pages through). */
+export function listPost(ctx: Context, post: Row) {
+  ctx.db.removeWhere('Listposts', (entry) => entry.postId === post.id);
+  const playlistId = toId(post.categoryId);
+  if (playlistId === undefined) return;
+  const top = ctx.db
+    .all('Listposts')
+    .filter((entry) => entry.playlistId === playlistId)
+    .reduce((max, entry) => Math.max(max, Number(entry.position) || 0), 0);
+  ctx.db.insert('Listposts', { playlistId, postId: post.id, position: top + 1 });
+}
+
+const userMustExist = (ctx: Context, id: unknown, field: string) => {
+  if (!ctx.db.get('users', id)) throw unprocessable(`\`${field}\` names no user`);
+};
+
+export const hooks: Record<string, ModelHooks> = {
+  users: {
+    beforeCreate(ctx, data) {
+      const email = normaliseEmail(data.email);
+      if (emailTaken(ctx, email)) throw duplicateEmail();
+      if (typeof data.password !== 'string' || data.password === '') {
+        throw unprocessable('The `users` instance is not valid. Details: `password` is blank.');
+      }
+      data.email = email;
+      data.username = typeof data.username === 'string' && data.username ? data.username : email;
+      data.password = hashPassword(data.password);
+      // The video host's bearer token for this user.
+      data.access_token = newToken();
+    },
+    beforeUpdate(ctx, row, patch) {
+      if (patch.email !== undefined) {
+        const email = normaliseEmail(patch.email);
+        if (emailTaken(ctx, email, row.id)) throw duplicateEmail();
+        patch.email = email;
+      }
+    },
+  },
+  Posts: {
+    beforeCreate(_ctx, data) {
+      // The stand-in has no moderators: a new post is approved unless the client says otherwise.
+      if (data.approved === undefined) data.approved = true;
+      if (data.hashTags === undefined) data.hashTags = [];
+    },
+    afterCreate(ctx, post) {
+      listPost(ctx, post);
+      const author = ctx.db.get('users', post.userId);
+      for (const follow of ctx.db.all('Follows').filter((f) => f.authorId === post.userId)) {
+        createNotice(ctx.db, ctx.hub, {
+          userId: follow.userId as number,
+          fromId: post.userId as number,
+          alert: texts.newPost(nameOf(author), String(post.title ?? '')),
+          url: typeof post.cover === 'string' ? post.cover : null,
+          data: postNoticeData(post),
+        });
+      }
+    },
+    afterUpdate(ctx, post, before) {
+      if (String(post.categoryId) !== String(before.categoryId)) listPost(ctx, post);
+    },
+    afterRemove(ctx, post) {
+      ctx.db.removeWhere('Listposts', (entry) => entry.postId === post.id);
+    },
+  },
+  Follows: {
+    beforeCreate(ctx, data) {
+      userMustExist(ctx, data.authorId, 'authorId');
+      data.authorId = toId(data.authorId);
+      if (data.authorId === data.userId) throw unprocessable('A user cannot follow themselves');
+      const existing = ctx.db
+        .all('Follows')
+        .find((f) => f.userId === data.userId && f.authorId === data.authorId);
+      if (existing) return existing;
+    },
+    afterCreate(ctx, follow) {
+      const follower = ctx.db.get('users', follow.userId);
+      createNotice(ctx.db, ctx.hub, {
+        userId: follow.authorId as number,
+        fromId: follow.userId as number,
+        alert: texts.followed(nameOf(follower)),
+        url: typeof follower?.avatar === 'string' ? follower.avatar : null,
+        data: { id: null, cover: null, detail: { vodId: '' } },
+      });
+    },
+  },
+  Blockusers: {
+    beforeCreate(ctx, data) {
+      userMustExist(ctx, data.blockedId, 'blockedId');
+      data.blockedId = toId(data.blockedId);
+      const existing = ctx.db
+        .all('Blockusers')
+        .find(
+          (b) =>
+            b.userId === data.userId &&
+            b.blockedId === data.blockedId &&
+            b.message === data.message,
+        );
+      if (existing) return existing;
+    },
+  },
+  Reportposts: {
+    beforeCreate(ctx, data) {
+      if (!ctx.db.get('Posts', data.postId)) throw unprocessable('`postId` names no post');
+      data.postId = toId(data.postId);
+    },
+  },
+  Interests: {
+    beforeCreate(_ctx, data) {
+      const ids = Array.isArray(data.categoryId) ? data.categoryId : [data.categoryId];
+      const clean = ids.map(toId);
+      if (clean.length === 0 || clean.some((id) => id === undefined)) {
+        throw unprocessable('`categoryId` must be a list of category ids');
+      }
+      data.categoryId = clean;
+    },
+  },
+};

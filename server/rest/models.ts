@@ -1,0 +1,164 @@
+/** A relation that `include` can follow: the record whose id is in `foreignKey`. */
+export interface Relation {
+  model: string;
+  foreignKey: string;
+}
+
+export interface ModelDef {
+  /** The model's name as it stands in paths (matched whatever its case). */
+  name: string;
+  relations: Readonly<Record<string, Relation>>;
+  /** Fields of the full-text index (`$text`). */
+  textFields: readonly string[];
+  /** Reads need no access token. */
+  publicRead: boolean;
+  /** Which writes clients may make. */
+  writes: { create: boolean; update: boolean; remove: boolean };
+  /** A write must come from the user named in this field (and a create must name the caller). */
+  ownerField?: string;
+  /** Reads see only the caller's own records (this field = the caller's id). */
+  readScope?: string;
+  /** Fields that are never returned. */
+  hidden?: readonly string[];
+  /** Fields returned only to the user the record belongs to (`ownerField`). */
+  privateFields?: readonly string[];
+  /** Fields a client may not set; the server keeps its own values. */
+  protectedFields?: readonly string[];
+}
+
+const none = { create: false, update: false, remove: false };
+const all = { create: true, update: true, remove: true };
+
+const defs: ModelDef[] = [
+  {
+    name: 'users',
+    relations: {},
+    textFields: ['displayName', 'firstName', 'lastName', 'description'],
+    publicRead: false,
+    writes: { create: true, update: true, remove: false },
+    ownerField: 'id',
+    hidden: ['password'],
+    privateFields: ['email', 'username', 'access_token'],
+    protectedFields: ['password', 'access_token', 'createdAt'],
+  },
+  {
+    name: 'AccessTokens',
+    relations: { user: { model: 'users', foreignKey: 'userId' } },
+    textFields: [],
+    publicRead: false,
+    writes: none,
+  },
+  {
+    name: 'Posts',
+    relations: {
+      postUser: { model: 'users', foreignKey: 'userId' },
+      category: { model: 'Categories', foreignKey: 'categoryId' },
+    },
+    textFields: ['title', 'hashTags'],
+    publicRead: false,
+    writes: all,
+    ownerField: 'userId',
+    protectedFields: ['createdAt'],
+  },
+  {
+    name: 'Listposts',
+    relations: {
+      post: { model: 'Posts', foreignKey: 'postId' },
+      playlist: { model: 'Categories', foreignKey: 'playlistId' },
+    },
+    textFields: [],
+    publicRead: false,
+    writes: none,
+  },
+  {
+    name: 'Categories',
+    relations: {},
+    textFields: ['name'],
+    publicRead: true,
+    writes: none,
+  },
+  {
+    name: 'Interests',
+    relations: { user: { model: 'users', foreignKey: 'userId' } },
+    textFields: [],
+    publicRead: false,
+    writes: all,
+    ownerField: 'userId',
+    readScope: 'userId',
+  },
+  {
+    name: 'Userrecomments',
+    relations: { userRecomment: { model: 'users', foreignKey: 'userRecommentId' } },
+    textFields: [],
+    publicRead: false,
+    writes: none,
+  },
+  {
+    name: 'Follows',
+    relations: {
+      authorUser: { model: 'users', foreignKey: 'authorId' },
+      user: { model: 'users', foreignKey: 'userId' },
+    },
+    textFields: [],
+    publicRead: false,
+    writes: { create: true, update: false, remove: true },
+    ownerField: 'userId',
+  },
+  {
+    name: 'Blockusers',
+    relations: {
+      blockedUser: { model: 'users', foreignKey: 'blockedId' },
+      user: { model: 'users', foreignKey: 'userId' },
+    },
+    textFields: [],
+    publicRead: false,
+    writes: { create: true, update: false, remove: true },
+    ownerField: 'userId',
+    readScope: 'userId',
+  },
+  {
+    name: 'Reportposts',
+    relations: { post: { model: 'Posts', foreignKey: 'postId' } },
+    textFields: [],
+    publicRead: false,
+    writes: { create: true, update: false, remove: true },
+    ownerField: 'reporterId',
+    readScope: 'reporterId',
+  },
+  {
+    name: 'Pushes',
+    relations: {
+      from: { model: 'users', foreignKey: 'fromId' },
+      notiData: { model: 'Notidata', foreignKey: 'notiDataId' },
+    },
+    textFields: [],
+    publicRead: false,
+    // Notifications are made by the server; the recipient only marks them read.
+    writes: { create: false, update: true, remove: false },
+    ownerField: 'userId',
+    readScope: 'userId',
+    protectedFields: ['userId', 'fromId', 'notiDataId', 'createdAt'],
+  },
+  {
+    // The message of a notification; reached only through Pushes' `notiData`.
+    name: 'Notidata',
+    relations: {},
+    textFields: [],
+    publicRead: false,
+    writes: none,
+  },
+];
+
+const byLowerName = new Map(defs.map((def) => [def.name.toLowerCase(), def]));
+
+/** The model named in a path, whatever its case; Notidata is not exposed. */
+export function modelByPath(name: string): ModelDef | undefined {
+  const def = byLowerName.get(name.toLowerCase());
+  return def && def.name !== 'Notidata' ? def : undefined;
+}
+
+export function model(name: string): ModelDef {
+  const def = byLowerName.get(name.toLowerCase());
+  if (!def) throw new Error(`No model ${name}`);
+  return def;
+}

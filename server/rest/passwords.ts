@@ -1,0 +1,34 @@
+import crypto from 'node:crypto';
+
+const KEY_LENGTH = 32;
+// Lighter than scrypt's defaults so that seeding and tests stay quick; still a memory-hard hash.
+const COST = { N: 4096, r: 8, p: 1 };
+
+/** "scrypt$N$r$p$salt$hash", all parts hex or decimal. */
+export function hashPassword(password: string): string {
+  const salt = crypto.randomBytes(16);
+  const hash = crypto.scryptSync(password, salt, KEY_LENGTH, COST);
+  return ['scrypt', COST.N, COST.r, COST.p, salt.toString('hex'), hash.toString('hex')].join('$');
+}
+
+export function verifyPassword(password: unknown, stored: unknown): boolean {
+  if (typeof password !== 'string' || typeof stored !== 'string') return false;
+  const [kind, n, r, p, saltHex, hashHex] = stored.split('$');
+  if (kind !== 'scrypt' || !saltHex || !hashHex) return false;
+  const expected = Buffer.from(hashHex, 'hex');
+  const actual = crypto.scryptSync(password, Buffer.from(saltHex, 'hex'), expected.length, {
+    N: Number(n),
+    r: Number(r),
+    p: Number(p),
+  });
+  return crypto.timingSafeEqual(actual, expected);
+}
+
+/** A random token of 64 letters and digits. */
+export function newToken(): string {
+  const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+  const bytes = crypto.randomBytes(64);
+  let out = '';
+  for (const byte of bytes) out += alphabet[byte % alphabet.length];
+  return out;
+}

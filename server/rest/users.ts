@@ -1,0 +1,128 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { Router } from 'express';
+
+import type { Context } from '../context';
+import { badRequest, forbidden, HttpError, notFound } from '../http/errors';
+import type { Row } from '../store/db';
+import { issueToken, requestToken, requireCaller, findToken } from './auth';
+import { hashPassword, newToken, verifyPassword } from './passwords';
+
+const loginFailed = () => new HttpError(401, 'login failed', 'Error');
+
+/** The session token as the REST framework returns it: the token is its `id`. */
+export const presentToken = (row: Row) => ({
+  id: row.token,
+  ttl: row.ttl,
+  created: row.created,
+  userId: row.userId,
+});
+
+const textField = (body: unknown, name: string): unknown =>
+  typeof body === 'object' && body !== null ? (body as Record<string, unknown>)[name] : undefined;
+
+const byEmail = (ctx: Context, email: unknown) =>
+  typeof email === 'string'
+    ? ctx.db.all('users').find((u) => String(u.email) === email.trim().toLowerCase())
+    : undefined;
+
+/** users: login, checkUserExist, forgetPassword, change-password, the session check; logout. */
+export function usersRouter(ctx: Context): Router {
+  const router = Router();
+  const { db } = ctx;
+
+  router.post('/users/login', (req, res) => {
+    const user = byEmail(ctx, textField(req.body, 'email'));
+    if (!user || !verifyPassword(textField(req.body, 'password'), user.password)) {
+      throw loginFailed();
+    }
+    const token = issueToken(db, user.id, newToken());
+    res.json(presentToken(token));
+  });
+
+  router.post('/users/checkUserExist', (req, res) => {
+    res.json({ userExist: byEmail(ctx, textField(req.body, 'email')) !== undefined });
+  });
+
+  router.post('/users/forgetPassword', (req, res) => {
+    const user = byEmail(ctx, textField(req.body, 'email'));
+    if (user) {
+      // There is no mail here: the message lands in the data folder's outbox.
+      // Passwords are stored as hashes, so it offers no password, only the fact of the request.
+      fs.mkdirSync(ctx.paths.outbox, { recursive: true });
+      const mail = {
+        to: user.email,
+        subject: 'Orpa: คำขอรีเซ็ตรหัสผ่าน',
+        body: 'มีคำขอรีเซ็ตรหัสผ่านสำหรับบัญชีของคุณ',
+        at: new Date().toISOString(),
+      };
+      fs.writeFileSync(
+        path.join(ctx.paths.outbox, `${Date.now()}-${user.id}.json`),
+        JSON.stringify(mail, null, 2),
+      );
+    }
+    res.json({ emailstatus: user !== undefined });
+  });
+
+  router.post('/users/change-password', (req, res) => {
+    const caller = requireCaller(res);
+    const oldPassword = textField(req.body, 'oldPassword');
+    const newPassword = textField(req.body, 'newPassword');
+    if (typeof newPassword !== 'string' || newPassword === '') {
+      throw badRequest('newPassword is required');
+    }
+    if (!verifyPassword(oldPassword, caller.user.password)) {
+      res.json({ changePassword: false });
+      return;
+    }
+    db.update('users', caller.user.id, { password: hashPassword(newPassword) });
+    // Other sessions of the user end with the old password.
+    db.removeWhere('AccessTokens', (t) => t.userId === caller.user.id && t.id !== caller.token.id);
+    res.json({ changePassword: true });
+  });
+
+  // The session check: the token exists and belongs to that user.
+  router.get('/users/:id/accessTokens/:token', (req, res) => {
+    const caller = requireCaller(res);
+    const token = findToken(db, String(req.params.token));
+    if (!token || String(token.userId) !== String(req.params.id)) {
+      throw notFound('Unknown "AccessToken" id.');
+    }
+    if (token.userId !== caller.user.id) throw forbidden();
+    res.json(presentToken(token));
+  });
+
+  // Registering the device's push token with the session.
+  router.patch('/AccessTokens/:token', (req, res) => {
+    const caller = requireCaller(res);
+    const token = findToken(db, String(req.params.token));
+    if (!token) throw notFound('Unknown "AccessToken" id.');
+    if (token.userId !== caller.user.id) throw forbidden();
+    const body = (typeof req.body === 'object' && req.body) || {};
+    const patch: Record<string, unknown> = {};
+    if ('pushToken' in body) {
+      patch.pushToken = typeof body.pushToken === 'string' ? body.pushToken : null;
+      // A device belongs to one session at a time.
+      if (patch.pushToken) {
+        for (const other of db.all('AccessTokens')) {
+          if (other.id !== token.id && other.pushToken === patch.pushToken) {
+            db.update('AccessTokens', other.id, { pushToken: null });
+          }
+        }
+      }
+    }
+    if ('status' in body) patch.status = body.status === true;
+    const updated = db.update('AccessTokens', token.id, patch) as Row;
+    res.json({ ...presentToken(updated), pushToken: updated.pushToken, status: updated.status });
+  });
+
+  router.get('/logout', (req, res) => {
+    const token = requestToken(req);
+    const row = token ? findToken(db, token) : undefined;
+    if (row) db.remove('AccessTokens', row.id);
+    res.json({ count: row ? 1 : 0 });
+  });
+
+  return router;
+}

@@ -1,0 +1,190 @@
+import fs from 'node:fs';
+import type http from 'node:http';
+
+import {
+  type DataPaths,
+  dataPaths,
+  PUBLIC_HOST,
+  SERVICE_NAMES,
+  type ServiceName,
+  type ServicePorts,
+  VDO_APP_ID,
+} from './config';
+import { contentApp } from './content/app';
+import type { Context, StandinUrls } from './context';
+import { listenLoopback, type Listener } from './http/listen';
+import { ensureCertificate } from './http/tls';
+import { PushHub } from './push/channel';
+import { apiApp } from './rest/app';
+import { seedSampleData } from './seed';
+import { Database } from './store/db';
+import { streamApp } from './stream/app';
+import { thumbnailApp } from './thumbnail/app';
+
+export interface StandinOptions {
+  /** Port of each service; 0 or absent picks a free port. */
+  ports?: Partial<ServicePorts>;
+  /** The data folder (database, pictures, videos). */
+  dataDir: string;
+  /** Fill an empty data folder with the sample data; otherwise it starts with no records. */
+  seed: boolean;
+  /** Also answer TLS on each port (self-signed certificate); default true. */
+  tls?: boolean;
+}
+
+export interface Standins {
+  urls: StandinUrls;
+  ports: ServicePorts;
+  /** The EXPO_PUBLIC_* settings that point the app at these stand-ins. */
+  appEnv: Record<string, string>;
+  /** Pushes, records and files; for tests that look behind the HTTP interface. */
+  context: Context;
+  close(): Promise<void>;
+}
+
+export function urlsFor(ports: ServicePorts, host = PUBLIC_HOST): StandinUrls {
+  const origin = (name: ServiceName) => `http://${host}:${ports[name]}`;
+  const api = origin('api');
+  const stream = origin('stream');
+  return {
+    api,
+    host: `${api}/api`,
+    vdoHost: api,
+    stream,
+    content: origin('content'),
+    thumbnail: `${origin('thumbnail')}/`,
+    pushChannel: `${api}/push/events`,
+    orpaLogo: `${stream}/ivod/logo.png`,
+    termsUrl: `${origin('content')}/terms`,
+  };
+}
+
+/** The app's settings (app.config.ts) for stand-ins at these addresses. */
+export function appEnvFor(urls: StandinUrls): Record<string, string> {
+  return {
+    EXPO_PUBLIC_API_ORIGIN: urls.api,
+    EXPO_PUBLIC_HOST: urls.host,
+    EXPO_PUBLIC_VDO_HOST: urls.vdoHost,
+    EXPO_PUBLIC_STREAM: urls.stream,
+    EXPO_PUBLIC_ORPA_LOGO: urls.orpaLogo,
+    EXPO_PUBLIC_HOST_NAME: urls.content,
+    EXPO_PUBLIC_THUMBNAIL_BASE: urls.thumbnail,
+    EXPO_PUBLIC_TERMS_URL: urls.termsUrl,
+    EXPO_PUBLIC_PUSH_CHANNEL: urls.pushChannel,
+    EXPO_PUBLIC_NOTIFICATION_LARGE_ICON: urls.orpaLogo,
+    EXPO_PUBLIC_NOTIFICATION_PICTURE: `${urls.stream}/ivod/banner.png`,
+    EXPO_PUBLIC_VDO_APP_ID: VDO_APP_ID,
+  };
+}
+
+const ownOriginsFor = (ports: ServicePorts): Set<string> => {
+  const set = new Set<string>();
+  for (const name of SERVICE_NAMES) {
+    for (const scheme of ['http', 'https']) {
+      for (const host of [PUBLIC_HOST, '127.0.0.1', '[::1]'])
+        set.add(`${scheme}://${host}:${ports[name]}`);
+    }
+  }
+  return set;
+};
+
+/** The shared state of the stand-ins for a data folder served on these ports. */
+function openContext(paths: DataPaths, ports: ServicePorts): { context: Context; fresh: boolean } {
+  const urls = urlsFor(ports);
+  const origins = {
+    api: urls.api,
+    stream: urls.stream,
+    content: urls.content,
+    thumbnail: urls.thumbnail.replace(/\/$/, ''),
+  };
+  const fresh = !Database.exists(paths.database);
+  const db = Database.open(paths.database, origins);
+  const internal = Object.fromEntries(
+    SERVICE_NAMES.map((name) => [name, `http://127.0.0.1:${ports[name]}`]),
+  ) as Record<ServiceName, string>;
+  const context: Context = {
+    db,
+    hub: new PushHub(db),
+    paths,
+    urls,
+    internal,
+    ownOrigins: ownOriginsFor(ports),
+    vdoAppId: VDO_APP_ID,
+  };
+  return { context, fresh };
+}
+
+/** Writes the sample data into an empty data folder, for stand-ins on these ports, without serving. */
+export async function writeSampleData(dataDir: string, ports: ServicePorts): Promise<void> {
+  const paths = dataPaths(dataDir);
+  fs.mkdirSync(paths.uploads, { recursive: true });
+  const { context } = openContext(paths, ports);
+  await seedSampleData(context);
+  context.hub.close();
+  context.db.flush();
+}
+
+/**
+ * Starts the REST server (with the video host and the push channel), the
+ * stream host, the content web site and the image resizing service on the
+ * loopback addresses.
+ */
+export async function startStandins(options: StandinOptions): Promise<Standins> {
+  const paths = dataPaths(options.dataDir);
+  fs.mkdirSync(paths.root, { recursive: true });
+  fs.mkdirSync(paths.uploads, { recursive: true });
+  const tls = options.tls === false ? null : ensureCertificate(paths.tls);
+
+  // Bind first (ports may be free ones), then build the apps that need the addresses.
+  const handlers: Partial<Record<ServiceName, http.RequestListener>> = {};
+  const listeners: Listener[] = [];
+  const ports = {} as ServicePorts;
+  try {
+    for (const name of SERVICE_NAMES) {
+      const listener = await listenLoopback(
+        (req, res) => {
+          const handler = handlers[name];
+          if (handler) handler(req, res);
+          else {
+            res.statusCode = 503;
+            res.end();
+          }
+        },
+        options.ports?.[name] ?? 0,
+        tls,
+      );
+      listeners.push(listener);
+      ports[name] = listener.port;
+    }
+  } catch (err) {
+    await Promise.all(listeners.map((l) => l.close()));
+    throw err;
+  }
+
+  const { context, fresh } = openContext(paths, ports);
+  const { hub } = context;
+
+  try {
+    if (fresh && options.seed) await seedSampleData(context);
+    handlers.api = apiApp(context);
+    handlers.stream = await streamApp(context);
+    handlers.content = await contentApp(context);
+    handlers.thumbnail = thumbnailApp(context);
+  } catch (err) {
+    hub.close();
+    await Promise.all(listeners.map((l) => l.close()));
+    throw err;
+  }
+
+  return {
+    urls: context.urls,
+    ports,
+    appEnv: appEnvFor(context.urls),
+    context,
+    close: async () => {
+      hub.close();
+      await Promise.all(listeners.map((l) => l.close()));
+      context.db.flush();
+    },
+  };
+}
