@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 
 import { Login } from '../screens/account/Login';
+import { Home } from '../screens/feed/Home';
+import { NavigateMenu } from '../screens/feed/NavigateMenu';
 import { WorldFeed } from '../screens/feed/WorldFeed';
 import { Placeholder } from './Placeholder';
 import type { RouteName } from './routes';
@@ -9,14 +11,14 @@ import type { ScreenProps } from './types';
 /** The screen drawn for each route. Routes without their screen yet show the placeholder. */
 export const screens: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {
   Login,
-  Home: Placeholder,
+  Home,
   Search: Placeholder,
   SearchResult: Placeholder,
   UserRecommend: Placeholder,
   Register: Placeholder,
   RegisterDetail: Placeholder,
   ForgetPassword: Placeholder,
-  NavigateMenu: Placeholder,
+  NavigateMenu,
   Interest: Placeholder,
   Profile: Placeholder,
   EditProfile: Placeholder,

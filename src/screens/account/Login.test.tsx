@@ -6,7 +6,6 @@ import { Provider } from 'react-redux';
 
 import { startReplyServer, type ReplyServer } from '../../api/testing/replyServer';
 import { SettingsStore } from '../../app/SettingsStore';
-import { navigateAction } from '../../navigation/actions';
 import { NavigatorHost } from '../../navigation/NavigatorHost';
 import { createAppStore } from '../../store';
 import { FORGOT_PASSWORD_DELAY_MS } from './Login';
@@ -26,18 +25,15 @@ beforeEach(async () => {
   await AsyncStorage.clear();
 });
 
-/** The app's stack with Login pushed over Home, and the sign-in form opened. */
-function openForm() {
+/** The app's stack: with nothing stored, Home opens Login over itself; then the form is opened. */
+async function openForm() {
   const store = createAppStore();
   render(
     <Provider store={store}>
       <NavigatorHost />
     </Provider>,
   );
-  act(() => {
-    store.dispatch(navigateAction('Login'));
-  });
-  fireEvent.press(screen.getByRole('button', { name: loginTexts.signIn }));
+  fireEvent.press(await screen.findByRole('button', { name: loginTexts.signIn }));
   return store;
 }
 
@@ -53,7 +49,7 @@ describe('Login', () => {
         ? { status: 200, json: { id: 'T0k', userId: 3 } }
         : { status: 200, json: { id: 3, displayName: 'ต้น' } },
     );
-    const store = openForm();
+    const store = await openForm();
 
     fireEvent.changeText(screen.getByPlaceholderText(loginTexts.emailPlaceholder), 'Ton@Mail.com');
     fireEvent.changeText(screen.getByPlaceholderText(loginTexts.passwordPlaceholder), 'pw');
@@ -69,7 +65,7 @@ describe('Login', () => {
     ['no reply', 'drop' as const, true],
   ])('%s: the toast shows over the open form', async (_case, reply, alertRaised) => {
     server.answer(reply);
-    const store = openForm();
+    const store = await openForm();
     fireEvent.changeText(screen.getByPlaceholderText(loginTexts.emailPlaceholder), 'a@b.c');
     fireEvent.press(formButton());
 
@@ -80,9 +76,10 @@ describe('Login', () => {
     expect(routeNames(store)).toEqual(['Home', 'Login']);
   });
 
-  it('the back button leaves the open form alone; a tap outside the box closes it', () => {
-    openForm();
-    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+  it('the back button leaves the open form alone; a tap outside the box closes it', async () => {
+    await openForm();
+    const form = screen.UNSAFE_getAllByType(Modal).find((modal) => modal.props.visible);
+    fireEvent(form!, 'requestClose');
     expect(screen.getByPlaceholderText(loginTexts.emailPlaceholder)).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('signInBox'));
@@ -92,10 +89,10 @@ describe('Login', () => {
     expect(screen.queryByPlaceholderText(loginTexts.emailPlaceholder)).toBeNull();
   });
 
-  it('"ลืมรหัสผ่าน" closes the form and opens recovery 200 ms later', () => {
+  it('"ลืมรหัสผ่าน" closes the form and opens recovery 200 ms later', async () => {
+    const store = await openForm();
     jest.useFakeTimers();
     try {
-      const store = openForm();
       fireEvent.press(screen.getByText(loginTexts.forgotPassword));
       expect(screen.queryByPlaceholderText(loginTexts.emailPlaceholder)).toBeNull();
 

@@ -1,0 +1,212 @@
+/** @jest-environment ./src/api/testing/httpEnvironment.js */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, waitFor } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import {
+  startReplyServer,
+  type CannedReply,
+  type ReceivedRequest,
+  type ReplyServer,
+} from '../../api/testing/replyServer';
+import { USER_INFO_KEY, writeSession } from '../../app/session';
+import { SettingsStore } from '../../app/SettingsStore';
+import { backAction, navigateAction } from '../../navigation/actions';
+import { NavigatorHost } from '../../navigation/NavigatorHost';
+import { createAppStore } from '../../store';
+import { responseApiErr } from '../../store/actions/user';
+
+// The device's push token, at the push library's boundary.
+jest.mock('expo-notifications', () => ({
+  ...jest.requireActual('expo-notifications'),
+  getDevicePushTokenAsync: async () => ({ type: 'android', data: 'fcm-device-1' }),
+}));
+
+const TOKEN = 'SessTok42';
+const record = { accessToken: TOKEN, id: 7, displayName: 'นภา' };
+
+let server: ReplyServer;
+/** Whether the server accepts the stored token. */
+let tokenValid = true;
+
+const path = (request: ReceivedRequest) => request.url.split('?')[0];
+const calls = (prefix: string) => server.requests.filter((r) => path(r).startsWith(prefix));
+
+function reply(request: ReceivedRequest): CannedReply {
+  const at = path(request);
+  if (at === `/api/users/7/accessTokens/${TOKEN}`) {
+    return tokenValid
+      ? { status: 200, json: { id: TOKEN, userId: 7 } }
+      : { status: 401, json: { error: { message: 'Invalid token' } } };
+  }
+  if (at.startsWith('/api/users/')) return { status: 401, json: { error: { message: 'no' } } };
+  if (at === `/api/AccessTokens/${TOKEN}`) return { status: 200, json: { id: TOKEN } };
+  // The world feed and the tab bar's unread notifications.
+  return { status: 200, json: [] };
+}
+
+beforeAll(async () => {
+  server = await startReplyServer();
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  server.requests.length = 0;
+  server.answer(reply);
+  tokenValid = true;
+  SettingsStore.set('baseUrl', `${server.origin}/api`);
+  SettingsStore.set('access_token', '');
+  await AsyncStorage.clear();
+});
+
+function start() {
+  const store = createAppStore();
+  render(
+    <Provider store={store}>
+      <NavigatorHost />
+    </Provider>,
+  );
+  return store;
+}
+
+type Store = ReturnType<typeof start>;
+const routes = (store: Store) => store.getState().nav.routes.map((r) => r.name);
+
+/** Lets every pending request and storage read settle. */
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+describe('Home: the stored sign-in check', () => {
+  it.each([
+    ['nothing stored', null, ''],
+    ['the empty list of a sign-out', '[]', ''],
+    ['a record that cannot be parsed', '{"id":7', ''],
+    ['a record without id', JSON.stringify({ displayName: 'x' }), ''],
+  ])('%s: Login opens, no request is sent', async (_case, stored, token) => {
+    if (stored !== null) await AsyncStorage.setItem(USER_INFO_KEY, stored);
+    const store = start();
+
+    await waitFor(() => expect(routes(store)).toEqual(['Home', 'Login']));
+    expect(SettingsStore.get('access_token')).toBe(token);
+    expect(server.requests.filter((r) => !path(r).startsWith('/api/Posts'))).toEqual([]);
+  });
+
+  it('a refused token opens Login and signs nobody in', async () => {
+    await writeSession(record);
+    tokenValid = false;
+    const store = start();
+
+    await waitFor(() => expect(routes(store)).toEqual(['Home', 'Login']));
+    expect(SettingsStore.get('access_token')).toBe(TOKEN);
+    expect(calls('/api/users/7/accessTokens/')).toHaveLength(1);
+    expect(store.getState().user.user).toMatchObject({ id: null });
+    expect(calls('/api/AccessTokens')).toEqual([]);
+  });
+
+  it('a valid token keeps Home, signs the user in and registers the push token', async () => {
+    await writeSession(record);
+    const store = start();
+
+    await waitFor(() => expect(calls('/api/AccessTokens')).toHaveLength(1));
+    expect(routes(store)).toEqual(['Home']);
+    expect(store.getState().user.user).toEqual(record);
+    const [test] = calls('/api/users/');
+    expect(test.url).toBe(`/api/users/7/accessTokens/${TOKEN}?access_token=${TOKEN}`);
+    const [registration] = calls('/api/AccessTokens');
+    expect(registration.method).toBe('PATCH');
+    expect(JSON.parse(registration.body)).toEqual({ pushToken: 'fcm-device-1', status: true });
+  });
+
+  it('a failed push registration changes nothing else', async () => {
+    await writeSession(record);
+    server.answer((request) =>
+      path(request).startsWith('/api/AccessTokens')
+        ? { status: 500, json: { error: { message: 'down' } } }
+        : reply(request),
+    );
+    const store = start();
+
+    await waitFor(() => expect(calls('/api/AccessTokens')).toHaveLength(1));
+    await settle();
+    expect(routes(store)).toEqual(['Home']);
+    expect(store.getState().user.user).toEqual(record);
+  });
+});
+
+describe('Home: the check again when err rises', () => {
+  async function signedIn() {
+    await writeSession(record);
+    const store = start();
+    await waitFor(() => expect(store.getState().user.user).toEqual(record));
+    await settle();
+    server.requests.length = 0;
+    return store;
+  }
+
+  it.each([
+    ['Login is the most recent route: no second Login', 'Login' as const, ['Home', 'Login']],
+    ['another route is on top: Login opens', 'Search' as const, ['Home', 'Search', 'Login']],
+  ])('%s', async (_case, top, expected) => {
+    const store = await signedIn();
+    act(() => {
+      store.dispatch(navigateAction(top));
+    });
+    const visited = store.getState().router.router;
+    tokenValid = false;
+
+    act(() => {
+      store.dispatch(responseApiErr(true));
+    });
+    await waitFor(() => expect(calls('/api/users/7/accessTokens/')).toHaveLength(1));
+    await settle();
+
+    expect(routes(store)).toEqual(expected);
+    if (top === 'Login') expect(store.getState().router.router).toEqual(visited);
+  });
+
+  it('with a token still valid nothing else is redone; a flag already up is no rise', async () => {
+    const store = await signedIn();
+    act(() => {
+      store.dispatch(responseApiErr(true));
+    });
+    await waitFor(() => expect(calls('/api/users/7/accessTokens/')).toHaveLength(1));
+    act(() => {
+      store.dispatch(responseApiErr(true));
+    });
+    await settle();
+
+    expect(server.requests.map((r) => path(r))).toEqual([`/api/users/7/accessTokens/${TOKEN}`]);
+    expect(routes(store)).toEqual(['Home']);
+  });
+
+  it('without a stored record Login opens', async () => {
+    const store = await signedIn();
+    await AsyncStorage.removeItem(USER_INFO_KEY);
+    act(() => {
+      store.dispatch(responseApiErr(true));
+    });
+    await waitFor(() => expect(routes(store)).toEqual(['Home', 'Login']));
+    expect(server.requests).toEqual([]);
+  });
+});
+
+describe('Home: the unread notifications of its tab bar', () => {
+  it('asks once for the sign-in, not while covered, and again when Home is back on top', async () => {
+    await writeSession(record);
+    const store = start();
+    await waitFor(() => expect(calls('/api/Pushes')).toHaveLength(1));
+    const [first] = calls('/api/Pushes');
+    expect(decodeURIComponent(first.url)).toContain(
+      '/api/Pushes?filter={"where":{"userId":7,"read":false,"status":true}}',
+    );
+
+    act(() => {
+      store.dispatch(navigateAction('Search'));
+    });
+    await settle();
+    expect(calls('/api/Pushes')).toHaveLength(1);
+    act(() => {
+      store.dispatch(backAction());
+    });
+    await waitFor(() => expect(calls('/api/Pushes')).toHaveLength(2));
+  });
+});

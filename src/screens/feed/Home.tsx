@@ -1,0 +1,125 @@
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { STATUS_BAR_COLOR } from '../../app/screenSettings';
+import type { ScreenProps } from '../../navigation/types';
+import { setStatusBar } from '../../platform/statusBar';
+import * as toast from '../../platform/toast';
+import { Colors } from '../../resources/colors';
+import { Fonts } from '../../resources/Fonts';
+import { setCreatePostStop } from '../../store/actions/createpost';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
+import { _createData, type UploadContext } from '../create/uploadPipeline';
+import { checkStoredSignIn, goToLogin, recheckStoredSignIn, signedInUserId } from './homeLogic';
+import { NavigateMenu } from './NavigateMenu';
+import { UploadProgressBar } from './UploadProgressBar';
+import { WorldFeed } from './WorldFeed';
+
+/** Upload messages stay this long at the bottom of the screen. */
+const UPLOAD_TOAST_MS = 5000;
+
+/**
+ * The signed-in user's home: checks the stored sign-in when created, shows
+ * the world feed once a user is signed in, runs story uploads with their
+ * progress bar, and holds the floating tab bar.
+ */
+export function Home({ navigation, route }: ScreenProps<'Home'>) {
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const userId = useAppSelector((state) => signedInUserId(state.user.user));
+  const err = useAppSelector((state) => state.user.err);
+  const createPost = useAppSelector((state) => state.createpost.CreatePost);
+  const onTop = useAppSelector((state) => state.nav.routes[state.nav.index]?.key === route.key);
+
+  const [progress, setProgress] = useState(0);
+  const [barShown, setBarShown] = useState(false);
+
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Only while this Home screen exists; Login is not opened twice.
+  const toLogin = useCallback(() => {
+    if (mounted.current) goToLogin(store.getState, () => navigation.navigate('Login'));
+  }, [store, navigation]);
+
+  useLayoutEffect(() => {
+    setStatusBar({ visible: true, translucent: false, backgroundColor: STATUS_BAR_COLOR });
+  }, []);
+
+  // The stored sign-in is checked once per Home screen.
+  const checked = useRef(false);
+  useEffect(() => {
+    if (checked.current) return;
+    checked.current = true;
+    void checkStoredSignIn(dispatch, toLogin);
+  }, [dispatch, toLogin]);
+
+  // A connection failure (err rising) has the stored sign-in checked again.
+  const lastErr = useRef(err);
+  useEffect(() => {
+    if (err && !lastErr.current) void recheckStoredSignIn(toLogin);
+    lastErr.current = err;
+  }, [err, toLogin]);
+
+  const currentUserId = useRef(userId);
+  useEffect(() => {
+    currentUserId.current = userId;
+  }, [userId]);
+  const upload = useMemo<UploadContext>(
+    () => ({
+      setProgress: (percent) => mounted.current && setProgress(percent),
+      setBarShown: (shown) => mounted.current && setBarShown(shown),
+      showToast: (text) =>
+        toast.show({
+          text,
+          position: 'bottom',
+          durationMs: UPLOAD_TOAST_MS,
+          textStyle: styles.toastText,
+        }),
+      onDone: () => {
+        if (mounted.current) setBarShown(false);
+        dispatch(setCreatePostStop());
+      },
+      userId: () => currentUserId.current,
+    }),
+    [dispatch],
+  );
+
+  // A story draft was stored: its upload runs inside this screen.
+  const lastCreatePost = useRef(createPost);
+  useEffect(() => {
+    if (lastCreatePost.current === 'stop' && createPost === 'start') {
+      setProgress(0);
+      _createData(upload);
+    }
+    lastCreatePost.current = createPost;
+  }, [createPost, upload]);
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.feed}>
+        {userId !== undefined ? <WorldFeed navigation={navigation} /> : null}
+      </View>
+      {barShown ? (
+        <View style={styles.progress}>
+          <UploadProgressBar progress={Math.trunc(progress)} color={Colors.accent} />
+        </View>
+      ) : null}
+      <View style={styles.separator} />
+      <NavigateMenu navigation={navigation} focused={onTop} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.background },
+  feed: { flex: 1 },
+  progress: { position: 'absolute', top: 0, left: 0, right: 0 },
+  separator: { height: 1, backgroundColor: Colors.surface },
+  toastText: { fontFamily: Fonts.CmPrasanmit, color: Colors.text, textAlign: 'center' },
+});

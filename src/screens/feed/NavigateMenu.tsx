@@ -1,0 +1,212 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { AppNavigation } from '../../navigation/types';
+import { AppIcon } from '../../resources/AppIcon';
+import type { GlyphName } from '../../resources/glyphs';
+import { Colors } from '../../resources/colors';
+import { useAppSelector } from '../../store/hooks';
+import { CreateMenu } from './CreateMenu';
+import { createPressGate, MENU_GATE_MS, PROFILE_GATE_MS, signedInUserId } from './homeLogic';
+import { homeTexts } from './homeTexts';
+import { useTabBarFlags } from './useTabBarFlags';
+
+export type NavigateMenuProps = {
+  navigation: Pick<AppNavigation, 'navigate' | 'reset'>;
+  /** The screen that holds the bar is the top of the stack (default true). */
+  focused?: boolean;
+};
+
+type Button = {
+  glyph: GlyphName;
+  label: string;
+  onPress: () => void;
+  /** Inert and dimmed while a story uploads. */
+  disabledWhileUploading: boolean;
+  badge?: boolean;
+};
+
+/**
+ * The floating tab bar at the bottom right: closed, three dots; open, one dot
+ * and the five buttons on a dark band. The profile, create and notification
+ * buttons share one press gate.
+ */
+export function NavigateMenu({ navigation, focused = true }: NavigateMenuProps) {
+  const userId = useAppSelector((state) => signedInUserId(state.user.user));
+  const badgeNoti = useAppSelector((state) => state.user.badgeNoti);
+  const createPost = useAppSelector((state) => state.createpost.CreatePost);
+  const { badge, uploadRunning, clearBadge } = useTabBarFlags({
+    userId,
+    badgeNoti,
+    createPost,
+    focused,
+  });
+
+  const [open, setOpen] = useState(false);
+  const [createMenuShown, setCreateMenuShown] = useState(false);
+  const [gate] = useState(createPressGate);
+  useEffect(() => () => gate.dispose(), [gate]);
+
+  const buttons: Button[] = [
+    {
+      glyph: 'profile-(1)',
+      label: homeTexts.profile,
+      disabledWhileUploading: false,
+      onPress: () => {
+        if (userId === undefined || !gate.pass()) return;
+        setOpen(false);
+        // The profile screen calls this when it is first shown.
+        navigation.navigate('Profile', {
+          userid: userId,
+          tgProfile: () => gate.rearmAfter(PROFILE_GATE_MS),
+        });
+      },
+    },
+    {
+      glyph: 'fill_13',
+      label: homeTexts.followFeed,
+      disabledWhileUploading: true,
+      onPress: () => {
+        if (userId === undefined) return;
+        setOpen(false);
+        navigation.reset([{ routeName: 'FollowFeed', params: { userId } }], 0);
+      },
+    },
+    {
+      glyph: 'group',
+      label: homeTexts.create,
+      disabledWhileUploading: true,
+      onPress: () => {
+        if (!gate.pass()) return;
+        setCreateMenuShown(true);
+        setOpen(false);
+        gate.rearmAfter(MENU_GATE_MS);
+      },
+    },
+    {
+      glyph: 'group-(1)',
+      label: homeTexts.notifications,
+      disabledWhileUploading: false,
+      badge,
+      onPress: () => {
+        if (userId === undefined || !gate.pass()) return;
+        clearBadge();
+        navigation.navigate('Notification', { userId });
+        setOpen(false);
+        gate.rearmAfter(MENU_GATE_MS);
+      },
+    },
+    {
+      glyph: 'home-(1)',
+      label: homeTexts.home,
+      disabledWhileUploading: true,
+      onPress: () => {
+        setOpen(false);
+        navigation.reset([{ routeName: 'Home' }], 0);
+      },
+    },
+  ];
+
+  return (
+    <View style={styles.anchor} pointerEvents="box-none">
+      <View style={[styles.bar, open && styles.band]}>
+        {open
+          ? buttons.map((button) => {
+              const disabled = button.disabledWhileUploading && uploadRunning;
+              return (
+                <Pressable
+                  key={button.glyph}
+                  style={[styles.button, disabled && styles.disabled]}
+                  onPress={button.onPress}
+                  disabled={disabled}
+                  accessibilityRole="button"
+                  accessibilityLabel={button.label}
+                  accessibilityState={{ disabled }}
+                >
+                  <AppIcon name={button.glyph} style={styles.icon} />
+                  {button.badge ? (
+                    <View style={styles.iconBadge} testID="notificationBadge" />
+                  ) : null}
+                </Pressable>
+              );
+            })
+          : null}
+        <Pressable
+          style={styles.toggle}
+          onPress={() => setOpen((value) => !value)}
+          accessibilityRole="button"
+          accessibilityLabel={homeTexts.menu}
+          accessibilityState={{ expanded: open }}
+        >
+          <Dots count={open ? 1 : 3} />
+          {!open && badge ? <View style={styles.toggleBadge} testID="menuBadge" /> : null}
+        </Pressable>
+      </View>
+      <CreateMenu
+        visible={createMenuShown}
+        onClose={() => setCreateMenuShown(false)}
+        onCreateVideo={() => {
+          setCreateMenuShown(false);
+          navigation.navigate('CreatePostVideo');
+        }}
+        onPasteLink={() => {
+          setCreateMenuShown(false);
+          navigation.navigate('CreatePost');
+        }}
+      />
+    </View>
+  );
+}
+
+/** The toggle's pictogram: a row of dots. */
+function Dots({ count }: { count: number }) {
+  return (
+    <View style={styles.dots}>
+      {Array.from({ length: count }, (_, i) => (
+        <View key={i} style={styles.dot} />
+      ))}
+    </View>
+  );
+}
+
+const SIZE = 50;
+const BADGE = '#ff3b30';
+
+const styles = StyleSheet.create({
+  anchor: { position: 'absolute', right: 12, bottom: 16 },
+  bar: { flexDirection: 'row', alignItems: 'center', borderRadius: SIZE / 2 },
+  band: { backgroundColor: 'rgba(0,8,20,0.78)', paddingLeft: 6 },
+  button: { width: 46, height: SIZE, alignItems: 'center', justifyContent: 'center' },
+  disabled: { opacity: 0.3 },
+  icon: { fontSize: 22, color: Colors.text },
+  iconBadge: {
+    position: 'absolute',
+    top: 12,
+    right: 9,
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    backgroundColor: BADGE,
+  },
+  toggle: {
+    width: SIZE,
+    height: SIZE,
+    borderRadius: SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.accent,
+  },
+  toggleBadge: {
+    position: 'absolute',
+    top: 4,
+    right: 4,
+    width: 12,
+    height: 12,
+    borderRadius: 6,
+    borderWidth: 2,
+    borderColor: Colors.background,
+    backgroundColor: BADGE,
+  },
+  dots: { flexDirection: 'row', gap: 4 },
+  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: Colors.text },
+});
