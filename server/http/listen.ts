@@ -64,10 +64,11 @@ export async function listenLoopback(
   return {
     port: actual,
     close: async () => {
-      await Promise.all(
+      const closed = Promise.all(
         fronts.map((server) => new Promise<void>((resolve) => server.close(() => resolve()))),
       );
       for (const socket of sockets) socket.destroy();
+      await closed;
       plain.close();
       secure?.close();
     },

@@ -1,3 +1,5 @@
+import http from 'node:http';
+
 import type { Context } from '../context';
 import { forbidden, HttpError } from './errors';
 
@@ -32,39 +34,38 @@ export function internalAddress(ctx: Context, raw: string): string | null {
 }
 
 /** GET of an own-origin URL with a time and size bound; redirects are not followed. */
-export async function fetchOwn(ctx: Context, raw: string, limits: FetchLimits): Promise<Fetched> {
+export function fetchOwn(ctx: Context, raw: string, limits: FetchLimits): Promise<Fetched> {
   const address = internalAddress(ctx, raw);
-  if (!address) throw forbidden('Only addresses of this service can be fetched');
-  const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(), limits.timeoutMs);
-  try {
-    const reply = await fetch(address, { signal: abort.signal, redirect: 'manual' });
-    const declared = Number(reply.headers.get('content-length'));
-    if (Number.isFinite(declared) && declared > limits.maxBytes) {
-      await reply.body?.cancel();
-      throw new HttpError(413, 'The fetched file is too large');
-    }
-    const chunks: Buffer[] = [];
-    let size = 0;
-    if (reply.body) {
-      for await (const chunk of reply.body as AsyncIterable<Uint8Array>) {
-        size += chunk.byteLength;
-        if (size > limits.maxBytes) {
-          abort.abort();
-          throw new HttpError(413, 'The fetched file is too large');
-        }
-        chunks.push(Buffer.from(chunk));
+  if (!address) return Promise.reject(forbidden('Only addresses of this service can be fetched'));
+  return new Promise((resolve, reject) => {
+    const req = http.get(address, { timeout: limits.timeoutMs }, (res) => {
+      const declared = Number(res.headers['content-length']);
+      if (Number.isFinite(declared) && declared > limits.maxBytes) {
+        req.destroy();
+        reject(new HttpError(413, 'The fetched file is too large'));
+        return;
       }
-    }
-    return {
-      status: reply.status,
-      contentType: reply.headers.get('content-type') ?? '',
-      body: Buffer.concat(chunks),
-    };
-  } catch (err) {
-    if (err instanceof HttpError) throw err;
-    throw new HttpError(502, 'The address could not be fetched');
-  } finally {
-    clearTimeout(timer);
-  }
+      const chunks: Buffer[] = [];
+      let size = 0;
+      res.on('data', (chunk: Buffer) => {
+        size += chunk.length;
+        if (size > limits.maxBytes) {
+          req.destroy();
+          reject(new HttpError(413, 'The fetched file is too large'));
+          return;
+        }
+        chunks.push(chunk);
+      });
+      res.on('end', () =>
+        resolve({
+          status: res.statusCode ?? 0,
+          contentType: String(res.headers['content-type'] ?? ''),
+          body: Buffer.concat(chunks),
+        }),
+      );
+      res.on('error', () => reject(new HttpError(502, 'The address could not be fetched')));
+    });
+    req.on('timeout', () => req.destroy(new Error('timeout')));
+    req.on('error', () => reject(new HttpError(502, 'The address could not be fetched')));
+  });
 }

@@ -69,6 +69,7 @@ export const hooks: Record<string, ModelHooks> = {
       data.access_token = newToken();
     },
     beforeUpdate(ctx, row, patch) {
+      delete patch.password;
       if (patch.email !== undefined) {
         const email = normaliseEmail(patch.email);
         if (emailTaken(ctx, email, row.id)) throw duplicateEmail();

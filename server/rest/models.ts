@@ -39,7 +39,8 @@ const defs: ModelDef[] = [
     ownerField: 'id',
     hidden: ['password'],
     privateFields: ['email', 'username', 'access_token'],
-    protectedFields: ['password', 'access_token', 'createdAt'],
+    // The password is set on create and changed only through change-password.
+    protectedFields: ['access_token', 'createdAt'],
   },
   {
     name: 'AccessTokens',
