@@ -5,7 +5,7 @@ import type { PostRecord } from '../../api/models';
 import { createAppStore } from '../../store';
 import { addOrUpdatePost } from '../../store/actions/post';
 import { FEED_GRID_TEST_ID, FeedGrid, type FeedGridProps, type FeedRow } from './FeedGrid';
-import { POST_CARD_TEST_ID } from './PostCard';
+import { POST_CARD_TEST_ID } from './cardTestIds';
 
 const post = (id: number): PostRecord => ({ id, userId: 1, title: `โพสต์ ${id}`, cover: null });
 const ids = (...list: number[]): FeedRow => list.map((id) => ({ id }));

@@ -5,7 +5,8 @@ import type { PostRecord } from '../../api/models';
 import { appSettings } from '../../app/settings';
 import { createAppStore } from '../../store';
 import { addOrUpdatePost } from '../../store/actions/post';
-import { PostCard, POST_CARD_TEST_ID, type PostCardProps } from './PostCard';
+import { POST_CARD_TEST_ID } from './cardTestIds';
+import { PostCard, type PostCardProps } from './PostCard';
 
 const author = { id: 9, displayName: 'สมชาย', avatar: 'http://content.test/images/users/a.jpg' };
 const story: PostRecord = {

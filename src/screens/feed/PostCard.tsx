@@ -7,6 +7,7 @@ import { PressGuard } from '../../navigation/PressGuard';
 import { Colors } from '../../resources/colors';
 import { Fonts } from '../../resources/Fonts';
 import { useAppSelector } from '../../store/hooks';
+import { POST_CARD_PLACEHOLDER_TEST_ID, POST_CARD_TEST_ID } from './cardTestIds';
 import { cardMeasures, type CardMeasures, type CardSize } from './cardSizes';
 import { feedTexts } from './feedTexts';
 import { openPost, type FeedNavigation, type PostDeletedCallback } from './feedNavigation';
@@ -32,9 +33,6 @@ export type PostCardProps = {
   shuffle?: boolean;
   navigation: FeedNavigation;
 };
-
-/** Test id of every drawn card (also how the browser benchmark counts cards). */
-export const POST_CARD_TEST_ID = 'post-card';
 
 /** Height of the dark band at the bottom of the picture. */
 const GRADIENT_HEIGHT = 50;
@@ -139,7 +137,7 @@ function AuthorLine({
 /** A dark square with a darker circle and two bars where the author line goes. */
 function CardPlaceholder({ m }: { m: CardMeasures }) {
   return (
-    <View testID="post-card-placeholder" style={styles.placeholder} pointerEvents="none">
+    <View testID={POST_CARD_PLACEHOLDER_TEST_ID} style={styles.placeholder} pointerEvents="none">
       <View style={[styles.author, { left: m.inset, right: m.inset, bottom: m.inset }]}>
         <View style={[styles.placeholderShape, circle(m.avatar)]} />
         <View style={[styles.authorTexts, { width: m.textWidth }]}>

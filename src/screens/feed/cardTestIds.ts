@@ -1,0 +1,6 @@
+// Test ids of the card parts that tests and the browser benchmark look for.
+
+/** Every drawn PostCard. */
+export const POST_CARD_TEST_ID = 'post-card';
+/** The placeholder that lies over a card until its picture has loaded. */
+export const POST_CARD_PLACEHOLDER_TEST_ID = 'post-card-placeholder';
