@@ -1,0 +1,28 @@
+import path from 'node:path';
+
+import type { StandinUrls } from '../../server';
+
+/** What e2e/run.ts hands to every journey, through the environment. */
+export interface E2eEnv {
+  /** The address of the served web build. */
+  appUrl: string;
+  /** The stand-ins the build talks to. */
+  standins: StandinUrls;
+  /** Where screenshots go. */
+  artifacts: string;
+}
+
+export const ARTIFACTS_DIR = path.join(__dirname, '..', 'artifacts');
+
+export function e2eEnv(): E2eEnv {
+  const appUrl = process.env.ORPA_E2E_APP_URL;
+  const standins = process.env.ORPA_E2E_STANDINS;
+  if (!appUrl || !standins) {
+    throw new Error('Journeys run through the harness: npm run test:e2e [-- e2e/name.test.ts]');
+  }
+  return {
+    appUrl,
+    standins: JSON.parse(standins) as StandinUrls,
+    artifacts: process.env.ORPA_E2E_ARTIFACTS ?? ARTIFACTS_DIR,
+  };
+}

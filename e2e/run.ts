@@ -1,0 +1,87 @@
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { startStandins } from '../server';
+import { chromiumPath } from './lib/browser';
+import { ARTIFACTS_DIR } from './lib/env';
+import { serveBuild } from './lib/staticServer';
+
+const ROOT = path.join(__dirname, '..');
+
+/** Runs a command to its end; resolves with its exit code. */
+function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { cwd: ROOT, env, stdio: 'inherit' });
+    child.on('error', reject);
+    child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+  });
+}
+
+/** The journeys to run: the files named on the command line, or every e2e/*.test.ts. */
+function journeys(): string[] {
+  const named = process.argv.slice(2).filter((arg) => arg.endsWith('.ts'));
+  if (named.length > 0) return named.map((file) => path.resolve(file));
+  return fs
+    .readdirSync(__dirname)
+    .filter((name) => name.endsWith('.test.ts'))
+    .sort()
+    .map((name) => path.join(__dirname, name));
+}
+
+/**
+ * `npm run test:e2e [-- e2e/name.test.ts ...]`: starts the stand-ins on free
+ * ports with fresh sample data, exports the web build pointed at them, serves
+ * it, and runs the journeys (node's test runner) in Chromium at 360 × 640.
+ * Screenshots land in e2e/artifacts/.
+ */
+async function main(): Promise<number> {
+  const files = journeys();
+  if (files.length === 0) {
+    console.error('[e2e] no journeys (e2e/*.test.ts)');
+    return 1;
+  }
+  chromiumPath(); // fail early when there is no browser
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'orpa-e2e-'));
+  const standins = await startStandins({ dataDir: path.join(work, 'data'), seed: true });
+  const cleanups: (() => Promise<void>)[] = [() => standins.close()];
+  try {
+    const dist = path.join(work, 'dist');
+    console.log('[e2e] exporting the web build for the stand-ins...');
+    const built = await run(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'],
+      { ...process.env, ...standins.appEnv, CI: '1' },
+    );
+    if (built !== 0) {
+      console.error('[e2e] the web build failed');
+      return built;
+    }
+    const site = await serveBuild(dist);
+    cleanups.unshift(() => site.close());
+    fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
+    console.log(`[e2e] app at ${site.url}; ${files.length} journey file(s)`);
+    return await run(
+      process.execPath,
+      ['--import', 'tsx', '--test', '--test-reporter=spec', '--test-concurrency=1', ...files],
+      {
+        ...process.env,
+        ORPA_E2E_APP_URL: site.url,
+        ORPA_E2E_STANDINS: JSON.stringify(standins.urls),
+        ORPA_E2E_ARTIFACTS: ARTIFACTS_DIR,
+      },
+    );
+  } finally {
+    for (const cleanup of cleanups) await cleanup().catch(() => undefined);
+    fs.rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (err: unknown) => {
+    console.error('[e2e] harness failed:', err instanceof Error ? err.stack : err);
+    process.exit(1);
+  },
+);
