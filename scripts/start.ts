@@ -19,7 +19,7 @@ async function main() {
     `[start] stand-ins: REST ${urls.host}, stream ${urls.stream}, content ${urls.content}, thumbnails ${urls.thumbnail}`,
   );
 
-  const expo = spawn('npx', ['expo', 'start', '--web', '--port', String(WEB_PORT)], {
+  const expo = spawn('npx', ['expo', 'start', '--web', '--port', String(WEB_PORT), '--clear'], {
     stdio: 'inherit',
     detached: true,
     env: { ...process.env, ...standins.appEnv, CI: '1', BROWSER: 'none' },
