@@ -188,3 +188,20 @@ export async function renderJpeg(svg: string, quality = 82): Promise<Buffer> {
 export async function renderPng(svg: string): Promise<Buffer> {
   return sharp(Buffer.from(svg)).png().toBuffer();
 }
+
+/** The sample news site's icon: an orange page with lines of text. */
+export function siteLogoSvg(size: number): string {
+  const s = size;
+  const line = (y: number, w: number) =>
+    `<rect x="${s * 0.26}" y="${s * y}" width="${s * w}" height="${s * 0.07}" rx="${s * 0.03}" fill="#fff"/>`;
+  return svgDoc(
+    s,
+    s,
+    gradient('sl', '#ff9a00', '#ff4e00', 60),
+    `<rect x="${s * 0.04}" y="${s * 0.04}" width="${s * 0.92}" height="${s * 0.92}" rx="${s * 0.2}" fill="url(#sl)"/>` +
+      line(0.27, 0.48) +
+      line(0.42, 0.48) +
+      line(0.57, 0.36) +
+      line(0.72, 0.42),
+  );
+}
