@@ -174,7 +174,10 @@ export async function startStandins(options: StandinOptions): Promise<Standins> 
     hub.close();
     await Promise.all(listeners.map((l) => l.close()));
     // A half-written sample data set would be taken as data on the next start.
-    if (fresh) fs.rmSync(paths.database, { force: true });
+    if (fresh) {
+      context.db.discard();
+      fs.rmSync(paths.database, { force: true });
+    }
     throw err;
   }
 

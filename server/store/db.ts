@@ -185,6 +185,12 @@ export class Database {
     this.writeTimer = setTimeout(() => this.flush(), 50);
   }
 
+  /** Drops pending changes without writing them. */
+  discard() {
+    if (this.writeTimer) clearTimeout(this.writeTimer);
+    this.writeTimer = null;
+  }
+
   /** Writes the file now (atomically: a temporary file renamed over it). */
   flush() {
     if (this.writeTimer) {
