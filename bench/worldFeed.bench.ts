@@ -4,10 +4,11 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { appEnvFor, SAMPLE_PASSWORD, SAMPLE_USERS, startStandins } from '../server';
+import { launchBrowser, VIEWPORT } from '../e2e/lib/browser';
+import { signIn } from '../e2e/lib/signIn';
+import { serveBuild } from '../e2e/lib/staticServer';
+import { SAMPLE_PASSWORD, SAMPLE_USERS, startStandins } from '../server';
 import { POST_CARD_PLACEHOLDER_TEST_ID, POST_CARD_TEST_ID } from '../src/screens/feed/cardTestIds';
-import { contextOptions, launchBrowser, signInThroughLogin } from './lib/browser';
-import { serveStatic } from './lib/staticServer';
 import { exportWeb } from './lib/webBuild';
 import { addBenchSections, POSTS_PER_SECTION, sectionName } from './worldFeedData';
 
@@ -27,6 +28,9 @@ export type WorldFeedFigures = {
   /** JS heap after scrolling to the end (MB), one per run. */
   heapAtEndMb: number[];
 };
+
+/** The stand-ins answer https with a self-signed certificate (avatars load over https). */
+const contextOptions = { viewport: VIEWPORT, ignoreHTTPSErrors: true } as const;
 
 const CARD = `[data-testid="${POST_CARD_TEST_ID}"]`;
 const PLACEHOLDER = `[data-testid="${POST_CARD_PLACEHOLDER_TEST_ID}"]`;
@@ -81,13 +85,13 @@ async function scrollToEnd(page: Page): Promise<number> {
 }
 
 /** One cold start with a stored sign-in: the app goes straight to the world feed. */
-async function measureRun(origin: string, storageState: string) {
+async function measureRun(appUrl: string, storageState: string) {
   const browser = await launchBrowser();
   try {
     const context = await browser.newContext({ ...contextOptions, storageState });
     await context.addInitScript(FIRST_CARD_PROBE);
     const page = await context.newPage();
-    await page.goto(origin);
+    await page.goto(appUrl);
     await page.waitForFunction(
       () => (window as unknown as { __firstCard: Marks }).__firstCard.painted !== null,
       undefined,
@@ -131,8 +135,8 @@ export async function benchWorldFeed(): Promise<WorldFeedFigures> {
     addBenchSections(db, record.id, SECTIONS);
 
     const webDir = path.join(work, 'web');
-    await exportWeb(appEnvFor(standins.urls), webDir);
-    const web = await serveStatic(webDir);
+    await exportWeb(standins.appEnv, webDir);
+    const web = await serveBuild(webDir);
     closers.unshift(() => web.close());
 
     // Sign in once; later runs start from the stored sign-in.
@@ -141,8 +145,8 @@ export async function benchWorldFeed(): Promise<WorldFeedFigures> {
     try {
       const context = await browser.newContext(contextOptions);
       const page = await context.newPage();
-      await page.goto(web.origin);
-      await signInThroughLogin(page, user.email, SAMPLE_PASSWORD);
+      await page.goto(web.url);
+      await signIn(page, user.email, SAMPLE_PASSWORD);
       await page.locator(CARD).first().waitFor({ timeout: 30000 });
       await context.storageState({ path: storageState });
     } finally {
@@ -159,7 +163,7 @@ export async function benchWorldFeed(): Promise<WorldFeedFigures> {
       heapAtEndMb: [],
     };
     for (let run = 0; run < RUNS; run++) {
-      const { marks, most, atEnd, heap } = await measureRun(web.origin, storageState);
+      const { marks, most, atEnd, heap } = await measureRun(web.url, storageState);
       figures.firstCardMounted.push(Math.round(marks.mounted ?? NaN));
       figures.firstCardPainted.push(Math.round(marks.painted ?? NaN));
       figures.cardsMountedAtEnd.push(atEnd);

@@ -69,7 +69,7 @@ function StripButton({
 }) {
   return (
     <PressGuard
-      style={stripStyles.item}
+      style={[stripStyles.item, stripStyles.buttonItem]}
       accessibilityRole="button"
       accessibilityLabel={text}
       onPress={onPress}

@@ -10,6 +10,8 @@ export const AVATAR_SIZE = 52;
 
 export const stripStyles = StyleSheet.create({
   item: { width: AVATAR_SIZE, marginHorizontal: 5, alignItems: 'center', paddingTop: 5 },
+  /** The search head and the tail: wide enough for their whole labels. */
+  buttonItem: { width: 64, marginHorizontal: 0 },
   circle: {
     width: AVATAR_SIZE,
     height: AVATAR_SIZE,
@@ -20,7 +22,7 @@ export const stripStyles = StyleSheet.create({
     justifyContent: 'center',
   },
   label: {
-    width: AVATAR_SIZE,
+    width: '100%',
     marginTop: 2,
     fontFamily: Fonts.CmPrasanmit,
     fontSize: 13,
