@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import net from 'node:net';
+import path from 'node:path';
 
 import { configuredDataDir, configuredPorts } from './config';
 import { writeSampleData } from './standins';
@@ -21,7 +22,10 @@ async function main() {
     console.error(`[standins] something answers on port ${ports.api}: stop the stand-ins first`);
     process.exit(1);
   }
-  fs.rmSync(dataDir, { recursive: true, force: true });
+  // Everything but the certificate, which a browser may have been told to accept.
+  for (const entry of fs.existsSync(dataDir) ? fs.readdirSync(dataDir) : []) {
+    if (entry !== 'tls') fs.rmSync(path.join(dataDir, entry), { recursive: true, force: true });
+  }
   await writeSampleData(dataDir, ports);
   console.log(`[standins] sample data written to ${dataDir}`);
 }
