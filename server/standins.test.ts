@@ -219,6 +219,51 @@ describe('REST API', () => {
 });
 
 describe('files and pictures', () => {
+  it('stores an uploaded picture with its mini_ and small_ copies, and ends the session on logout', async () => {
+    const me = await signIn('napa');
+    const picture = fs.readFileSync(path.join(__dirname, 'seed/media/landscape-poster.jpg'));
+    const upload = multipartFile('file', 'image-0.42.jpg', 'image/jpeg', picture);
+    const reply = await request('POST', `${api}/uploads/users/upload?accessToken=${me.id}`, upload);
+    expect(reply.status).toBe(200);
+    expect(reply.json).toEqual(
+      expect.objectContaining({ container: 'users', name: expect.stringMatching(/\.jpg$/) }),
+    );
+    const widths = await Promise.all(
+      ['', 'mini_', 'small_'].map(async (prefix) => {
+        const file = await request(
+          'GET',
+          `${standins.urls.content}/images/users/${prefix}${reply.json.name}`,
+        );
+        expect(file.status).toBe(200);
+        return (await sharp(file.body).metadata()).width;
+      }),
+    );
+    expect(widths[1]).toBeLessThan(widths[2] as number);
+    expect(widths[2]).toBeLessThanOrEqual(widths[0] as number);
+    const viaApiOrigin = `${standins.urls.vdoHost}/images/${reply.json.container}/${reply.json.name}`;
+    expect((await request('GET', viaApiOrigin)).status).toBe(200);
+    expect((await request('POST', `${api}/Uploads/users/upload`, upload)).status).toBe(401);
+
+    await request('GET', `${api}/logout?access_token=${me.id}`);
+    expect((await call('GET', `${api}/users/${me.userId}?access_token=${me.id}`)).status).toBe(401);
+  });
+
+  it("reads a sample article's Open Graph title and picture, and fetches no foreign address", async () => {
+    const me = await signIn('kitti');
+    const url = `${api}/Posts/metadata?access_token=${me.id}`;
+    const article = `${standins.urls.content}/articles/krabi-islands`;
+    const found = await call('POST', url, { url: article });
+    expect(found.body.metadata).toEqual(
+      expect.objectContaining({
+        title: 'ล่องเรือเที่ยวสี่เกาะกระบี่ น้ำใสเห็นปลา',
+        image: `${standins.urls.content}/images/articles/krabi-islands.jpg`,
+        url: article,
+      }),
+    );
+    expect((await call('POST', url, { url: 'http://example.com/news' })).status).toBe(403);
+    expect((await call('POST', url, { url: 'just some words' })).status).toBe(422);
+  });
+
   it('serves ranges of a story video', async () => {
     const video = standins.context.db.vdoAll('videos')[0];
     const res = await request('GET', standins.urls.stream + video.path, {
