@@ -94,7 +94,8 @@ export function WorldFeed({ navigation }: { navigation: FeedNavigation }) {
           ListFooterComponent={<View style={styles.end} />}
           onRefresh={refreshFeed}
           refreshing={refreshing}
-          initialNumToRender={1}
+          // At first the first heading and its first row; the rest as they scroll into reach.
+          initialNumToRender={2}
           windowSize={5}
           style={styles.list}
         />

@@ -1,0 +1,116 @@
+/** @jest-environment ./src/api/testing/httpEnvironment.js */
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { FlatList, SectionList } from 'react-native';
+import { Provider } from 'react-redux';
+
+import type { PostRecord } from '../../api/models';
+import { startReplyServer, type ReplyServer } from '../../api/testing/replyServer';
+import { SettingsStore } from '../../app/SettingsStore';
+import { createAppStore } from '../../store';
+import { refreshPost } from '../../store/actions/post';
+import { categoryButtonText } from './feedTexts';
+import { WorldFeed } from './WorldFeed';
+
+let server: ReplyServer;
+
+beforeAll(async () => {
+  server = await startReplyServer();
+});
+afterAll(() => server.close());
+
+const post = (id: number, categoryId: number): PostRecord => ({
+  id,
+  userId: 1,
+  categoryId,
+  title: `โพสต์ ${id}`,
+  postUser: { id: 1, displayName: 'ผู้เขียน' },
+});
+const feed = [
+  { title: 'ข่าว', data: [[post(7, 4)], [1, 2, 3, 4, 5, 6].map((id) => post(id, 4))] },
+  { title: 'กีฬา', data: [[post(8, 5), post(9, 5)]] },
+];
+const users = [{ id: 1, position: 1, userRecomment: { id: 30, displayName: 'นิด' } }];
+
+beforeEach(() => {
+  server.requests.length = 0;
+  server.answer((request) =>
+    request.url.includes('worldFeedPost')
+      ? { status: 200, json: feed }
+      : { status: 200, json: users },
+  );
+  SettingsStore.set('baseUrl', `${server.origin}/api`);
+  SettingsStore.set('access_token', 'tok');
+});
+afterEach(() => jest.restoreAllMocks());
+
+const requested = () =>
+  server.requests.map((r) => `${r.method} ${r.url.split('?')[0].replace('/api/', '')}`);
+
+async function renderFeed() {
+  const store = createAppStore();
+  const navigation = { navigate: jest.fn() };
+  render(
+    <Provider store={store}>
+      <WorldFeed navigation={navigation} />
+    </Provider>,
+  );
+  await screen.findByText('นิด');
+  return { store, navigation };
+}
+
+describe('WorldFeed', () => {
+  it('loads the feed, then the recommended users, and draws both', async () => {
+    await renderFeed();
+    expect(requested()).toEqual(['POST Posts/worldFeedPost', 'GET Userrecomments']);
+    expect(screen.getByText('ข่าว')).toBeTruthy();
+  });
+
+  it('opens the category feed of a section from its button', async () => {
+    const { navigation } = await renderFeed();
+    fireEvent.press(screen.getByText(categoryButtonText('ข่าว')));
+    expect(navigation.navigate).toHaveBeenCalledWith('CategoryFeed', {
+      categoryId: 4,
+      categoryName: 'ข่าว',
+    });
+  });
+
+  it('pulling the sections reloads the feed only; pulling the strip reloads the users only', async () => {
+    await renderFeed();
+    server.requests.length = 0;
+    await act(async () => {
+      screen.UNSAFE_getByType(SectionList).props.onRefresh();
+    });
+    await waitFor(() => expect(requested()).toEqual(['POST Posts/worldFeedPost']));
+    server.requests.length = 0;
+    const strip = screen.UNSAFE_getAllByType(FlatList).find((list) => list.props.horizontal);
+    await act(async () => {
+      strip?.props.onRefresh();
+    });
+    await waitFor(() => expect(requested()).toEqual(['GET Userrecomments']));
+  });
+
+  it('pulling the sections drops the loaded feed pages and stops the spinner after a failure', async () => {
+    const { store } = await renderFeed();
+    await act(() => store.dispatch(refreshPost([post(40, 4)])));
+    server.answer({ status: 500, json: { error: { message: 'down' } } });
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const list = () => screen.UNSAFE_getByType(SectionList);
+    await act(async () => {
+      list().props.onRefresh();
+    });
+    await waitFor(() => expect(server.requests.at(-1)?.url).toContain('worldFeedPost'));
+    expect(store.getState().post.postListId).toEqual([]);
+    await waitFor(() => expect(list().props.refreshing).toBe(false));
+    expect(screen.getByText('ข่าว')).toBeTruthy();
+  });
+
+  it('draws no sections list while the feed has no section', async () => {
+    server.answer((request) =>
+      request.url.includes('worldFeedPost')
+        ? { status: 200, json: [] }
+        : { status: 200, json: users },
+    );
+    await renderFeed();
+    expect(screen.UNSAFE_queryByType(SectionList)).toBeNull();
+  });
+});
