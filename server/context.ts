@@ -27,7 +27,7 @@ export interface Context {
   urls: StandinUrls;
   /** Plain-HTTP loopback address of each service, for fetching from ourselves. */
   internal: Record<ServiceName, string>;
-  /** The origins that belong to the stand-ins (both schemes, both host names). */
+  /** The origins the stand-ins may fetch from: their own (both schemes and host names), the resizing service's excepted. */
   ownOrigins: ReadonlySet<string>;
   vdoAppId: string;
 }

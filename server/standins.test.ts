@@ -285,6 +285,7 @@ describe('files and pictures', () => {
     for (const foreign of [
       'http://example.com/a.jpg',
       'http://127.0.0.1:22/a.jpg',
+      `${standins.urls.thumbnail}unsafe/500x0/center/middle/x`,
       'file:///etc/passwd',
     ]) {
       const res = await request(

@@ -77,9 +77,10 @@ export function appEnvFor(urls: StandinUrls): Record<string, string> {
   };
 }
 
+/** The origins the stand-ins fetch from: their own, less the resizing service (no loops). */
 const ownOriginsFor = (ports: ServicePorts): Set<string> => {
   const set = new Set<string>();
-  for (const name of SERVICE_NAMES) {
+  for (const name of ['api', 'stream', 'content'] as const) {
     for (const scheme of ['http', 'https']) {
       for (const host of [PUBLIC_HOST, '127.0.0.1', '[::1]'])
         set.add(`${scheme}://${host}:${ports[name]}`);
