@@ -78,6 +78,9 @@ async function main(): Promise<number> {
   }
 }
 
+// Ctrl-C reaches the build and the journeys too; the harness waits for them to end and cleans up.
+process.on('SIGINT', () => console.log('[e2e] interrupted'));
+
 main().then(
   (code) => process.exit(code),
   (err: unknown) => {
