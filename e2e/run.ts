@@ -10,6 +10,8 @@ import { serveBuild } from './lib/staticServer';
 
 const ROOT = path.join(__dirname, '..');
 
+let interrupted = false;
+
 /** Runs a command to its end; resolves with its exit code. */
 function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -54,6 +56,7 @@ async function main(): Promise<number> {
       ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'],
       { ...process.env, ...standins.appEnv, CI: '1' },
     );
+    if (interrupted) return 130;
     if (built !== 0) {
       console.error('[e2e] the web build failed');
       return built;
@@ -79,7 +82,10 @@ async function main(): Promise<number> {
 }
 
 // Ctrl-C reaches the build and the journeys too; the harness waits for them to end and cleans up.
-process.on('SIGINT', () => console.log('[e2e] interrupted'));
+process.on('SIGINT', () => {
+  interrupted = true;
+  console.log('[e2e] interrupted');
+});
 
 main().then(
   (code) => process.exit(code),
