@@ -36,7 +36,8 @@ export type RootStackParamList = {
   };
   ChangePassword: undefined;
   FollowFeed: { userId: Id };
-  CategoryFeed: { categoryId: Id; categoryName: string };
+  /** `categoryId` is null when the section's first row has no post. */
+  CategoryFeed: { categoryId: Id | null; categoryName: string };
   /** Embedded by Home. */
   WorldFeed: undefined;
   Notification: { userId: Id };

@@ -47,10 +47,7 @@ export function CategoryStrip({
       <PressGuard
         accessibilityRole="button"
         style={[styles.button, { width: W - 2 * BUTTON_SIDE_MARGIN }]}
-        onPress={() =>
-          // A section without a first post has no category id; the category feed copes with null.
-          navigation.navigate('CategoryFeed', { categoryId: categoryId as Id, categoryName })
-        }
+        onPress={() => navigation.navigate('CategoryFeed', { categoryId, categoryName })}
       >
         <Text numberOfLines={1} style={styles.buttonText}>
           {categoryButtonText(categoryName)}
