@@ -1,6 +1,5 @@
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import type { Id } from '../../api/models';
 import { PressGuard } from '../../navigation/PressGuard';
 import { Colors } from '../../resources/colors';
 import { Fonts } from '../../resources/Fonts';
