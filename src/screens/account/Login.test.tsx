@@ -8,6 +8,7 @@ import { startReplyServer, type ReplyServer } from '../../api/testing/replyServe
 import { SettingsStore } from '../../app/SettingsStore';
 import { NavigatorHost } from '../../navigation/NavigatorHost';
 import { createAppStore } from '../../store';
+import { responseApiErr } from '../../store/actions/user';
 import { FORGOT_PASSWORD_DELAY_MS } from './Login';
 import { loginTexts } from './loginTexts';
 
@@ -60,19 +61,34 @@ describe('Login', () => {
     expect(screen.queryByPlaceholderText(loginTexts.emailPlaceholder)).toBeNull();
   });
 
-  it.each([
-    ['refused with a status', { status: 401, json: { error: { message: 'login failed' } } }, false],
-    ['no reply', 'drop' as const, true],
-  ])('%s: the toast shows over the open form', async (_case, reply, alertRaised) => {
-    server.answer(reply);
+  it('a refusal with a status shows the toast over the open form, which keeps what was typed', async () => {
+    server.answer({ status: 401, json: { error: { message: 'login failed' } } });
     const store = await openForm();
     fireEvent.changeText(screen.getByPlaceholderText(loginTexts.emailPlaceholder), 'a@b.c');
     fireEvent.press(formButton());
 
     expect(await screen.findByText(loginTexts.signInRefused)).toBeTruthy();
-    expect(store.getState().user.err).toBe(alertRaised);
+    expect(store.getState().user.err).toBe(false);
     expect(screen.getByPlaceholderText(loginTexts.emailPlaceholder).props.value).toBe('a@b.c');
     expect(screen.queryByLabelText(loginTexts.loading)).toBeNull();
+    expect(routeNames(store)).toEqual(['Home', 'Login']);
+  });
+
+  it('no reply raises the alert and the toast; the form is back when the alert is dismissed', async () => {
+    server.answer('drop');
+    const store = await openForm();
+    fireEvent.changeText(screen.getByPlaceholderText(loginTexts.emailPlaceholder), 'a@b.c');
+    fireEvent.press(formButton());
+
+    expect(await screen.findByText(loginTexts.signInRefused)).toBeTruthy();
+    expect(store.getState().user.err).toBe(true);
+    // The alert covers everything meanwhile.
+    expect(screen.queryByPlaceholderText(loginTexts.emailPlaceholder)).toBeNull();
+
+    act(() => {
+      store.dispatch(responseApiErr(false));
+    });
+    expect(screen.getByPlaceholderText(loginTexts.emailPlaceholder).props.value).toBe('a@b.c');
     expect(routeNames(store)).toEqual(['Home', 'Login']);
   });
 

@@ -11,7 +11,7 @@ import * as splash from '../../platform/splash';
 import * as toast from '../../platform/toast';
 import { Colors } from '../../resources/colors';
 import { Fonts } from '../../resources/Fonts';
-import { useAppDispatch } from '../../store/hooks';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { loginLayout } from './loginLayout';
 import { loginTexts } from './loginTexts';
 import { LoadingSpinner, SignInForm } from './SignInForm';
@@ -28,7 +28,12 @@ function showSignInRefused() {
     text: loginTexts.signInRefused,
     position: 'top',
     durationMs: SIGN_IN_TOAST_MS,
-    textStyle: { fontFamily: Fonts.CmPrasanmit, color: Colors.text, textAlign: 'center' },
+    textStyle: {
+      fontFamily: Fonts.CmPrasanmit,
+      fontSize: 16,
+      color: Colors.text,
+      textAlign: 'center',
+    },
   });
 }
 
@@ -41,11 +46,24 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
   const window = useWindowDimensions();
   const layout = loginLayout(window);
   const dispatch = useAppDispatch();
+  // The connection-failure alert covers everything; in the browser a modal
+  // opened after it would be drawn over it, so the form steps aside meanwhile
+  // and comes back, with what was typed, once the alert is dismissed.
+  const alertShown = useAppSelector((state) => state.user.err);
 
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [modalVisible, setModalVisible] = useState(false);
   const [modalloading, setModalloading] = useState(false);
+  const formShown = modalVisible && !alertShown;
+
+  // Counts refused sign-ins. The toast goes out once the refusal is drawn, so
+  // that it reaches the toast host on top at that moment (the form's own, or
+  // the screen's when the connection-failure alert has put the form aside).
+  const [refusals, setRefusals] = useState(0);
+  useEffect(() => {
+    if (refusals > 0) showSignInRefused();
+  }, [refusals]);
 
   const mounted = useRef(true);
   const forgotTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -74,7 +92,7 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
     switch (result.kind) {
       case 'refused':
         setModalloading(false);
-        showSignInRefused();
+        setRefusals((count) => count + 1);
         return;
       case 'userUnread':
         // Nothing more: the form and the spinner stay.
@@ -118,7 +136,7 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
       </View>
 
       <SignInForm
-        visible={modalVisible}
+        visible={formShown}
         loading={modalloading}
         boxWidth={layout.formWidth}
         email={email}
@@ -131,7 +149,7 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
       />
 
       {/* While the form is open the spinner shows inside it, over the overlay. */}
-      {modalloading && !modalVisible ? <LoadingSpinner /> : null}
+      {modalloading && !formShown ? <LoadingSpinner /> : null}
     </View>
   );
 }
