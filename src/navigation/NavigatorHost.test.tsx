@@ -5,6 +5,14 @@ import { Provider } from 'react-redux';
 import { createAppStore } from '../store';
 import { navigateAction } from './actions';
 import { NavigatorHost } from './NavigatorHost';
+import { Placeholder } from './Placeholder';
+import { routeNames } from './routes';
+import type { ScreenTable } from './screens';
+
+// Every route drawn as its name, so the host is tested apart from the screens.
+const namedScreens = Object.fromEntries(
+  routeNames.map((name) => [name, Placeholder]),
+) as ScreenTable;
 
 function renderHost() {
   let backHandler: (() => boolean | null | undefined) | undefined;
@@ -16,7 +24,7 @@ function renderHost() {
   const store = createAppStore();
   const view = render(
     <Provider store={store}>
-      <NavigatorHost />
+      <NavigatorHost screens={namedScreens} />
     </Provider>,
   );
   const pressBack = () => {

@@ -7,16 +7,17 @@ import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
 import { handleHardwareBack } from './backRule';
 import { createNavigateWindow, createNavigation } from './navigationObject';
 import type { RouteName } from './routes';
-import { screens } from './screens';
+import { screens as routeScreens, type ScreenTable } from './screens';
 import type { ScreenProps, ScreenRoute } from './types';
 
 /**
  * Draws the route stack held in the store's `nav` slice. Every route of the
  * stack stays mounted with its state; only the top one is shown and takes
  * touches. The stack draws no header and has no swipe-back gesture: each
- * screen draws its own header and back control.
+ * screen draws its own header and back control. `screens` defaults to the
+ * app's route table.
  */
-export function NavigatorHost() {
+export function NavigatorHost({ screens = routeScreens }: { screens?: ScreenTable }) {
   const nav = useAppSelector((state) => state.nav);
   const dispatch = useAppDispatch();
   const store = useAppStore();

@@ -8,8 +8,10 @@ import { Placeholder } from './Placeholder';
 import type { RouteName } from './routes';
 import type { ScreenProps } from './types';
 
+export type ScreenTable = { [R in RouteName]: ComponentType<ScreenProps<R>> };
+
 /** The screen drawn for each route. Routes without their screen yet show the placeholder. */
-export const screens: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {
+export const screens: ScreenTable = {
   Login,
   Home,
   Search: Placeholder,
