@@ -43,6 +43,8 @@ test('a sample user signs in and reaches the world feed; a restart goes straight
     await screenshot(page, 'sign-in-form');
     await submitSignIn(page);
     await waitForWorldFeed(page);
+    // The sample user has unread notifications: the menu button carries the badge.
+    await page.getByTestId('menuBadge').waitFor({ timeout: 10000 });
     await page.waitForTimeout(1500);
     await screenshot(page, 'signed-in-home');
 

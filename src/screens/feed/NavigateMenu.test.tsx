@@ -168,23 +168,29 @@ describe('NavigateMenu', () => {
     await new Promise((resolve) => setTimeout(resolve, 30));
     expect(pushesRequests()).toHaveLength(0);
 
-    unread = [{ id: 1, userId: 7, read: false, status: true }];
+    // A new user record, even for the same user (Home's check after sign-in), is a new input.
     act(() => {
-      store.dispatch(setNoti(true));
+      store.dispatch(setUser({ accessToken: 'T', id: 7 }));
     });
     await waitFor(() => expect(pushesRequests()).toHaveLength(1));
     expect(decodeURIComponent(pushesRequests()[0].url)).toBe(
       '/api/Pushes?filter={"where":{"userId":7,"read":false,"status":true}}&access_token=T',
     );
+
+    unread = [{ id: 1, userId: 7, read: false, status: true }];
+    act(() => {
+      store.dispatch(setNoti(true));
+    });
+    await waitFor(() => expect(pushesRequests()).toHaveLength(2));
     act(() => {
       store.dispatch(setNoti(true));
     });
     rerender(false);
     rerender(true);
-    await waitFor(() => expect(pushesRequests()).toHaveLength(2));
+    await waitFor(() => expect(pushesRequests()).toHaveLength(3));
     rerender(true);
     await new Promise((resolve) => setTimeout(resolve, 30));
-    expect(pushesRequests()).toHaveLength(2);
+    expect(pushesRequests()).toHaveLength(3);
 
     // The reply's record gives the badge; opening the notifications clears it at once.
     await waitFor(() => expect(screen.getByTestId('menuBadge')).toBeTruthy());

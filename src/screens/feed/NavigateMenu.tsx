@@ -32,11 +32,12 @@ type Button = {
  * buttons share one press gate.
  */
 export function NavigateMenu({ navigation, focused = true }: NavigateMenuProps) {
-  const userId = useAppSelector((state) => signedInUserId(state.user.user));
+  const user = useAppSelector((state) => state.user.user);
+  const userId = signedInUserId(user);
   const badgeNoti = useAppSelector((state) => state.user.badgeNoti);
   const createPost = useAppSelector((state) => state.createpost.CreatePost);
   const { badge, uploadRunning, clearBadge } = useTabBarFlags({
-    userId,
+    user,
     badgeNoti,
     createPost,
     focused,

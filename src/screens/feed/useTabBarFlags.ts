@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { Id } from '../../api/models';
 import { log } from '../../app/log';
-import { hasUnreadNotifications } from './homeLogic';
+import type { SessionUser } from '../../store/records';
+import { hasUnreadNotifications, signedInUserId } from './homeLogic';
 
 export type TabBarInputs = {
-  userId: Id | undefined;
+  /** The store's user record; every SET_USER hands in a new one. */
+  user: SessionUser;
   badgeNoti: boolean;
   createPost: 'start' | 'stop';
   /** The screen that holds the tab bar is the top of the stack. */
@@ -13,12 +14,12 @@ export type TabBarInputs = {
 };
 
 const sameInputs = (a: TabBarInputs, b: TabBarInputs) =>
-  a.userId === b.userId && a.badgeNoti === b.badgeNoti && a.createPost === b.createPost;
+  a.user === b.user && a.badgeNoti === b.badgeNoti && a.createPost === b.createPost;
 
 /**
  * The tab bar's badge and upload-running flags. Both keep their initial
- * value (false) until the first new input. Each real change of the user id,
- * `badgeNoti` or `CreatePost`, and each return of the holding screen to the
+ * value (false) until the first new input. Each real change of the user
+ * record, `badgeNoti` or `CreatePost`, and each return of the holding screen to the
  * top of the stack, asks the server for unread notifications; the reply sets
  * the badge and takes the upload flag from the inputs it was asked for. A
  * failed request changes neither, and a reply overtaken by a newer request
@@ -39,9 +40,10 @@ export function useTabBarFlags(inputs: TabBarInputs) {
   }, []);
 
   const refresh = useCallback((asked: TabBarInputs) => {
-    if (asked.userId === undefined) return;
+    const userId = signedInUserId(asked.user);
+    if (userId === undefined) return;
     const request = ++lastRequest.current;
-    hasUnreadNotifications(asked.userId).then(
+    hasUnreadNotifications(userId).then(
       (unread) => {
         if (!mounted.current || request !== lastRequest.current) return;
         setBadge(unread);
@@ -51,13 +53,13 @@ export function useTabBarFlags(inputs: TabBarInputs) {
     );
   }, []);
 
-  const { userId, badgeNoti, createPost, focused } = inputs;
+  const { user, badgeNoti, createPost, focused } = inputs;
   useEffect(() => {
-    const next = { userId, badgeNoti, createPost, focused };
+    const next = { user, badgeNoti, createPost, focused };
     const previous = lastInputs.current;
     lastInputs.current = next;
     if (!sameInputs(previous, next) || (focused && !previous.focused)) refresh(next);
-  }, [userId, badgeNoti, createPost, focused, refresh]);
+  }, [user, badgeNoti, createPost, focused, refresh]);
 
   const clearBadge = useCallback(() => setBadge(false), []);
   return { badge, uploadRunning, clearBadge };
