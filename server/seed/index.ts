@@ -156,23 +156,23 @@ export async function seedSampleData(ctx: Context, now = Date.now()): Promise<vo
   }
 
   // Posts: one link post per article, three stories per category, oldest first.
-  type Spec =
+  type PostPlan =
     | { kind: 'link'; article: (typeof ARTICLES)[number] }
     | { kind: 'story'; category: CategoryKey; index: number };
-  const specs: Spec[] = ARTICLES.map((article) => ({ kind: 'link' as const, article }));
+  const plans: PostPlan[] = ARTICLES.map((article) => ({ kind: 'link' as const, article }));
   for (const c of CATEGORIES) {
-    STORIES[c.key].forEach((_, index) => specs.push({ kind: 'story', category: c.key, index }));
+    STORIES[c.key].forEach((_, index) => plans.push({ kind: 'story', category: c.key, index }));
   }
-  for (let i = specs.length - 1; i > 0; i--) {
+  for (let i = plans.length - 1; i > 0; i--) {
     const j = rnd.int(0, i);
-    [specs[i], specs[j]] = [specs[j], specs[i]];
+    [plans[i], plans[j]] = [plans[j], plans[i]];
   }
   const posts: Row[] = [];
   let storyCount = 0;
-  for (const [i, spec] of specs.entries()) {
-    const createdAt = iso((specs.length - i) * 9 * HOUR, now);
-    if (spec.kind === 'link') {
-      const a = spec.article;
+  for (const [i, plan] of plans.entries()) {
+    const createdAt = iso((plans.length - i) * 9 * HOUR, now);
+    if (plan.kind === 'link') {
+      const a = plan.article;
       const metadata = {
         title: a.title,
         image: urls.content + articleImagePath(a.slug),
@@ -196,9 +196,9 @@ export async function seedSampleData(ctx: Context, now = Date.now()): Promise<vo
         }),
       );
     } else {
-      const story = STORIES[spec.category][spec.index];
-      const owner = nextAuthor(spec.category);
-      const scene = CATEGORIES.find((c) => c.key === spec.category)?.scene ?? 'hills';
+      const story = STORIES[plan.category][plan.index];
+      const owner = nextAuthor(plan.category);
+      const scene = CATEGORIES.find((c) => c.key === plan.category)?.scene ?? 'hills';
       const cover = await storeImage(
         ctx,
         await renderJpeg(sceneSvg(720, 720, scene, randomSource(1000 + i))),
@@ -228,7 +228,7 @@ export async function seedSampleData(ctx: Context, now = Date.now()): Promise<vo
           userId: owner,
           title: story.title,
           cover: urls.stream + cover.path,
-          categoryId: categoryId[spec.category],
+          categoryId: categoryId[plan.category],
           detail: { vodId: doc._id, logo: urls.orpaLogo },
           hashTags: [],
           approved: true,
