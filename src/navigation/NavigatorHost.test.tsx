@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -64,5 +64,18 @@ describe('NavigatorHost', () => {
     expect(screen.getByText('Home')).toBeVisible();
     view.unmount();
     expect(remove).toHaveBeenCalledTimes(1);
+  });
+
+  it("draws a screen not built yet with its back arrow and calls the caller's first-shown callback", () => {
+    const { store } = renderHost();
+    const tgProfile = jest.fn();
+    act(() => {
+      store.dispatch(navigateAction('Profile', { userid: 1, tgProfile }));
+    });
+    expect(screen.getByText('Profile')).toBeVisible();
+    expect(tgProfile).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByLabelText('ย้อนกลับ'));
+    expect(store.getState().nav.routes.map((r) => r.name)).toEqual(['Home']);
+    expect(tgProfile).toHaveBeenCalledTimes(1);
   });
 });
