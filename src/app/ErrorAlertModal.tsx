@@ -13,12 +13,15 @@ type Props = { showAlert: boolean };
 /**
  * The connection-failure alert, over every screen while `showAlert` holds. A
  * tap anywhere lowers the flag; the system back button leaves it in place.
+ * The modal is mounted only while shown, so that it opens above any modal a
+ * screen already has open (the browser build stacks modals in mount order).
  */
 export function ErrorAlertModal({ showAlert }: Props) {
   const dispatch = useAppDispatch();
+  if (!showAlert) return null;
   return (
     <Modal
-      visible={showAlert}
+      visible
       animationType="slide"
       transparent={false}
       onRequestClose={() => systemAlert.alert(ShellTexts.modalBackPressed)}

@@ -74,7 +74,7 @@ describe('Login', () => {
     expect(routeNames(store)).toEqual(['Home', 'Login']);
   });
 
-  it('no reply raises the alert and the toast; the form is back when the alert is dismissed', async () => {
+  it('no reply raises the alert and the toast; the form keeps what was typed', async () => {
     server.answer('drop');
     const store = await openForm();
     fireEvent.changeText(screen.getByPlaceholderText(loginTexts.emailPlaceholder), 'a@b.c');
@@ -82,8 +82,6 @@ describe('Login', () => {
 
     expect(await screen.findByText(loginTexts.signInRefused)).toBeTruthy();
     expect(store.getState().user.err).toBe(true);
-    // The alert covers everything meanwhile.
-    expect(screen.queryByPlaceholderText(loginTexts.emailPlaceholder)).toBeNull();
 
     act(() => {
       store.dispatch(responseApiErr(false));

@@ -11,7 +11,7 @@ import * as splash from '../../platform/splash';
 import * as toast from '../../platform/toast';
 import { Colors } from '../../resources/colors';
 import { Fonts } from '../../resources/Fonts';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useAppDispatch } from '../../store/hooks';
 import { loginLayout } from './loginLayout';
 import { loginTexts } from './loginTexts';
 import { LoadingSpinner, SignInForm } from './SignInForm';
@@ -46,20 +46,13 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
   const window = useWindowDimensions();
   const layout = loginLayout(window);
   const dispatch = useAppDispatch();
-  // The connection-failure alert covers everything; in the browser a modal
-  // opened after it would be drawn over it, so the form steps aside meanwhile
-  // and comes back, with what was typed, once the alert is dismissed.
-  const alertShown = useAppSelector((state) => state.user.err);
-
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [modalVisible, setModalVisible] = useState(false);
   const [modalloading, setModalloading] = useState(false);
-  const formShown = modalVisible && !alertShown;
 
   // Counts refused sign-ins. The toast goes out once the refusal is drawn, so
-  // that it reaches the toast host on top at that moment (the form's own, or
-  // the screen's when the connection-failure alert has put the form aside).
+  // that it reaches the toast host on top at that moment (the form's own).
   const [refusals, setRefusals] = useState(0);
   useEffect(() => {
     if (refusals > 0) showSignInRefused();
@@ -136,7 +129,7 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
       </View>
 
       <SignInForm
-        visible={formShown}
+        visible={modalVisible}
         loading={modalloading}
         boxWidth={layout.formWidth}
         email={email}
@@ -149,7 +142,7 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
       />
 
       {/* While the form is open the spinner shows inside it, over the overlay. */}
-      {modalloading && !formShown ? <LoadingSpinner /> : null}
+      {modalloading && !modalVisible ? <LoadingSpinner /> : null}
     </View>
   );
 }
