@@ -67,7 +67,7 @@ async function main(): Promise<number> {
     console.log(`[e2e] app at ${site.url}; ${files.length} journey file(s)`);
     return await run(
       process.execPath,
-      ['--import', 'tsx', '--test', '--test-reporter=spec', '--test-concurrency=1', ...files],
+      ['--import', 'tsx', '--test', '--test-concurrency=1', ...files],
       {
         ...process.env,
         ORPA_E2E_APP_URL: site.url,
