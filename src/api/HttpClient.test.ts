@@ -1,8 +1,8 @@
-/** @jest-environment ./src/api/testing/httpEnvironment.js */
+/** @jest-environment ./test-support/httpEnvironment.js */
 import { isAxiosError } from 'axios';
 
 import { HttpClient, isHttpMarker } from './HttpClient';
-import { closedOrigin, startReplyServer, type ReplyServer } from './testing/replyServer';
+import { closedOrigin, startReplyServer, type ReplyServer } from '../../test-support/replyServer';
 
 let server: ReplyServer;
 let logSpy: jest.SpyInstance;

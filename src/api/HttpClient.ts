@@ -1,6 +1,6 @@
 import { create, isAxiosError, type AxiosResponse } from 'axios';
 
-import { log } from '../app/log';
+import { log } from '../core/log';
 
 /** What `HttpClient` hands back in place of a reply for a 401 and for the duplicate reply. */
 export type HttpMarker = 'unauthorized' | 'Duplicate';

@@ -1,8 +1,8 @@
-/** @jest-environment ./src/api/testing/httpEnvironment.js */
-import { SettingsStore } from '../app/SettingsStore';
+/** @jest-environment ./test-support/httpEnvironment.js */
+import { SettingsStore } from '../core/SettingsStore';
 import { hasStatus, LoopbackNetworkError, LoopbackStatusError } from './errors';
 import { buildUrl, config, Loopback } from './Loopback';
-import { closedOrigin, startReplyServer, type ReplyServer } from './testing/replyServer';
+import { closedOrigin, startReplyServer, type ReplyServer } from '../../test-support/replyServer';
 
 const TOKEN = 'T0kenAbc123';
 const WHERE_STATUS = '%7B%22where%22%3A%7B%22status%22%3Atrue%7D%7D';

@@ -1,4 +1,4 @@
-import { SettingsStore } from '../app/SettingsStore';
+import { SettingsStore } from '../core/SettingsStore';
 import { LoopbackNetworkError, LoopbackStatusError } from './errors';
 import type {
   Blockuser,

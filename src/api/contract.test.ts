@@ -1,4 +1,4 @@
-/** @jest-environment ./src/api/testing/httpEnvironment.js */
+/** @jest-environment ./test-support/httpEnvironment.js */
 // The app's REST and video host clients against the running stand-in servers,
 // over real HTTP: every operation and remote method the app sends, and the
 // failures it tells apart.
@@ -9,7 +9,7 @@ import { isAxiosError } from 'axios';
 
 import { ARTICLES, articlePath } from '../../server/content/articles';
 import { SAMPLE_PASSWORD, SAMPLE_USERS } from '../../server/seed/people';
-import { SettingsStore } from '../app/SettingsStore';
+import { SettingsStore } from '../core/SettingsStore';
 import { Loopback } from './Loopback';
 import { hasStatus, LoopbackNetworkError, LoopbackStatusError } from './errors';
 import type {
@@ -23,12 +23,12 @@ import type {
   UserRecord,
   VideoBlock,
 } from './models';
-import { closedOrigin } from './testing/replyServer';
-import { type FreshStandins, pointAppAt, startFreshStandins } from './testing/standins';
+import { closedOrigin } from '../../test-support/replyServer';
+import { type FreshStandins, pointAppAt, startFreshStandins } from '../../test-support/standins';
 
 type VideoHost = typeof import('./videoHost');
 type Http = typeof import('./HttpClient');
-type Settings = typeof import('../app/settings');
+type Settings = typeof import('../core/settings');
 
 const MEDIA = path.join(__dirname, '../../server/seed/media');
 
@@ -82,7 +82,7 @@ beforeAll(async () => {
   restoreEnv = pointAppAt(standins);
   jest.isolateModules(() => {
     /* eslint-disable @typescript-eslint/no-require-imports */
-    settings = require('../app/settings') as Settings;
+    settings = require('../core/settings') as Settings;
     videoHost = require('./videoHost') as VideoHost;
     http = require('./HttpClient') as Http;
     /* eslint-enable @typescript-eslint/no-require-imports */

@@ -1,5 +1,5 @@
-/** @jest-environment ./src/api/testing/httpEnvironment.js */
-import { startReplyServer, type ReplyServer } from './testing/replyServer';
+/** @jest-environment ./test-support/httpEnvironment.js */
+import { startReplyServer, type ReplyServer } from '../../test-support/replyServer';
 
 type VideoHost = typeof import('./videoHost');
 

@@ -1,4 +1,4 @@
-import { appSettings, endpoints } from '../app/settings';
+import { appSettings, endpoints } from '../core/settings';
 import { HttpClient, type HttpReply } from './HttpClient';
 import type { NewStoryDocument, StoryDocument, UserRecord } from './models';
 

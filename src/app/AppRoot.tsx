@@ -7,7 +7,7 @@ import * as splash from '../platform/splash';
 import { useAppFonts } from '../resources/Fonts';
 import { createAppStore } from '../store';
 import { AppShell } from './AppShell';
-import { STATUS_BAR_COLOR } from './screenSettings';
+import { STATUS_BAR_COLOR } from '../platform/screenSettings';
 import { writeStartupSettings } from './startupSettings';
 
 // Once, when this code is first loaded, before any screen exists.

@@ -8,7 +8,7 @@ import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { watchConnectivity } from './connectivityWarning';
 import { ErrorAlertModal } from './ErrorAlertModal';
 import { setUpPush } from './pushSetup';
-import { applyScreenSettings, STATUS_BAR_COLOR } from './screenSettings';
+import { applyScreenSettings, STATUS_BAR_COLOR } from '../platform/screenSettings';
 
 /**
  * The component that lives for the whole run: the route stack, the

@@ -1,5 +1,5 @@
 import { buildNotificationRecord } from './notificationRecord';
-import { appSettings } from './settings';
+import { appSettings } from '../core/settings';
 
 describe('buildNotificationRecord', () => {
   it('gives every message the fixed fields, with its own title and body', () => {

@@ -1,6 +1,6 @@
 import type { LocalNotificationRecord } from '../platform/localNotifications';
 import type { PushMessage } from '../platform/push';
-import { appSettings } from './settings';
+import { appSettings } from '../core/settings';
 
 /**
  * The local notification presented for a received push message. Only `id`,

@@ -3,7 +3,7 @@ import { presentLocalNotification } from '../platform/localNotifications';
 import * as push from '../platform/push';
 import type { Unsubscribe } from '../platform/types';
 import { setNoti } from '../store/actions/user';
-import { log, logToken } from './log';
+import { log, logToken } from '../core/log';
 import { buildNotificationRecord } from './notificationRecord';
 
 export type PushSetup = {

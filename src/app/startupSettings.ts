@@ -1,5 +1,5 @@
-import { SettingsStore } from './SettingsStore';
-import { endpoints } from './settings';
+import { SettingsStore } from '../core/SettingsStore';
+import { endpoints } from '../core/settings';
 
 /** The process-wide settings every run starts with: no session, and the REST API base. */
 export function writeStartupSettings(): void {

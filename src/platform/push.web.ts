@@ -1,4 +1,4 @@
-import { appSettings } from '../app/settings';
+import { appSettings } from '../core/settings';
 import type { PushMessage } from './pushMessage';
 import type { Unsubscribe } from './types';
 

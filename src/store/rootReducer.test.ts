@@ -1,5 +1,5 @@
 import type { PostRecord } from '../api/models';
-import { appSettings } from '../app/settings';
+import { appSettings } from '../core/settings';
 import { navigateAction, backAction, resetAction } from '../navigation/actions';
 import { addOrUpdatePost, addOrUpdateFollowFeed, clear, clearFollowFeed } from './actions/post';
 import { setCreatePost, setCreatePostStop } from './actions/createpost';

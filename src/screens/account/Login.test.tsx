@@ -1,11 +1,11 @@
-/** @jest-environment ./src/api/testing/httpEnvironment.js */
+/** @jest-environment ./test-support/httpEnvironment.js */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { startReplyServer, type ReplyServer } from '../../api/testing/replyServer';
-import { SettingsStore } from '../../app/SettingsStore';
+import { startReplyServer, type ReplyServer } from '../../../test-support/replyServer';
+import { SettingsStore } from '../../core/SettingsStore';
 import { NavigatorHost } from '../../navigation/NavigatorHost';
 import { createAppStore } from '../../store';
 import { responseApiErr } from '../../store/actions/user';

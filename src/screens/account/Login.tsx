@@ -2,8 +2,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { log } from '../../app/log';
-import { applyScreenSettings } from '../../app/screenSettings';
+import { log } from '../../core/log';
+import { applyScreenSettings } from '../../platform/screenSettings';
 import type { ScreenProps } from '../../navigation/types';
 import { PressGuard } from '../../navigation/PressGuard';
 import * as badge from '../../platform/badge';

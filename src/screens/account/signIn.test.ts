@@ -1,10 +1,10 @@
-/** @jest-environment ./src/api/testing/httpEnvironment.js */
+/** @jest-environment ./test-support/httpEnvironment.js */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { Loopback } from '../../api/Loopback';
-import { startReplyServer, type ReplyServer } from '../../api/testing/replyServer';
-import { readSession, USER_INFO_KEY } from '../../app/session';
-import { SettingsStore } from '../../app/SettingsStore';
+import { startReplyServer, type ReplyServer } from '../../../test-support/replyServer';
+import { readSession, USER_INFO_KEY } from '../../store/session';
+import { SettingsStore } from '../../core/SettingsStore';
 import { createAppStore } from '../../store';
 import { signIn } from './signIn';
 

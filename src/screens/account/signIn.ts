@@ -1,8 +1,8 @@
 import { hasStatus } from '../../api/errors';
 import { config, Loopback } from '../../api/Loopback';
 import type { LoginReply, LoginRequest, UserRecord } from '../../api/models';
-import { log } from '../../app/log';
-import { writeSession } from '../../app/session';
+import { log } from '../../core/log';
+import { writeSession } from '../../store/session';
 import type { AppDispatch } from '../../store';
 import { responseApiErr, setUser } from '../../store/actions/user';
 

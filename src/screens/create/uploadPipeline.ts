@@ -1,5 +1,5 @@
 import type { Id } from '../../api/models';
-import { log } from '../../app/log';
+import { log } from '../../core/log';
 
 /** What the upload of a story draft needs from the Home screen it runs in. */
 export type UploadContext = {

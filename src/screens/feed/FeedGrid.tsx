@@ -2,7 +2,7 @@ import { useCallback, useRef, type ReactElement } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { Id } from '../../api/models';
-import { log } from '../../app/log';
+import { log } from '../../core/log';
 import { CardBlock } from './CardBlock';
 import type { FeedNavigation, PostDeletedCallback } from './feedNavigation';
 import { NO_POST, type CardRef } from './worldFeedLayout';

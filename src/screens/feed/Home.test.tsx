@@ -1,4 +1,4 @@
-/** @jest-environment ./src/api/testing/httpEnvironment.js */
+/** @jest-environment ./test-support/httpEnvironment.js */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
@@ -8,9 +8,9 @@ import {
   type CannedReply,
   type ReceivedRequest,
   type ReplyServer,
-} from '../../api/testing/replyServer';
-import { USER_INFO_KEY, writeSession } from '../../app/session';
-import { SettingsStore } from '../../app/SettingsStore';
+} from '../../../test-support/replyServer';
+import { USER_INFO_KEY, writeSession } from '../../store/session';
+import { SettingsStore } from '../../core/SettingsStore';
 import { backAction, navigateAction } from '../../navigation/actions';
 import { NavigatorHost } from '../../navigation/NavigatorHost';
 import { createAppStore } from '../../store';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { STATUS_BAR_COLOR } from '../../app/screenSettings';
+import { STATUS_BAR_COLOR } from '../../platform/screenSettings';
 import type { ScreenProps } from '../../navigation/types';
 import { setStatusBar } from '../../platform/statusBar';
 import * as toast from '../../platform/toast';

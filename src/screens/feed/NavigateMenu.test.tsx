@@ -1,10 +1,10 @@
-/** @jest-environment ./src/api/testing/httpEnvironment.js */
+/** @jest-environment ./test-support/httpEnvironment.js */
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import type { PushRecord } from '../../api/models';
-import { startReplyServer, type ReplyServer } from '../../api/testing/replyServer';
-import { SettingsStore } from '../../app/SettingsStore';
+import { startReplyServer, type ReplyServer } from '../../../test-support/replyServer';
+import { SettingsStore } from '../../core/SettingsStore';
 import { createNavigateWindow, createNavigation } from '../../navigation/navigationObject';
 import type { ScreenRoute } from '../../navigation/types';
 import { createAppStore } from '../../store';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import type { PostRecord } from '../../api/models';
-import { appSettings } from '../../app/settings';
+import { appSettings } from '../../core/settings';
 import { createAppStore } from '../../store';
 import { addOrUpdatePost } from '../../store/actions/post';
 import { POST_CARD_TEST_ID } from './cardTestIds';

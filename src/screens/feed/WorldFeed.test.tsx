@@ -1,11 +1,11 @@
-/** @jest-environment ./src/api/testing/httpEnvironment.js */
+/** @jest-environment ./test-support/httpEnvironment.js */
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { FlatList, SectionList } from 'react-native';
 import { Provider } from 'react-redux';
 
 import type { PostRecord } from '../../api/models';
-import { startReplyServer, type ReplyServer } from '../../api/testing/replyServer';
-import { SettingsStore } from '../../app/SettingsStore';
+import { startReplyServer, type ReplyServer } from '../../../test-support/replyServer';
+import { SettingsStore } from '../../core/SettingsStore';
 import { createAppStore } from '../../store';
 import { refreshPost } from '../../store/actions/post';
 import { categoryButtonText } from './feedTexts';

@@ -1,7 +1,7 @@
 import { config, Loopback } from '../../api/Loopback';
 import type { AccessTokenPushRegistration, Id, UserRecord } from '../../api/models';
-import { log } from '../../app/log';
-import { readSession, sessionToken, sessionUserId } from '../../app/session';
+import { log } from '../../core/log';
+import { readSession, sessionToken, sessionUserId } from '../../store/session';
 import * as push from '../../platform/push';
 import * as splash from '../../platform/splash';
 import type { AppDispatch, RootState } from '../../store';

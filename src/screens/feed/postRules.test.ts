@@ -1,8 +1,8 @@
-/** @jest-environment ./src/api/testing/httpEnvironment.js */
+/** @jest-environment ./test-support/httpEnvironment.js */
 import { hasStatus } from '../../api/errors';
-import { startReplyServer, type ReplyServer } from '../../api/testing/replyServer';
-import { SettingsStore } from '../../app/SettingsStore';
-import { appSettings } from '../../app/settings';
+import { startReplyServer, type ReplyServer } from '../../../test-support/replyServer';
+import { SettingsStore } from '../../core/SettingsStore';
+import { appSettings } from '../../core/settings';
 import {
   coverThumbnailUrl,
   getImageMini,

@@ -1,6 +1,6 @@
 import { Loopback } from '../../api/Loopback';
 import type { Id, PostRecord, ReportRecord, ReportStatus } from '../../api/models';
-import { appSettings } from '../../app/settings';
+import { appSettings } from '../../core/settings';
 
 // Rules of the post record and its media addresses, shared by every screen.
 // Nothing here keeps state.

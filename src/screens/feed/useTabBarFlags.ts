@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { log } from '../../app/log';
+import { log } from '../../core/log';
 import type { SessionUser } from '../../store/records';
 import { hasUnreadNotifications, signedInUserId } from './homeLogic';
 

@@ -1,7 +1,7 @@
-/** @jest-environment ./src/api/testing/httpEnvironment.js */
+/** @jest-environment ./test-support/httpEnvironment.js */
 import type { PostRecord } from '../../api/models';
-import { startReplyServer, type ReplyServer } from '../../api/testing/replyServer';
-import { SettingsStore } from '../../app/SettingsStore';
+import { startReplyServer, type ReplyServer } from '../../../test-support/replyServer';
+import { SettingsStore } from '../../core/SettingsStore';
 import { navigateAction } from '../../navigation/actions';
 import { createAppStore } from '../../store';
 import { loadRecommendedUsers, loadWorldFeed } from './worldFeedRequests';

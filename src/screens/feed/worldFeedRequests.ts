@@ -1,7 +1,7 @@
 import { hasStatus } from '../../api/errors';
 import { Loopback } from '../../api/Loopback';
 import type { Userrecomment, WorldFeedReply } from '../../api/models';
-import { log } from '../../app/log';
+import { log } from '../../core/log';
 import type { AppDispatch, RootState } from '../../store';
 import { getWorldFeed } from '../../store/actions/post';
 import type { FeedNavigation } from './feedNavigation';

@@ -1,10 +1,10 @@
-/** @jest-environment ./src/api/testing/httpEnvironment.js */
+/** @jest-environment ./test-support/httpEnvironment.js */
 import { applyMiddleware, legacy_createStore as createStore } from 'redux';
 import { thunk, type ThunkMiddleware } from 'redux-thunk';
 
 import type { PostRecord } from '../../api/models';
-import { startReplyServer, type ReplyServer } from '../../api/testing/replyServer';
-import { SettingsStore } from '../../app/SettingsStore';
+import { startReplyServer, type ReplyServer } from '../../../test-support/replyServer';
+import { SettingsStore } from '../../core/SettingsStore';
 import type { AppAction } from '../appActions';
 import { rootReducer, type RootState } from '../rootReducer';
 import { getPost, getWorldFeed, loadMorePost, refreshPost } from './post';

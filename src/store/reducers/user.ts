@@ -1,4 +1,4 @@
-import { appSettings, endpoints } from '../../app/settings';
+import { appSettings, endpoints } from '../../core/settings';
 import {
   ADD_OR_UPDATE_FOLLOW,
   DELET_FOLLOW,

@@ -1,5 +1,5 @@
-import * as orientation from '../platform/orientation';
-import { setStatusBar } from '../platform/statusBar';
+import * as orientation from './orientation';
+import { setStatusBar } from './statusBar';
 
 export const STATUS_BAR_COLOR = 'rgb(0,0,0)';
 

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { startStandins, type Standins } from '../../../server';
+import { startStandins, type Standins } from '../server';
 
 export type FreshStandins = Standins & {
   /** Closes every stand-in and removes the data folder. */

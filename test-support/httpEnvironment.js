@@ -8,7 +8,7 @@
 // (axios then uses its http adapter).
 //
 // Use it with a docblock at the top of a test file:
-//   /** @jest-environment ./src/api/testing/httpEnvironment.js */
+//   /** @jest-environment ./test-support/httpEnvironment.js */
 const { TestEnvironment } = require('jest-environment-node');
 
 class HttpEnvironment extends TestEnvironment {

@@ -1,7 +1,7 @@
 import type { Id, UserRecord } from '../api/models';
 import * as deviceStorage from '../platform/deviceStorage';
 import * as secureStorage from '../platform/secureStorage';
-import { log } from './log';
+import { log } from '../core/log';
 
 /**
  * The signed-in user at rest. Device storage holds the user record under
