@@ -1,0 +1,155 @@
+// Checked readers of the records the REST API sends: every reply body the
+// client keeps or draws goes through one of these (see read.ts). A field of
+// the wrong type reads as missing; a list entry that is not a record of its
+// kind (null, a post without its id) is skipped.
+
+import type {
+  LinkMetadata,
+  LoginReply,
+  PostDetail,
+  PostRecord,
+  UserRecord,
+  UserSummary,
+  Userrecomment,
+  WorldFeedReply,
+  WorldFeedSection,
+} from './models';
+import {
+  anything,
+  bool,
+  id,
+  list,
+  listOf,
+  nullable,
+  num,
+  openRecordOf,
+  plainRecord,
+  recordOf,
+  text,
+  webAddress,
+  type Reader,
+} from './read';
+
+/** A user as a listing or relation gives it. */
+export const readUserSummary: Reader<UserSummary> = recordOf<UserSummary>(
+  {
+    id,
+    avatar: nullable(webAddress),
+    displayName: nullable(text),
+    description: nullable(text),
+    email: nullable(text),
+    cover: nullable(webAddress),
+  },
+  ['id'],
+);
+
+const idOrText = (value: unknown) => id(value) ?? text(value);
+
+/** The `users` record as the signed-in user's session holds it. */
+export const readUserRecord: Reader<UserRecord> = recordOf<UserRecord>(
+  {
+    id,
+    accessToken: nullable(text),
+    access_token: nullable(text),
+    avatar: nullable(webAddress),
+    description: nullable(text),
+    country: nullable(text),
+    cover: nullable(webAddress),
+    created: nullable(text),
+    credentials: anything,
+    currentStorage: nullable(num),
+    device_token: nullable(text),
+    displayName: nullable(text),
+    email: nullable(text),
+    emailVerified: nullable(bool),
+    facebookId: nullable(text),
+    facebookstatus: nullable(bool),
+    firstname: nullable(text),
+    lastUpdated: nullable(text),
+    lastname: nullable(text),
+    notificationComment: nullable(bool),
+    notificationFollow: nullable(bool),
+    partnerId: nullable(id),
+    profile_pic: nullable(text),
+    realm: nullable(text),
+    status: nullable((value: unknown) => bool(value) ?? text(value)),
+    totalStorage: nullable(num),
+    username: nullable(text),
+    usestorage: nullable(num),
+    version: nullable((value: unknown) => num(value) ?? text(value)),
+    phoneNumber: nullable(text),
+    packageId: nullable(text),
+  },
+  ['id'],
+);
+
+/** The reply of `users` `login`: a session token and the user's id, both required. */
+export const readLoginReply: Reader<LoginReply> = recordOf<LoginReply>(
+  { id: text, userId: id, ttl: num, created: text },
+  ['id', 'userId'],
+);
+
+/** Link metadata, kept whole: its known fields checked, any other field passed on. */
+export const readLinkMetadata: Reader<LinkMetadata> = openRecordOf<LinkMetadata>({
+  title: nullable(text),
+  image: nullable(webAddress),
+  url: nullable(webAddress),
+});
+
+/** A post's `detail`: the story document's id and the logo, or a link's metadata. */
+export const readPostDetail: Reader<PostDetail> = openRecordOf<PostDetail>({
+  vodId: nullable(text),
+  logo: nullable(webAddress),
+  title: nullable(text),
+  image: nullable(webAddress),
+  url: nullable(webAddress),
+});
+
+/** The `Posts` record; `id` and `userId` are required. */
+export const readPost: Reader<PostRecord> = recordOf<PostRecord>(
+  {
+    id,
+    userId: id,
+    title: nullable(text),
+    cover: nullable(webAddress),
+    categoryId: nullable(id),
+    url: nullable(webAddress),
+    detail: nullable(readPostDetail),
+    hashTags: nullable(listOf(text)),
+    approved: nullable(bool),
+    postUser: nullable(readUserSummary),
+    position: nullable(idOrText),
+    comments: listOf(anything),
+    createdAt: nullable(text),
+  },
+  ['id', 'userId'],
+);
+
+/** A list of posts; anything that is not a list holds none. */
+export const readPosts = (value: unknown): PostRecord[] => list(value, readPost);
+
+/** A world feed section: its heading (empty when missing) and its rows of posts. */
+export const readWorldFeedSection: Reader<WorldFeedSection> = (value) => {
+  const source = plainRecord(value);
+  if (source === undefined) return undefined;
+  const section: WorldFeedSection = {
+    title: text(source.title) ?? '',
+    data: list(source.data, listOf(readPost)),
+  };
+  const categoryId = nullable(id)(source.categoryId);
+  if (categoryId !== undefined) section.categoryId = categoryId;
+  return section;
+};
+
+/** The world feed reply: its sections, each checked. */
+export const readWorldFeed = (value: unknown): WorldFeedReply => list(value, readWorldFeedSection);
+
+/** A recommended user record, with the included user when it reads. */
+export const readUserrecomment: Reader<Userrecomment> = recordOf<Userrecomment>(
+  { id, position: nullable(num), userRecomment: nullable(readUserSummary) },
+  ['id'],
+);
+
+/** The recommended users reply; null entries and records without an id are skipped. */
+export const readUserrecomments = (value: unknown): Userrecomment[] =>
+  list(value, readUserrecomment);
