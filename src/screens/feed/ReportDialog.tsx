@@ -10,10 +10,10 @@ import { Colors } from '../../resources/colors';
 import { Fonts } from '../../resources/Fonts';
 import { useAppDispatch } from '../../store/hooks';
 import type { SessionUser } from '../../store/records';
-import { signedInUserId } from './homeLogic';
 import {
   chooseReason,
   reasonChoices,
+  signedInIdOf,
   REPORT_THANKS_TOAST_MS,
   RETURN_HOME_AFTER_BLOCK_MS,
 } from './reportDialogLogic';
@@ -67,7 +67,7 @@ export function ReportDialog({
   const choose = async (reason: ReportReason) => {
     if (busy.current) return;
     busy.current = true;
-    const userId = user ? signedInUserId(user) : undefined;
+    const userId = signedInIdOf(user);
     const outcome = await chooseReason(dispatch, { userId, blockUserId, post }, reason);
     busy.current = false;
     if (outcome !== 'blocked') return;

@@ -1,6 +1,8 @@
 import type { Id, PostRecord, ReportReason, ReportStatus } from '../../api/models';
+import { id as readId } from '../../api/read';
 import { log } from '../../core/log';
 import type { AppDispatch } from '../../store';
+import type { SessionUser } from '../../store/records';
 import { blockUser, reportPost } from '../../store/actions/report';
 import { reasonTexts } from './reportTexts';
 
@@ -18,6 +20,11 @@ export function reasonChoices(status: Partial<ReportStatus> | null | undefined):
     { reason: 'spam', text: reasonTexts.spam, disabled: status?.isSpam === true },
     { reason: 'abuse', text: reasonTexts.abuse, disabled: status?.isAbuse === true },
   ];
+}
+
+/** The signed-in user's id, when a user is signed in (the record before sign-in and after sign-out has none). */
+export function signedInIdOf(user: SessionUser | null | undefined): Id | undefined {
+  return user && !Array.isArray(user) ? readId(user.id) : undefined;
 }
 
 export type ReportTarget = {
