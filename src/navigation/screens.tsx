@@ -3,7 +3,9 @@ import type { ComponentType } from 'react';
 import { Login } from '../screens/account/Login';
 import { Home } from '../screens/feed/Home';
 import { NavigateMenu } from '../screens/feed/NavigateMenu';
+import { PostDetail } from '../screens/feed/PostDetail';
 import { WorldFeed } from '../screens/feed/WorldFeed';
+import { PlayerHls } from '../screens/player/PlayerHls';
 import { Placeholder } from './Placeholder';
 import type { RouteName } from './routes';
 import type { ScreenProps } from './types';
@@ -33,7 +35,7 @@ export const screens: ScreenTable = {
   Notification: Placeholder,
   CreatePostVideo: Placeholder,
   SettingPost: Placeholder,
-  PlayerHls: Placeholder,
-  PostDetail: Placeholder,
+  PlayerHls,
+  PostDetail,
   Agreement: Placeholder,
 };
