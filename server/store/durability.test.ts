@@ -144,6 +144,31 @@ describe('the journal', () => {
     expect(Database.open(file(), origins).all('Follows')).toHaveLength(1);
   });
 
+  it('logs a journal write that fails in the background and tries it again, never throwing', async () => {
+    const db = Database.open(file(), origins);
+    fs.mkdirSync(journal()); // The journal cannot be opened while a folder stands in its place.
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      db.insert('Posts', { title: 'kept' });
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(logged).toHaveBeenCalledWith(
+        expect.stringContaining('could not write the journal'),
+        expect.anything(),
+      );
+      expect(() => db.commit()).toThrow();
+      fs.rmdirSync(journal());
+      await new Promise((resolve) => setTimeout(resolve, 1200));
+    } finally {
+      logged.mockRestore();
+    }
+    expect(db.dirty).toBe(false);
+    expect(
+      Database.open(file(), origins)
+        .all('Posts')
+        .map((p) => p.title),
+    ).toEqual(['kept']);
+  });
+
   it('writes a change, not the data file, and keeps the video host counter', () => {
     const db = Database.open(file(), origins);
     db.insert('Posts', { title: 'x'.repeat(100000) });
