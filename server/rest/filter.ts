@@ -180,11 +180,17 @@ function operatorTest(op: string, operand: unknown, budget: Budget): Test {
     }
     case 'inq': {
       const values = asList(operand, op);
-      return (stored) => values.some((value) => equals(stored, value));
+      return (stored) => {
+        budget.spend(values.length);
+        return values.some((value) => equals(stored, value));
+      };
     }
     case 'nin': {
       const values = asList(operand, op);
-      return (stored) => !values.some((value) => equals(stored, value));
+      return (stored) => {
+        budget.spend(values.length);
+        return !values.some((value) => equals(stored, value));
+      };
     }
     case 'like':
     case 'ilike':
