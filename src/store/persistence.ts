@@ -76,6 +76,8 @@ const defaultScheduler: Scheduler = {
         run();
       }
     }, PERSIST_WRITE_DELAY_MS);
+    // Under Node (tests, tools) a queued write must not hold the process open.
+    (timer as { unref?: () => void }).unref?.();
     return () => {
       clearTimeout(timer);
       if (idleHandle !== undefined) idle.cancelIdleCallback?.(idleHandle);
