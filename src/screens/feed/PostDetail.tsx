@@ -24,6 +24,7 @@ import { Colors } from '../../resources/colors';
 import { Fonts } from '../../resources/Fonts';
 import { addOrUpdatePost } from '../../store/actions/post';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { selectPost } from '../../store/selectors';
 import { signedInUserId } from './homeLogic';
 import { deleteStory, inlineLayout, storyView, type StoryView } from './postDetailLogic';
 import {
@@ -67,9 +68,7 @@ export function PostDetail({ navigation, route }: ScreenProps<'PostDetail'>) {
   const { postid, vodid, ownerProfile, fn } = route.params;
   const dispatch = useAppDispatch();
   const user = useAppSelector((state) => state.user.user);
-  const post: PostRecord | undefined = useAppSelector(
-    (state) => state.post.postList[String(postid)],
-  );
+  const post: PostRecord | undefined = useAppSelector((state) => selectPost(state, postid));
   const userId = signedInUserId(user);
   const window = useWindowDimensions();
 
