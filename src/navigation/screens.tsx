@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { Login } from '../screens/account/Login';
 import { Home } from '../screens/feed/Home';
 import { NavigateMenu } from '../screens/feed/NavigateMenu';
+import { UserRecommend } from '../screens/feed/UserRecommend';
 import { WorldFeed } from '../screens/feed/WorldFeed';
 import { Placeholder } from './Placeholder';
 import type { RouteName } from './routes';
@@ -16,7 +17,7 @@ export const screens: ScreenTable = {
   Home,
   Search: Placeholder,
   SearchResult: Placeholder,
-  UserRecommend: Placeholder,
+  UserRecommend,
   Register: Placeholder,
   RegisterDetail: Placeholder,
   ForgetPassword: Placeholder,
