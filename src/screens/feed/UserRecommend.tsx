@@ -9,6 +9,7 @@ import { Colors } from '../../resources/colors';
 import { Fonts } from '../../resources/Fonts';
 import { useAppDispatch, useAppStore } from '../../store/hooks';
 import { loadRankedUsers } from './userRecommendLogic';
+import { USER_RECOMMEND_TEST_ID } from './userRecommendTestIds';
 import { userRecommendTexts } from './userRecommendTexts';
 import { UserRow } from './UserRow';
 
@@ -37,7 +38,7 @@ export function UserRecommend({ navigation }: ScreenProps<'UserRecommend'>) {
   );
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID={USER_RECOMMEND_TEST_ID}>
       <View style={styles.header}>
         <PressGuard
           style={styles.back}

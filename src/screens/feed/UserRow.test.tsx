@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { UserSummary } from '../../api/models';
+import { USER_ROW_AVATAR_TEST_ID } from './userRecommendTestIds';
 import { UserRow } from './UserRow';
 
 const placeholder = require('../../../assets/images/avatar.png');
@@ -12,7 +13,7 @@ function renderRow(user: UserSummary) {
   return navigation;
 }
 
-const avatar = () => screen.getByTestId('user-row-avatar');
+const avatar = () => screen.getByTestId(USER_ROW_AVATAR_TEST_ID);
 const load = () => fireEvent(avatar(), 'load', { nativeEvent: {} });
 
 describe('UserRow', () => {

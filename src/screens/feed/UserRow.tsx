@@ -8,6 +8,7 @@ import { Colors } from '../../resources/colors';
 import { Fonts } from '../../resources/Fonts';
 import type { FeedNavigation } from './feedNavigation';
 import { AVATAR_CACHE_FIRST, getImageMini } from './postRules';
+import { USER_ROW_AVATAR_TEST_ID } from './userRecommendTestIds';
 import { userRecommendTexts } from './userRecommendTexts';
 
 const placeholderAvatar = require('../../../assets/images/avatar.png');
@@ -46,7 +47,7 @@ export const UserRow = memo(function UserRow({ user, navigation }: UserRowProps)
       onPress={() => navigation.navigate('Profile', { userid: user.id })}
     >
       <Image
-        testID="user-row-avatar"
+        testID={USER_ROW_AVATAR_TEST_ID}
         style={styles.avatar}
         source={own ? { uri: own } : placeholderAvatar}
         cachePolicy={own ? AVATAR_CACHE_FIRST : undefined}
