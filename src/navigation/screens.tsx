@@ -4,6 +4,7 @@ import { Login } from '../screens/account/Login';
 import { Home } from '../screens/feed/Home';
 import { NavigateMenu } from '../screens/feed/NavigateMenu';
 import { PostDetail } from '../screens/feed/PostDetail';
+import { UserRecommend } from '../screens/feed/UserRecommend';
 import { WorldFeed } from '../screens/feed/WorldFeed';
 import { PlayerHls } from '../screens/player/PlayerHls';
 import { Placeholder } from './Placeholder';
@@ -18,7 +19,7 @@ export const screens: ScreenTable = {
   Home,
   Search: Placeholder,
   SearchResult: Placeholder,
-  UserRecommend: Placeholder,
+  UserRecommend,
   Register: Placeholder,
   RegisterDetail: Placeholder,
   ForgetPassword: Placeholder,

@@ -23,6 +23,8 @@ import type * as systemAlert from './systemAlert';
 import type * as systemAlertWeb from './systemAlert.web';
 import type * as videoPlayer from './videoPlayer';
 import type * as videoPlayerWeb from './videoPlayer.web';
+import type * as webView from './webView';
+import type * as webViewWeb from './webView.web';
 
 type Offers<Fork, Native> = Fork extends Native ? true : false;
 
@@ -38,4 +40,5 @@ export const forksMatch: [
   Offers<typeof statusBarWeb, typeof statusBar>,
   Offers<typeof systemAlertWeb, typeof systemAlert>,
   Offers<typeof videoPlayerWeb, typeof videoPlayer>,
-] = [true, true, true, true, true, true, true, true, true, true, true];
+  Offers<typeof webViewWeb, typeof webView>,
+] = [true, true, true, true, true, true, true, true, true, true, true, true];
