@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { Login } from '../screens/account/Login';
+import { CreatePost } from '../screens/create/CreatePost';
 import { Home } from '../screens/feed/Home';
 import { NavigateMenu } from '../screens/feed/NavigateMenu';
 import { WorldFeed } from '../screens/feed/WorldFeed';
@@ -24,7 +25,7 @@ export const screens: ScreenTable = {
   Interest: Placeholder,
   Profile: Placeholder,
   EditProfile: Placeholder,
-  CreatePost: Placeholder,
+  CreatePost,
   PostView: Placeholder,
   ChangePassword: Placeholder,
   FollowFeed: Placeholder,
