@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { Login } from '../screens/account/Login';
 import { CreatePost } from '../screens/create/CreatePost';
+import { SettingPost } from '../screens/create/SettingPost';
 import { Home } from '../screens/feed/Home';
 import { NavigateMenu } from '../screens/feed/NavigateMenu';
 import { WorldFeed } from '../screens/feed/WorldFeed';
@@ -33,7 +34,7 @@ export const screens: ScreenTable = {
   WorldFeed,
   Notification: Placeholder,
   CreatePostVideo: Placeholder,
-  SettingPost: Placeholder,
+  SettingPost,
   PlayerHls: Placeholder,
   PostDetail: Placeholder,
   Agreement: Placeholder,

@@ -2,7 +2,6 @@ import { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Category, Id } from '../../api/models';
-import { PressGuard } from '../../navigation/PressGuard';
 import type { ScreenProps } from '../../navigation/types';
 import * as toast from '../../platform/toast';
 import { AppIcon } from '../../resources/AppIcon';
@@ -10,6 +9,8 @@ import type { GlyphName } from '../../resources/glyphs';
 import { Colors } from '../../resources/colors';
 import { Fonts } from '../../resources/Fonts';
 import { CategoryRow } from './CategoryRow';
+import { ComposerFooter } from './ComposerFooter';
+import { ComposerHeader } from './ComposerHeader';
 import { createPostTexts } from './createPostTexts';
 import { LinkMetadataCard } from './LinkMetadataCard';
 import { TagInput } from './TagInput';
@@ -74,17 +75,12 @@ export function CreatePost({ navigation, route }: ScreenProps<'CreatePost'>) {
 
   return (
     <View style={styles.screen}>
-      <View style={styles.header}>
-        <PressGuard
-          style={styles.back}
-          onPress={() => navigation.goBack()}
-          accessibilityRole="button"
-          accessibilityLabel={createPostTexts.back}
-        >
-          <AppIcon name="fill_1-(1)" style={styles.backIcon} />
-        </PressGuard>
-        <Text style={styles.title}>{createPostTexts.title}</Text>
-      </View>
+      <ComposerHeader
+        title={createPostTexts.title}
+        backGlyph="fill_1-(1)"
+        backLabel={createPostTexts.back}
+        onBack={() => navigation.goBack()}
+      />
 
       <FlatList<Category>
         data={found ? c.categories : []}
@@ -101,24 +97,13 @@ export function CreatePost({ navigation, route }: ScreenProps<'CreatePost'>) {
         style={styles.list}
       />
 
-      <View style={styles.footer}>
-        <Pressable
-          style={styles.footerButton}
-          onPress={() => navigation.goBack()}
-          accessibilityRole="button"
-        >
-          <Text style={styles.footerText}>{createPostTexts.cancel}</Text>
-        </Pressable>
-        <Pressable
-          style={[styles.footerButton, styles.postButton, !c.postEnabled && styles.dimmed]}
-          onPress={() => void c.save()}
-          disabled={!c.postEnabled}
-          accessibilityRole="button"
-          accessibilityState={{ disabled: !c.postEnabled }}
-        >
-          <Text style={styles.footerText}>{createPostTexts.post}</Text>
-        </Pressable>
-      </View>
+      <ComposerFooter
+        cancelText={createPostTexts.cancel}
+        postText={createPostTexts.post}
+        onCancel={() => navigation.goBack()}
+        onPost={() => void c.save()}
+        postEnabled={c.postEnabled}
+      />
     </View>
   );
 }
@@ -170,16 +155,6 @@ function HalfButtonFace({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
-  header: {
-    height: 52,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.surface,
-  },
-  back: { position: 'absolute', left: 4, top: 0, bottom: 0, justifyContent: 'center', padding: 12 },
-  backIcon: { fontSize: 18, color: Colors.text },
-  title: { fontFamily: Fonts.CmPrasanmit, fontSize: 22, color: Colors.text },
   list: { flex: 1 },
   form: { padding: 12 },
   buttons: { flexDirection: 'row', marginTop: 12, gap: 12 },
@@ -196,18 +171,6 @@ const styles = StyleSheet.create({
   halfIcon: { fontSize: 18 },
   halfText: { fontFamily: Fonts.CmPrasanmit, fontSize: 20 },
   dimmed: { opacity: 0.4 },
-  footer: { flexDirection: 'row', padding: 12, gap: 12 },
-  footerButton: {
-    flex: 1,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 1,
-    borderColor: Colors.text,
-  },
-  postButton: { backgroundColor: Colors.accent, borderColor: Colors.accent },
-  footerText: { fontFamily: Fonts.CmPrasanmit, fontSize: 20, color: Colors.text },
   toastText: {
     fontFamily: Fonts.CmPrasanmit,
     fontSize: 16,
