@@ -5,7 +5,9 @@ import { CreatePost } from '../screens/create/CreatePost';
 import { SettingPost } from '../screens/create/SettingPost';
 import { Home } from '../screens/feed/Home';
 import { NavigateMenu } from '../screens/feed/NavigateMenu';
+import { PostDetail } from '../screens/feed/PostDetail';
 import { WorldFeed } from '../screens/feed/WorldFeed';
+import { PlayerHls } from '../screens/player/PlayerHls';
 import { Placeholder } from './Placeholder';
 import type { RouteName } from './routes';
 import type { ScreenProps } from './types';
@@ -35,7 +37,7 @@ export const screens: ScreenTable = {
   Notification: Placeholder,
   CreatePostVideo: Placeholder,
   SettingPost,
-  PlayerHls: Placeholder,
-  PostDetail: Placeholder,
+  PlayerHls,
+  PostDetail,
   Agreement: Placeholder,
 };
