@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 
 import { Login } from '../screens/account/Login';
+import { CreatePost } from '../screens/create/CreatePost';
+import { SettingPost } from '../screens/create/SettingPost';
 import { Home } from '../screens/feed/Home';
 import { NavigateMenu } from '../screens/feed/NavigateMenu';
 import { PostDetail } from '../screens/feed/PostDetail';
@@ -27,7 +29,7 @@ export const screens: ScreenTable = {
   Interest: Placeholder,
   Profile: Placeholder,
   EditProfile: Placeholder,
-  CreatePost: Placeholder,
+  CreatePost,
   PostView: Placeholder,
   ChangePassword: Placeholder,
   FollowFeed: Placeholder,
@@ -35,7 +37,7 @@ export const screens: ScreenTable = {
   WorldFeed,
   Notification: Placeholder,
   CreatePostVideo: Placeholder,
-  SettingPost: Placeholder,
+  SettingPost,
   PlayerHls,
   PostDetail,
   Agreement: Placeholder,
