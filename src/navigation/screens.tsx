@@ -4,6 +4,7 @@ import { Login } from '../screens/account/Login';
 import { Home } from '../screens/feed/Home';
 import { NavigateMenu } from '../screens/feed/NavigateMenu';
 import { WorldFeed } from '../screens/feed/WorldFeed';
+import { Notification } from '../screens/people/Notification';
 import { Placeholder } from './Placeholder';
 import type { RouteName } from './routes';
 import type { ScreenProps } from './types';
@@ -30,7 +31,7 @@ export const screens: ScreenTable = {
   FollowFeed: Placeholder,
   CategoryFeed: Placeholder,
   WorldFeed,
-  Notification: Placeholder,
+  Notification,
   CreatePostVideo: Placeholder,
   SettingPost: Placeholder,
   PlayerHls: Placeholder,
