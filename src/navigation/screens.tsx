@@ -5,6 +5,8 @@ import { Home } from '../screens/feed/Home';
 import { NavigateMenu } from '../screens/feed/NavigateMenu';
 import { WorldFeed } from '../screens/feed/WorldFeed';
 import { Notification } from '../screens/people/Notification';
+import { Search } from '../screens/people/Search';
+import { SearchResult } from '../screens/people/SearchResult';
 import { Placeholder } from './Placeholder';
 import type { RouteName } from './routes';
 import type { ScreenProps } from './types';
@@ -15,8 +17,8 @@ export type ScreenTable = { [R in RouteName]: ComponentType<ScreenProps<R>> };
 export const screens: ScreenTable = {
   Login,
   Home,
-  Search: Placeholder,
-  SearchResult: Placeholder,
+  Search,
+  SearchResult,
   UserRecommend: Placeholder,
   Register: Placeholder,
   RegisterDetail: Placeholder,

@@ -19,11 +19,9 @@ import {
 } from './notificationList';
 import { notificationTexts } from './notificationTexts';
 import { peopleTexts } from './peopleTexts';
+import { NOTIFICATION_ROW_TEST_ID } from './peopleTestIds';
 
 const placeholderAvatar = require('../../../assets/images/avatar.png');
-
-/** Test id of a notification row. */
-export const NOTIFICATION_ROW_TEST_ID = 'notification-row';
 
 /**
  * The signed-in user's newest notifications, today's and earlier ones. Every
