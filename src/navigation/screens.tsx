@@ -9,6 +9,9 @@ import { PostDetail } from '../screens/feed/PostDetail';
 import { UserRecommend } from '../screens/feed/UserRecommend';
 import { WorldFeed } from '../screens/feed/WorldFeed';
 import { PlayerHls } from '../screens/player/PlayerHls';
+import { Notification } from '../screens/people/Notification';
+import { Search } from '../screens/people/Search';
+import { SearchResult } from '../screens/people/SearchResult';
 import { Placeholder } from './Placeholder';
 import type { RouteName } from './routes';
 import type { ScreenProps } from './types';
@@ -19,8 +22,8 @@ export type ScreenTable = { [R in RouteName]: ComponentType<ScreenProps<R>> };
 export const screens: ScreenTable = {
   Login,
   Home,
-  Search: Placeholder,
-  SearchResult: Placeholder,
+  Search,
+  SearchResult,
   UserRecommend,
   Register: Placeholder,
   RegisterDetail: Placeholder,
@@ -35,7 +38,7 @@ export const screens: ScreenTable = {
   FollowFeed: Placeholder,
   CategoryFeed: Placeholder,
   WorldFeed,
-  Notification: Placeholder,
+  Notification,
   CreatePostVideo: Placeholder,
   SettingPost,
   PlayerHls,
