@@ -4,7 +4,10 @@
 // kind (null, a post without its id) is skipped.
 
 import type {
+  Category,
+  Follow,
   LinkMetadata,
+  PictureUploadReply,
   LoginReply,
   PostDetail,
   PostRecord,
@@ -153,3 +156,32 @@ export const readUserrecomment: Reader<Userrecomment> = recordOf<Userrecomment>(
 /** The recommended users reply; null entries and records without an id are skipped. */
 export const readUserrecomments = (value: unknown): Userrecomment[] =>
   list(value, readUserrecomment);
+
+/** A follow link, with the followed user when the request included it. */
+export const readFollow: Reader<Follow> = recordOf<Follow>(
+  { id, userId: id, authorId: id, authorUser: nullable(readUserSummary) },
+  ['id', 'userId', 'authorId'],
+);
+
+/** A list of follow links; entries without their ids are skipped. */
+export const readFollows = (value: unknown): Follow[] => list(value, readFollow);
+
+/** A content category; `id` and `name` are required. */
+export const readCategory: Reader<Category> = recordOf<Category>(
+  { id, name: text, imageId: nullable(webAddress), status: nullable(bool) },
+  ['id', 'name'],
+);
+
+/** A list of categories. */
+export const readCategories = (value: unknown): Category[] => list(value, readCategory);
+
+/** The picture upload's reply: the stored file's name, and its container. */
+export const readPictureUploadReply: Reader<PictureUploadReply> = recordOf<PictureUploadReply>(
+  { name: text, container: text },
+  ['name'],
+);
+
+/** One boolean field of a remote method's reply; anything else reads as false. */
+export function replyFlag(reply: unknown, field: string): boolean {
+  return plainRecord(reply)?.[field] === true;
+}

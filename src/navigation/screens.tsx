@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 
 import { Login } from '../screens/account/Login';
+import { CategoryFeed } from '../screens/feed/CategoryFeed';
+import { FollowFeed } from '../screens/feed/FollowFeed';
 import { Home } from '../screens/feed/Home';
 import { NavigateMenu } from '../screens/feed/NavigateMenu';
 import { WorldFeed } from '../screens/feed/WorldFeed';
@@ -27,8 +29,8 @@ export const screens: ScreenTable = {
   CreatePost: Placeholder,
   PostView: Placeholder,
   ChangePassword: Placeholder,
-  FollowFeed: Placeholder,
-  CategoryFeed: Placeholder,
+  FollowFeed,
+  CategoryFeed,
   WorldFeed,
   Notification: Placeholder,
   CreatePostVideo: Placeholder,

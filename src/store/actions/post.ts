@@ -1,11 +1,6 @@
 import { Loopback } from '../../api/Loopback';
-import type {
-  FeedListReply,
-  FeedListRequest,
-  Id,
-  PostRecord,
-  WorldFeedReply,
-} from '../../api/models';
+import { readPosts } from '../../api/readRecords';
+import type { FeedListRequest, Id, PostRecord, WorldFeedReply } from '../../api/models';
 import {
   ADD_OR_UPDATE_FOLLOWFEED,
   ADD_OR_UPDATE_POST,
@@ -51,11 +46,11 @@ export function clearFollowFeed(): ClearFollowFeedAction {
  * Loads the first page of a playlist (a category) and appends it as one page.
  * A failure dispatches nothing and rejects with the REST client's rejection.
  */
-export function getPost(playlistId: Id, userId?: Id | null): AppThunk {
+export function getPost(playlistId: Id | null | undefined, userId?: Id | null): AppThunk {
   return async (dispatch) => {
     const body: FeedListRequest = { playlistId, userId: userId ?? null };
-    const reply = await Listposts.exec<FeedListReply>(FEED_LIST_POST, 'post', body);
-    dispatch({ type: REFRESH_POST, payload: reply.data });
+    const reply = await Listposts.exec<unknown>(FEED_LIST_POST, 'post', body);
+    dispatch({ type: REFRESH_POST, payload: readPosts(reply.data) });
   };
 }
 
@@ -67,8 +62,8 @@ export function loadMorePost(
 ): AppThunk {
   return async (dispatch) => {
     const body: FeedListRequest = { playlistId, position };
-    const reply = await Listposts.exec<FeedListReply>(FEED_LIST_POST, 'post', body);
-    dispatch({ type: REFRESH_POST, payload: reply.data });
+    const reply = await Listposts.exec<unknown>(FEED_LIST_POST, 'post', body);
+    dispatch({ type: REFRESH_POST, payload: readPosts(reply.data) });
   };
 }
 
