@@ -129,3 +129,15 @@ describe('the follow feed loads', () => {
     expect(rows()).toEqual([[20]]);
   });
 });
+
+it('asks for no page before the first follow load has set the filter, nor while it loads', async () => {
+  serve([link(31, 5)], [[post(20, 5)]]);
+  const { loader, rows } = setUp();
+  await loader.pageLoad();
+  expect(server.requests).toHaveLength(0);
+  const loading = loader.followLoad();
+  await loader.pageLoad();
+  await loading;
+  expect(server.requests.map((r) => r.url.split('?')[0])).toEqual(['/api/Follows', '/api/Posts']);
+  expect(rows()).toEqual([[20]]);
+});

@@ -77,6 +77,10 @@ export function createFollowFeedLoader({
   let lastId: Id | '' = '';
   let followedIds: Id[] = [];
   let cancelled = false;
+  // While a follow load gets its links and first page, the grid's end (reached
+  // at once by an empty grid) asks for nothing: the page would be the same.
+  let firstPagePending = false;
+  let filterSet = false;
 
   async function loadPage(from: number): Promise<void> {
     let page: PostRecord[];
@@ -99,24 +103,30 @@ export function createFollowFeedLoader({
       if (cancelled) return;
       const current = ++generation;
       lastId = '';
-      let links: Follow[];
+      firstPagePending = true;
       try {
-        const reply = await Follows.find(followLinksFilter(userId));
-        links = readFollows(reply.data);
-      } catch (error) {
-        log('FollowFeed', 'follow links failed', error);
-        return;
+        let links: Follow[];
+        try {
+          const reply = await Follows.find(followLinksFilter(userId));
+          links = readFollows(reply.data);
+        } catch (error) {
+          log('FollowFeed', 'follow links failed', error);
+          return;
+        }
+        if (current !== generation) return;
+        followedIds = links.map((link) => link.authorId);
+        onLinks(links);
+        dispatch(setFollow(followedIds));
+        where = pageWhere(followedIds);
+        filterSet = true;
+        dispatch(clearFollowFeed());
+        await loadPage(current);
+      } finally {
+        if (current === generation) firstPagePending = false;
       }
-      if (current !== generation) return;
-      followedIds = links.map((link) => link.authorId);
-      onLinks(links);
-      dispatch(setFollow(followedIds));
-      where = pageWhere(followedIds);
-      dispatch(clearFollowFeed());
-      await loadPage(current);
     },
     async pageLoad() {
-      if (!cancelled) await loadPage(generation);
+      if (!cancelled && filterSet && !firstPagePending) await loadPage(generation);
     },
     cancel() {
       cancelled = true;
