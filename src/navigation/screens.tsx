@@ -1,6 +1,9 @@
 import type { ComponentType } from 'react';
 
+import { Agreement } from '../screens/account/Agreement';
 import { Login } from '../screens/account/Login';
+import { Register } from '../screens/account/Register';
+import { RegisterDetail } from '../screens/account/RegisterDetail';
 import { CategoryFeed } from '../screens/feed/CategoryFeed';
 import { FollowFeed } from '../screens/feed/FollowFeed';
 import { Home } from '../screens/feed/Home';
@@ -19,8 +22,8 @@ export const screens: ScreenTable = {
   Search: Placeholder,
   SearchResult: Placeholder,
   UserRecommend: Placeholder,
-  Register: Placeholder,
-  RegisterDetail: Placeholder,
+  Register,
+  RegisterDetail,
   ForgetPassword: Placeholder,
   NavigateMenu,
   Interest: Placeholder,
@@ -37,5 +40,6 @@ export const screens: ScreenTable = {
   SettingPost: Placeholder,
   PlayerHls: Placeholder,
   PostDetail: Placeholder,
-  Agreement: Placeholder,
+  Agreement,
+  MediaPicker: Placeholder,
 };
