@@ -139,19 +139,20 @@ describe('setUpAccount', () => {
     const session = await setUpAccount(input, {}, store.dispatch);
 
     expect(paths()).toEqual(['POST /api/users', 'POST /api/users/login', 'PATCH /api/users/77']);
-    expect(bodies()).toEqual(
-      [
-        {
-          ...input,
-          avatar: { uri: input.avatarUri },
-          username: input.email,
-          isAgree: true,
-          avatarUri: undefined,
-        },
-        { email: input.email, password: 'abcd' },
-        { avatar: `${endpoints.vdoHost}/images/users/p1.jpg` },
-      ].map((b) => JSON.parse(JSON.stringify(b))),
-    );
+    expect(bodies()).toEqual([
+      {
+        displayName: 'สมศรี',
+        firstName: 'ศรี',
+        lastName: 'มีสุข',
+        avatar: { uri: input.avatarUri },
+        username: 'somsri@orpa.test',
+        email: 'somsri@orpa.test',
+        password: 'abcd',
+        isAgree: true,
+      },
+      { email: input.email, password: 'abcd' },
+      { avatar: `${endpoints.vdoHost}/images/users/p1.jpg` },
+    ]);
     expect(upload).toHaveBeenCalledWith(
       `${server.origin}/api/Uploads/users/upload?accessToken=tok-9`,
       input.avatarUri,
