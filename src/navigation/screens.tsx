@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 
 import { Agreement } from '../screens/account/Agreement';
+import { ChangePassword } from '../screens/account/ChangePassword';
+import { ForgetPassword } from '../screens/account/ForgetPassword';
 import { Login } from '../screens/account/Login';
 import { Register } from '../screens/account/Register';
 import { RegisterDetail } from '../screens/account/RegisterDetail';
@@ -24,14 +26,14 @@ export const screens: ScreenTable = {
   UserRecommend: Placeholder,
   Register,
   RegisterDetail,
-  ForgetPassword: Placeholder,
+  ForgetPassword,
   NavigateMenu,
   Interest: Placeholder,
   Profile: Placeholder,
   EditProfile: Placeholder,
   CreatePost: Placeholder,
   PostView: Placeholder,
-  ChangePassword: Placeholder,
+  ChangePassword,
   FollowFeed,
   CategoryFeed,
   WorldFeed,
