@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { Agreement } from '../screens/account/Agreement';
 import { ChangePassword } from '../screens/account/ChangePassword';
 import { ForgetPassword } from '../screens/account/ForgetPassword';
+import { Interest } from '../screens/account/Interest';
 import { Login } from '../screens/account/Login';
 import { Register } from '../screens/account/Register';
 import { RegisterDetail } from '../screens/account/RegisterDetail';
@@ -28,7 +29,7 @@ export const screens: ScreenTable = {
   RegisterDetail,
   ForgetPassword,
   NavigateMenu,
-  Interest: Placeholder,
+  Interest,
   Profile: Placeholder,
   EditProfile: Placeholder,
   CreatePost: Placeholder,
