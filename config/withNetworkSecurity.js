@@ -6,7 +6,11 @@ const path = require('node:path');
 
 const { withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
 
-const { cleartextHosts, debugNetworkSecurityXml, networkSecurityXml } = require('./networkSecurity');
+const {
+  cleartextHosts,
+  debugNetworkSecurityXml,
+  networkSecurityXml,
+} = require('./networkSecurity');
 
 const FILE = 'network_security_config.xml';
 
