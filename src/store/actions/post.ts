@@ -1,6 +1,6 @@
 import { Loopback } from '../../api/Loopback';
 import { readPosts, readWorldFeed } from '../../api/readRecords';
-import type { FeedListRequest, Id, PostRecord, WorldFeedReply } from '../../api/models';
+import type { FeedListRequest, Id, PostRecord } from '../../api/models';
 import {
   ADD_OR_UPDATE_FOLLOWFEED,
   ADD_OR_UPDATE_POST,
