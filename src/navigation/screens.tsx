@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { Login } from '../screens/account/Login';
+import { MediaPickerPreview } from '../screens/create/MediaPickerPreview';
 import { Home } from '../screens/feed/Home';
 import { NavigateMenu } from '../screens/feed/NavigateMenu';
 import { WorldFeed } from '../screens/feed/WorldFeed';
@@ -36,4 +37,13 @@ export const screens: ScreenTable = {
   PlayerHls: Placeholder,
   PostDetail: Placeholder,
   Agreement: Placeholder,
+};
+
+/**
+ * Pages of the browser build outside the stack, by the query word that opens
+ * them ("?mediaPicker"): components that are not routes, mounted as their
+ * owners mount them.
+ */
+export const previewPages: Record<string, ComponentType> = {
+  mediaPicker: MediaPickerPreview,
 };
