@@ -24,10 +24,6 @@ import { LOOKUP_PAUSE_MS } from './useLinkComposer';
 jest.mock('expo-clipboard', () => ({ getStringAsync: jest.fn(), setStringAsync: jest.fn() }));
 const clipboardText = jest.mocked(Clipboard.getStringAsync);
 
-// expo-video has no native side under jest and fails on import; the route
-// table brings it in through the story screens. None is drawn here.
-jest.mock('expo-video', () => ({ useVideoPlayer: () => null, VideoView: () => null }));
-
 // Kept before any test fakes the timers: waiting for real replies.
 const realSetTimeout = global.setTimeout;
 const sleep = (ms: number) => new Promise((resolve) => realSetTimeout(resolve, ms));

@@ -15,10 +15,6 @@ import { STORY_DRAFT_KEY } from '../../store/storyDraft';
 import { finalDraft, initialDraft } from './storyDraftRules';
 import { storyTexts as T } from './storyTexts';
 
-// expo-video has no native side under jest and fails on import; the route
-// table brings it in through the story screens. None is drawn here.
-jest.mock('expo-video', () => ({ useVideoPlayer: () => null, VideoView: () => null }));
-
 const cover = { type: 'image', image: { uri: 'file:///c.jpg', width: 720, height: 720 } };
 const video = { uri: 'file:///v.mp4', thumbnail: 'file:///v.mp4', width: 1080, height: 1920 };
 const story: ComposedStory = {
