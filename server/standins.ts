@@ -13,6 +13,7 @@ import {
 import { contentApp } from './content/app';
 import type { Context, StandinUrls } from './context';
 import { commitBeforeReply } from './http/durable';
+import { errorBody } from './http/errors';
 import { listenLoopback, type Listener } from './http/listen';
 import { ensureCertificate } from './http/tls';
 import { PushHub } from './push/channel';
@@ -148,8 +149,10 @@ export async function startStandins(options: StandinOptions): Promise<Standins> 
           const handler = handlers[name];
           if (handler) handler(req, res);
           else {
+            // Still starting (the sample data is being written).
             res.statusCode = 503;
-            res.end();
+            res.setHeader('Content-Type', 'application/json; charset=utf-8');
+            res.end(JSON.stringify(errorBody(503, 'Error', 'The service is starting')));
           }
         },
         options.ports?.[name] ?? 0,
