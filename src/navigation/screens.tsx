@@ -1,9 +1,17 @@
 import type { ComponentType } from 'react';
 
 import { Login } from '../screens/account/Login';
+import { CreatePost } from '../screens/create/CreatePost';
+import { SettingPost } from '../screens/create/SettingPost';
 import { Home } from '../screens/feed/Home';
 import { NavigateMenu } from '../screens/feed/NavigateMenu';
+import { PostDetail } from '../screens/feed/PostDetail';
+import { UserRecommend } from '../screens/feed/UserRecommend';
 import { WorldFeed } from '../screens/feed/WorldFeed';
+import { PlayerHls } from '../screens/player/PlayerHls';
+import { Notification } from '../screens/people/Notification';
+import { Search } from '../screens/people/Search';
+import { SearchResult } from '../screens/people/SearchResult';
 import { Placeholder } from './Placeholder';
 import type { RouteName } from './routes';
 import type { ScreenProps } from './types';
@@ -14,9 +22,9 @@ export type ScreenTable = { [R in RouteName]: ComponentType<ScreenProps<R>> };
 export const screens: ScreenTable = {
   Login,
   Home,
-  Search: Placeholder,
-  SearchResult: Placeholder,
-  UserRecommend: Placeholder,
+  Search,
+  SearchResult,
+  UserRecommend,
   Register: Placeholder,
   RegisterDetail: Placeholder,
   ForgetPassword: Placeholder,
@@ -24,16 +32,16 @@ export const screens: ScreenTable = {
   Interest: Placeholder,
   Profile: Placeholder,
   EditProfile: Placeholder,
-  CreatePost: Placeholder,
+  CreatePost,
   PostView: Placeholder,
   ChangePassword: Placeholder,
   FollowFeed: Placeholder,
   CategoryFeed: Placeholder,
   WorldFeed,
-  Notification: Placeholder,
+  Notification,
   CreatePostVideo: Placeholder,
-  SettingPost: Placeholder,
-  PlayerHls: Placeholder,
-  PostDetail: Placeholder,
+  SettingPost,
+  PlayerHls,
+  PostDetail,
   Agreement: Placeholder,
 };
