@@ -1,8 +1,16 @@
 import type { ComponentType } from 'react';
 
+import { Agreement } from '../screens/account/Agreement';
+import { ChangePassword } from '../screens/account/ChangePassword';
+import { ForgetPassword } from '../screens/account/ForgetPassword';
+import { Interest } from '../screens/account/Interest';
 import { Login } from '../screens/account/Login';
 import { CreatePost } from '../screens/create/CreatePost';
 import { SettingPost } from '../screens/create/SettingPost';
+import { Register } from '../screens/account/Register';
+import { RegisterDetail } from '../screens/account/RegisterDetail';
+import { CategoryFeed } from '../screens/feed/CategoryFeed';
+import { FollowFeed } from '../screens/feed/FollowFeed';
 import { Home } from '../screens/feed/Home';
 import { NavigateMenu } from '../screens/feed/NavigateMenu';
 import { PostDetail } from '../screens/feed/PostDetail';
@@ -25,23 +33,24 @@ export const screens: ScreenTable = {
   Search,
   SearchResult,
   UserRecommend,
-  Register: Placeholder,
-  RegisterDetail: Placeholder,
-  ForgetPassword: Placeholder,
+  Register,
+  RegisterDetail,
+  ForgetPassword,
   NavigateMenu,
-  Interest: Placeholder,
+  Interest,
   Profile: Placeholder,
   EditProfile: Placeholder,
   CreatePost,
   PostView: Placeholder,
-  ChangePassword: Placeholder,
-  FollowFeed: Placeholder,
-  CategoryFeed: Placeholder,
+  ChangePassword,
+  FollowFeed,
+  CategoryFeed,
   WorldFeed,
   Notification,
   CreatePostVideo: Placeholder,
   SettingPost,
   PlayerHls,
   PostDetail,
-  Agreement: Placeholder,
+  Agreement,
+  MediaPicker: Placeholder,
 };
