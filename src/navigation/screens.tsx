@@ -11,6 +11,7 @@ import { Register } from '../screens/account/Register';
 import { RegisterDetail } from '../screens/account/RegisterDetail';
 import { CategoryFeed } from '../screens/feed/CategoryFeed';
 import { FollowFeed } from '../screens/feed/FollowFeed';
+import { MediaPickerPreview } from '../screens/create/MediaPickerPreview';
 import { Home } from '../screens/feed/Home';
 import { NavigateMenu } from '../screens/feed/NavigateMenu';
 import { PostDetail } from '../screens/feed/PostDetail';
@@ -52,5 +53,13 @@ export const screens: ScreenTable = {
   PlayerHls,
   PostDetail,
   Agreement,
-  MediaPicker: Placeholder,
+};
+
+/**
+ * Pages of the browser build outside the stack, by the query word that opens
+ * them ("?mediaPicker"): components that are not routes, mounted as their
+ * owners mount them.
+ */
+export const previewPages: Record<string, ComponentType> = {
+  mediaPicker: MediaPickerPreview,
 };
