@@ -117,7 +117,8 @@ describe('the journal', () => {
     const db = Database.open(file(), origins);
     const a = db.insert('Posts', { title: 'a' });
     const b = db.insert('Posts', { title: 'b' });
-    db.update('Posts', a.id, { title: 'a2' });
+    db.update('Posts', a.id, { title: 'a2', cover: 'c.jpg' });
+    db.update('Posts', a.id, { cover: undefined });
     db.remove('Posts', b.id);
     db.commit();
     // A crash in the middle of appending the next entry.
