@@ -4,7 +4,7 @@ import path from 'node:path';
 import { after, before, test } from 'node:test';
 
 import type { Browser } from 'playwright-core';
-import * as prettier from 'prettier';
+import { format, resolveConfig } from 'prettier';
 
 import { launchBrowser, openApp, screenshot } from './lib/browser';
 import { README_SCREENS, readmeBlock, withReadmeBlock } from './lib/readmeScreens';
@@ -50,7 +50,7 @@ test('every README screen comes up and is photographed', async () => {
     const text = fs.readFileSync(readme, 'utf8');
     const written = withReadmeBlock(text, readmeBlock(README_SCREENS));
     // In the project's own style, so that the lint stays clean.
-    const options = (await prettier.resolveConfig(readme)) ?? {};
-    fs.writeFileSync(readme, await prettier.format(written, { ...options, filepath: readme }));
+    const options = (await resolveConfig(readme)) ?? {};
+    fs.writeFileSync(readme, await format(written, { ...options, filepath: readme }));
   }
 });
