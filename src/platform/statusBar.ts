@@ -27,3 +27,8 @@ export function setStatusBar({
   StatusBar.setTranslucent(translucent);
   StatusBar.setBackgroundColor(backgroundColor);
 }
+
+/** Light text and icons in the status bar, over the app's dark headers. */
+export function setStatusBarLightContent(): void {
+  StatusBar.setBarStyle('light-content');
+}

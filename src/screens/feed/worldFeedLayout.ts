@@ -76,3 +76,22 @@ function firstCategoryId(row: unknown): Id | null {
   const first: unknown = Array.isArray(row) ? row[0] : undefined;
   return isPost(first) ? (first.categoryId ?? null) : null;
 }
+
+/** A section's heading, as one item of the flat list. */
+export type HeadingItem = { kind: 'heading'; key: string; title: string };
+
+/** One item of the world feed's list: a heading or a row. */
+export type WorldFeedItem = HeadingItem | RowLayout;
+
+/**
+ * The sections as one flat list, each heading before its rows, for a list
+ * that recycles its cells by item kind.
+ */
+export function worldFeedItems(sections: readonly SectionLayout[]): WorldFeedItem[] {
+  const items: WorldFeedItem[] = [];
+  for (const section of sections) {
+    items.push({ kind: 'heading', key: `h${section.key}`, title: section.title });
+    for (const row of section.data) items.push(row);
+  }
+  return items;
+}
