@@ -30,7 +30,10 @@ function feedReply(first: number, count: number) {
   const sections = [];
   for (let n = 0; n < count; n += 8) {
     const ids = Array.from({ length: 8 }, (_, i) => first + n + i);
-    sections.push({ title: `s${n}`, data: [ids.slice(0, 6).map((id) => postOf(id)), ids.slice(6).map((id) => postOf(id))] });
+    sections.push({
+      title: `s${n}`,
+      data: [ids.slice(0, 6).map((id) => postOf(id)), ids.slice(6).map((id) => postOf(id))],
+    });
   }
   return sections;
 }
@@ -46,7 +49,9 @@ function stateWith(count: number): RootState {
   let state = rootReducer(undefined, { type: '@@bench/INIT' } as never);
   const batch = 1000;
   for (let first = 0; first < count; first += batch) {
-    const posts = Array.from({ length: Math.min(batch, count - first) }, (_, i) => postOf(first + i));
+    const posts = Array.from({ length: Math.min(batch, count - first) }, (_, i) =>
+      postOf(first + i),
+    );
     state = rootReducer(state, addOrUpdatePost(posts));
   }
   return state;
@@ -77,7 +82,10 @@ export function benchStore(): StoreFigures {
       return () => rootReducer(state, action);
     },
     [`getWorldFeed, ${FEED_POSTS}-post feed`]: (state, round) => {
-      const action = { type: GET_WORLD_FEED, payload: feedReply((round * 37) % HELD, FEED_POSTS) } as AppAction;
+      const action = {
+        type: GET_WORLD_FEED,
+        payload: feedReply((round * 37) % HELD, FEED_POSTS),
+      } as AppAction;
       return () => rootReducer(state, action);
     },
     'unrelated dispatch (SET_NOTI)': (state, round) => {
