@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { Login } from '../screens/account/Login';
 import { Home } from '../screens/feed/Home';
 import { NavigateMenu } from '../screens/feed/NavigateMenu';
+import { PostView } from '../screens/feed/PostView';
 import { UserRecommend } from '../screens/feed/UserRecommend';
 import { WorldFeed } from '../screens/feed/WorldFeed';
 import { Placeholder } from './Placeholder';
@@ -26,7 +27,7 @@ export const screens: ScreenTable = {
   Profile: Placeholder,
   EditProfile: Placeholder,
   CreatePost: Placeholder,
-  PostView: Placeholder,
+  PostView,
   ChangePassword: Placeholder,
   FollowFeed: Placeholder,
   CategoryFeed: Placeholder,
