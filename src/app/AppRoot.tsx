@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 
 import * as splash from '../platform/splash';
 import { useAppFonts } from '../resources/Fonts';
+import { previewPages } from '../navigation/screens';
 import { createAppStore } from '../store';
 import { AppShell } from './AppShell';
 import { STATUS_BAR_COLOR } from '../platform/screenSettings';
@@ -24,10 +25,21 @@ const Gallery: ComponentType | null =
         .GlyphGallery
     : null;
 
+// Browser build: "?mediaPicker" shows that component's preview page in place of the app.
+const previewKey =
+  Platform.OS === 'web'
+    ? new URLSearchParams(window.location.search).keys().next().value
+    : undefined;
+const Preview: ComponentType | null =
+  previewKey !== undefined ? (previewPages[previewKey] ?? null) : null;
+
 /**
  * The root component: creates the store once and renders the shell inside
- * the providers. It does not wait for the persisted copies to be read back;
- * it waits only for the text faces, under the splash screen.
+ * the providers. It waits neither for the persisted copies to be read back
+ * nor for the type faces: until a face has loaded the system face stands in
+ * (in the browser the text is redrawn in place once it arrives; on Android
+ * the faces are embedded and the splash screen covers the start), so the
+ * first screen and its sign-in check start at once.
  */
 export function AppRoot() {
   // Cleared once the persisted copies have been read back; nothing waits for it.
@@ -35,8 +47,14 @@ export function AppRoot() {
   const [store] = useState(() => createAppStore(() => setLoading(false)));
   const fontsReady = useAppFonts();
 
-  if (!fontsReady) return <View style={styles.blank} />;
-  if (Gallery) return <Gallery />;
+  if (Gallery) return fontsReady ? <Gallery /> : <View style={styles.blank} />;
+  if (Preview) {
+    return (
+      <SafeAreaProvider>
+        <Preview />
+      </SafeAreaProvider>
+    );
+  }
   return (
     <SafeAreaProvider>
       <Provider store={store}>

@@ -6,6 +6,7 @@ import type { UserSummary } from '../../api/models';
 import { PressGuard } from '../../navigation/PressGuard';
 import { Colors } from '../../resources/colors';
 import { Fonts } from '../../resources/Fonts';
+import { USER_ROW_TEST_ID } from './cardTestIds';
 import type { FeedNavigation } from './feedNavigation';
 import { AVATAR_CACHE_FIRST, getImageMini } from './postRules';
 import { USER_ROW_AVATAR_TEST_ID } from './userRecommendTestIds';
@@ -41,6 +42,7 @@ export const UserRow = memo(function UserRow({ user, navigation }: UserRowProps)
 
   return (
     <PressGuard
+      testID={USER_ROW_TEST_ID}
       style={styles.row}
       accessibilityRole="button"
       accessibilityLabel={name || userRecommendTexts.userLabel}
