@@ -30,24 +30,32 @@ const visibleButton = (page: Page, name: string) =>
   page.locator(`[role="button"][aria-label="${name}"]:visible`);
 
 /**
- * Opens, one after another, the link posts shown on the first screen of the
- * feed until one by another user is found (its menu offers a report); returns
- * its article, with the post screen open and its menu shown.
+ * Opens, one after another, the link posts shown on the feed's first screens
+ * until one whose menu offers `entry` (the report for another user's post, the
+ * delete for the user's own); returns its article, with the post screen open
+ * and its menu shown.
  */
-async function openOthersLinkPost(page: Page) {
-  for (const article of ARTICLES) {
-    const card = page.getByLabel(linkTitle(article), { exact: true }).first();
-    if (!(await card.isVisible())) continue;
-    // Near its top corner: the bottom of a card may lie under its row's category button.
-    await card.click({ position: { x: 12, y: 12 } });
-    await page.locator('iframe:visible').waitFor({ timeout: 10000 });
-    await visibleButton(page, postViewTexts.menu).click();
-    await visibleButton(page, postViewTexts.copyLink).waitFor();
-    if (await visibleButton(page, postViewTexts.report).isVisible()) return article;
-    await visibleButton(page, postViewTexts.back).click();
-    await page.locator('iframe').waitFor({ state: 'detached' });
+async function openLinkPostOffering(page: Page, entry: string) {
+  const tried = new Set<string>();
+  for (let screen = 0; screen < 4; screen++) {
+    for (const article of ARTICLES) {
+      const card = page.getByLabel(linkTitle(article), { exact: true }).first();
+      if (tried.has(article.slug) || !(await card.isVisible())) continue;
+      tried.add(article.slug);
+      // Near its top corner: the bottom of a card may lie under its row's category button.
+      await card.click({ position: { x: 12, y: 12 } });
+      await page.locator('iframe:visible').waitFor({ timeout: 10000 });
+      await visibleButton(page, postViewTexts.menu).click();
+      await visibleButton(page, postViewTexts.copyLink).waitFor();
+      if (await visibleButton(page, entry).isVisible()) return article;
+      await visibleButton(page, postViewTexts.back).click();
+      await page.locator('iframe').waitFor({ state: 'detached' });
+    }
+    await page.mouse.move(180, 400);
+    await page.mouse.wheel(0, 500);
+    await page.waitForTimeout(800);
   }
-  throw new Error('no link post of another user on the first screen of the feed');
+  throw new Error(`no link post offering "${entry}" on the first screens of the feed`);
 }
 
 test('a link post opens in its page; the page controls, copy link, and a spam report that lands on Home', async () => {
@@ -60,7 +68,7 @@ test('a link post opens in its page; the page controls, copy link, and a spam re
     await page.getByText(feedTexts.search, { exact: true }).waitFor();
     await page.waitForTimeout(1500);
 
-    const article = await openOthersLinkPost(page);
+    const article = await openLinkPostOffering(page, postViewTexts.report);
     const address = standins.content + articlePath(article.slug);
     const frame = page.frameLocator('iframe');
     assert.equal(await page.locator('iframe').getAttribute('src'), address);
@@ -118,6 +126,43 @@ test('a link post opens in its page; the page controls, copy link, and a spam re
       .map((url) => url.pathname.replace(/^.*\/api\//, ''))
       .filter((name) => name === 'Reportposts' || name === 'Blockusers');
     assert.deepEqual(sent, ['Reportposts', 'Blockusers']);
+
+    assert.deepEqual(
+      app.errors.map((e) => e.message),
+      [],
+      'the page raised no uncaught errors',
+    );
+  } finally {
+    await app.close();
+  }
+});
+
+test('the author deletes a link post: the server is asked once, then back on Home with the confirmation', async () => {
+  const app = await openApp(browser);
+  const { page } = app;
+  try {
+    await signIn(page, sampleUser('somchai').email, SAMPLE_PASSWORD);
+    await page.getByText(feedTexts.search, { exact: true }).waitFor();
+    await page.waitForTimeout(1500);
+
+    await openLinkPostOffering(page, postViewTexts.delete);
+    assert.ok(await visibleButton(page, postViewTexts.edit).isVisible(), 'the author may edit');
+    assert.ok(!(await visibleButton(page, postViewTexts.report).isVisible()), 'and not report');
+    await screenshot(page, 'post-view-owner-menu');
+
+    const deletes: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'DELETE') deletes.push(new URL(r.url()).pathname);
+    });
+    const answered = page.waitForResponse((r) => r.request().method() === 'DELETE');
+    await visibleButton(page, postViewTexts.delete).click();
+    assert.equal((await answered).status(), 200);
+    await page.getByText(postViewTexts.deleted, { exact: true }).waitFor();
+    await page.locator('iframe').waitFor({ state: 'detached', timeout: 5000 });
+    await page.waitForTimeout(400);
+    await screenshot(page, 'post-view-deleted');
+    assert.equal(deletes.length, 1, `one delete request (${deletes.join(', ')})`);
+    assert.match(deletes[0], /\/api\/Posts\/[^/]+$/);
 
     assert.deepEqual(
       app.errors.map((e) => e.message),

@@ -84,6 +84,10 @@ const button = (name: string) => screen.getByRole('button', { name });
 describe('PostView', () => {
   it('shows the page, the title with its tag and the author; the page controls follow its history', async () => {
     await renderPost(7);
+    expect(server.requests.map((r) => `${r.method} ${r.url.split('?')[0]}`)).toEqual([
+      'GET /api/Posts/12',
+      'GET /api/Reportposts',
+    ]);
     expect(mockPage.props.source).toEqual({ uri: 'https://news.test/a' });
     expect(mockPage.props.allowFileAccess).toBe(false);
     expect(screen.getByText('#เด่น')).toBeTruthy();
