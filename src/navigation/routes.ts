@@ -1,4 +1,4 @@
-import type { ComposedStory, Id, PickedMedia, PostRecord, UserRecord } from '../api/models';
+import type { ComposedStory, Id, PostRecord, UserRecord } from '../api/models';
 
 /**
  * Every route of the app's stack and the parameters its callers pass.
