@@ -4,6 +4,7 @@ import { plainRecord, webAddress } from '../../api/read';
 import { readPost } from '../../api/readRecords';
 import { log } from '../../core/log';
 import type { GlyphName } from '../../resources/glyphs';
+import { deletePostRecord } from './postRecordRequests';
 import { getReportContent } from './postRules';
 import { postViewTexts } from './postViewTexts';
 
@@ -107,7 +108,7 @@ export async function deleteLinkPost(
   { ownerProfile, fn, goBack, showToast }: DeleteSteps,
 ): Promise<boolean> {
   try {
-    await Posts.destroyById(postid);
+    await deletePostRecord(postid);
   } catch (error) {
     log('PostView', 'deleting the post failed', error);
     showToast(postViewTexts.deleteFailed);
