@@ -35,7 +35,7 @@ const visibleButton = (page: Page, name: string) =>
  * delete for the user's own); returns its article, with the post screen open
  * and its menu shown.
  */
-async function openLinkPostOffering(page: Page, entry: string) {
+async function openLinkPostOffering(page: Page, entry: string, requests: readonly string[]) {
   const tried = new Set<string>();
   for (let screen = 0; screen < 4; screen++) {
     for (const article of ARTICLES) {
@@ -43,11 +43,14 @@ async function openLinkPostOffering(page: Page, entry: string) {
       if (tried.has(article.slug) || !(await card.isVisible())) continue;
       tried.add(article.slug);
       // Near its top corner: the bottom of a card may lie under its row's category button.
+      const sentBefore = requests.length;
       await card.click({ position: { x: 12, y: 12 } });
       await page.locator('iframe:visible').waitFor({ timeout: 10000 });
       await visibleButton(page, postViewTexts.menu).click();
       await visibleButton(page, postViewTexts.copyLink).waitFor();
-      if (await visibleButton(page, entry).isVisible()) return article;
+      if (await visibleButton(page, entry).isVisible()) {
+        return { article, opening: requests.slice(sentBefore) };
+      }
       await visibleButton(page, postViewTexts.back).click();
       await page.locator('iframe').waitFor({ state: 'detached' });
     }
@@ -68,7 +71,17 @@ test('a link post opens in its page; the page controls, copy link, and a spam re
     await page.getByText(feedTexts.search, { exact: true }).waitFor();
     await page.waitForTimeout(1500);
 
-    const article = await openLinkPostOffering(page, postViewTexts.report);
+    const { article, opening } = await openLinkPostOffering(
+      page,
+      postViewTexts.report,
+      app.requests,
+    );
+    // Opening asked once for the post and once for its report status.
+    const models = opening
+      .map((url) => new URL(url).pathname.replace(/^.*\/api\//, ''))
+      .filter((name) => /^(Posts\/[^/]+|Reportposts)$/.test(name));
+    assert.equal(models.length, 2, `post and report status once each (${models.join(', ')})`);
+    assert.equal(models.filter((name) => name === 'Reportposts').length, 1);
     const address = standins.content + articlePath(article.slug);
     const frame = page.frameLocator('iframe');
     assert.equal(await page.locator('iframe').getAttribute('src'), address);
@@ -145,7 +158,7 @@ test('the author deletes a link post: the server is asked once, then back on Hom
     await page.getByText(feedTexts.search, { exact: true }).waitFor();
     await page.waitForTimeout(1500);
 
-    await openLinkPostOffering(page, postViewTexts.delete);
+    await openLinkPostOffering(page, postViewTexts.delete, app.requests);
     assert.ok(await visibleButton(page, postViewTexts.edit).isVisible(), 'the author may edit');
     assert.ok(!(await visibleButton(page, postViewTexts.report).isVisible()), 'and not report');
     await screenshot(page, 'post-view-owner-menu');
