@@ -15,6 +15,7 @@ import { MediaPickerPreview } from '../screens/create/MediaPickerPreview';
 import { Home } from '../screens/feed/Home';
 import { NavigateMenu } from '../screens/feed/NavigateMenu';
 import { PostDetail } from '../screens/feed/PostDetail';
+import { PostView } from '../screens/feed/PostView';
 import { UserRecommend } from '../screens/feed/UserRecommend';
 import { WorldFeed } from '../screens/feed/WorldFeed';
 import { PlayerHls } from '../screens/player/PlayerHls';
@@ -42,7 +43,7 @@ export const screens: ScreenTable = {
   Profile: Placeholder,
   EditProfile: Placeholder,
   CreatePost,
-  PostView: Placeholder,
+  PostView,
   ChangePassword,
   FollowFeed,
   CategoryFeed,
