@@ -6,6 +6,7 @@ import { ForgetPassword } from '../screens/account/ForgetPassword';
 import { Interest } from '../screens/account/Interest';
 import { Login } from '../screens/account/Login';
 import { CreatePost } from '../screens/create/CreatePost';
+import { CreatePostVideo } from '../screens/create/CreatePostVideo';
 import { SettingPost } from '../screens/create/SettingPost';
 import { Register } from '../screens/account/Register';
 import { RegisterDetail } from '../screens/account/RegisterDetail';
@@ -49,7 +50,7 @@ export const screens: ScreenTable = {
   CategoryFeed,
   WorldFeed,
   Notification,
-  CreatePostVideo: Placeholder,
+  CreatePostVideo,
   SettingPost,
   PlayerHls,
   PostDetail,
