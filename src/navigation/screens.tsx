@@ -5,6 +5,7 @@ import { Home } from '../screens/feed/Home';
 import { NavigateMenu } from '../screens/feed/NavigateMenu';
 import { WorldFeed } from '../screens/feed/WorldFeed';
 import { Notification } from '../screens/people/Notification';
+import { Profile } from '../screens/people/Profile';
 import { Search } from '../screens/people/Search';
 import { SearchResult } from '../screens/people/SearchResult';
 import { Placeholder } from './Placeholder';
@@ -25,7 +26,7 @@ export const screens: ScreenTable = {
   ForgetPassword: Placeholder,
   NavigateMenu,
   Interest: Placeholder,
-  Profile: Placeholder,
+  Profile,
   EditProfile: Placeholder,
   CreatePost: Placeholder,
   PostView: Placeholder,

@@ -134,7 +134,9 @@ function PeopleTab({ search, navigation }: { search: Search; navigation: FeedNav
       data={search.userNotFound}
       keyExtractor={entryKey}
       ListHeaderComponent={<NotFound similar={searchTexts.similarPeople} />}
-      renderItem={({ item }) => <UserRow user={item.userRecomment} navigation={navigation} />}
+      renderItem={({ item }) =>
+        item.userRecomment ? <UserRow user={item.userRecomment} navigation={navigation} /> : null
+      }
       onRefresh={refreshNotFound}
       refreshing={refreshingNotFound}
       keyboardShouldPersistTaps="handled"
