@@ -5,10 +5,8 @@ import type { Browser, Page } from 'playwright-core';
 
 import { POST_CARD_TEST_ID } from '../src/screens/feed/cardTestIds';
 import { feedTexts } from '../src/screens/feed/feedTexts';
-import {
-  SEARCH_BOX_TEST_ID,
-  USER_ROW_AVATAR_TEST_ID as USER_ROW_TEST_ID,
-} from '../src/screens/people/peopleTestIds';
+import { USER_ROW_AVATAR_TEST_ID } from '../src/screens/feed/userRecommendTestIds';
+import { SEARCH_BOX_TEST_ID } from '../src/screens/people/peopleTestIds';
 import { searchTexts } from '../src/screens/people/searchTexts';
 import { sampleUser, SAMPLE_PASSWORD } from './lib/accounts';
 import { launchBrowser, openApp, screenshot } from './lib/browser';
@@ -55,7 +53,7 @@ test('browse, then search for a user, a post and for nonsense', async () => {
     await submitSearch(page, napa.displayName.split(' ')[0]);
     await page.getByText(searchTexts.people, { exact: true }).waitFor();
     await page
-      .locator(`[data-testid="${USER_ROW_TEST_ID}"]:visible`)
+      .locator(`[data-testid="${USER_ROW_AVATAR_TEST_ID}"]:visible`)
       .first()
       .waitFor({ timeout: 10000 });
     await page.locator(`text="${napa.displayName}" >> visible=true`).first().waitFor();
@@ -81,7 +79,7 @@ test('browse, then search for a user, a post and for nonsense', async () => {
     // And on the people tab: the recommended users.
     await page.getByText(searchTexts.people, { exact: true }).click();
     await page.getByText(searchTexts.similarPeople).waitFor({ timeout: 10000 });
-    await page.locator(`[data-testid="${USER_ROW_TEST_ID}"]:visible`).first().waitFor();
+    await page.locator(`[data-testid="${USER_ROW_AVATAR_TEST_ID}"]:visible`).first().waitFor();
     await page.waitForTimeout(1000);
     await screenshot(page, 'search-people-not-found');
 

@@ -4,11 +4,13 @@
 // kind (null, a post without its id) is skipped.
 
 import type {
+  Category,
   Blockuser,
   CountReply,
   Follow,
   LinkMetadata,
   LoginReply,
+  MetadataReply,
   PostDetail,
   PostRecord,
   PushNotiData,
@@ -100,6 +102,21 @@ export const readLinkMetadata: Reader<LinkMetadata> = openRecordOf<LinkMetadata>
   image: nullable(webAddress),
   url: nullable(webAddress),
 });
+
+/** The reply of `Posts` `metadata`: the looked-up record, when it reads. */
+export const readMetadataReply: Reader<MetadataReply> = recordOf<MetadataReply>(
+  { metadata: nullable(readLinkMetadata) },
+  [],
+);
+
+/** A `Categories` record; `id` and `name` are required. */
+export const readCategory: Reader<Category> = recordOf<Category>(
+  { id, name: text, imageId: nullable(text), status: nullable(bool) },
+  ['id', 'name'],
+);
+
+/** A list of categories; anything that is not a list holds none. */
+export const readCategories = (value: unknown): Category[] => list(value, readCategory);
 
 /** A post's `detail`: the story document's id and the logo, or a link's metadata. */
 export const readPostDetail: Reader<PostDetail> = openRecordOf<PostDetail>({

@@ -1,9 +1,14 @@
 import type { ComponentType } from 'react';
 
 import { Login } from '../screens/account/Login';
+import { CreatePost } from '../screens/create/CreatePost';
+import { SettingPost } from '../screens/create/SettingPost';
 import { Home } from '../screens/feed/Home';
 import { NavigateMenu } from '../screens/feed/NavigateMenu';
+import { PostDetail } from '../screens/feed/PostDetail';
+import { UserRecommend } from '../screens/feed/UserRecommend';
 import { WorldFeed } from '../screens/feed/WorldFeed';
+import { PlayerHls } from '../screens/player/PlayerHls';
 import { Notification } from '../screens/people/Notification';
 import { Profile } from '../screens/people/Profile';
 import { Search } from '../screens/people/Search';
@@ -20,7 +25,7 @@ export const screens: ScreenTable = {
   Home,
   Search,
   SearchResult,
-  UserRecommend: Placeholder,
+  UserRecommend,
   Register: Placeholder,
   RegisterDetail: Placeholder,
   ForgetPassword: Placeholder,
@@ -28,7 +33,7 @@ export const screens: ScreenTable = {
   Interest: Placeholder,
   Profile,
   EditProfile: Placeholder,
-  CreatePost: Placeholder,
+  CreatePost,
   PostView: Placeholder,
   ChangePassword: Placeholder,
   FollowFeed: Placeholder,
@@ -36,8 +41,8 @@ export const screens: ScreenTable = {
   WorldFeed,
   Notification,
   CreatePostVideo: Placeholder,
-  SettingPost: Placeholder,
-  PlayerHls: Placeholder,
-  PostDetail: Placeholder,
+  SettingPost,
+  PlayerHls,
+  PostDetail,
   Agreement: Placeholder,
 };

@@ -6,8 +6,10 @@ import type { UserSummary } from '../../api/models';
 import { PressGuard } from '../../navigation/PressGuard';
 import { Colors } from '../../resources/colors';
 import { Fonts } from '../../resources/Fonts';
+import { USER_ROW_TEST_ID } from './cardTestIds';
 import type { FeedNavigation } from './feedNavigation';
 import { AVATAR_CACHE_FIRST, getImageMini } from './postRules';
+import { USER_ROW_AVATAR_TEST_ID } from './userRecommendTestIds';
 import { userRecommendTexts } from './userRecommendTexts';
 
 const placeholderAvatar = require('../../../assets/images/avatar.png');
@@ -40,13 +42,14 @@ export const UserRow = memo(function UserRow({ user, navigation }: UserRowProps)
 
   return (
     <PressGuard
+      testID={USER_ROW_TEST_ID}
       style={styles.row}
       accessibilityRole="button"
       accessibilityLabel={name || userRecommendTexts.userLabel}
       onPress={() => navigation.navigate('Profile', { userid: user.id })}
     >
       <Image
-        testID="user-row-avatar"
+        testID={USER_ROW_AVATAR_TEST_ID}
         style={styles.avatar}
         source={own ? { uri: own } : placeholderAvatar}
         cachePolicy={own ? AVATAR_CACHE_FIRST : undefined}

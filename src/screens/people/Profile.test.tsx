@@ -14,6 +14,7 @@ import {
 import { SettingsStore } from '../../core/SettingsStore';
 import type { ScreenProps } from '../../navigation/types';
 import { createAppStore } from '../../store';
+import { getPost } from '../../store/postMap';
 import { setFollow, setUser } from '../../store/actions/user';
 import { PROFILE_ACTION_TEST_ID } from './peopleTestIds';
 import { Profile } from './Profile';
@@ -183,7 +184,7 @@ describe('Profile', () => {
     await screen.findByText('วิชัย');
     const list = () => screen.UNSAFE_getByType(FlatList);
     await waitFor(() => expect(list().props.data).toHaveLength(6));
-    expect(store.getState().post.postList['16']).toBeDefined();
+    expect(getPost(store.getState().post.postList, 16)).toBeDefined();
     await act(async () => {
       list().props.onEndReached();
     });

@@ -15,6 +15,7 @@ import { createAppStore } from '../../store';
 import { SEARCH_BOX_TEST_ID } from './peopleTestIds';
 import { SearchResult } from './SearchResult';
 import { searchTexts } from './searchTexts';
+import { selectPost } from '../../store/selectors';
 
 let server: ReplyServer;
 
@@ -156,7 +157,7 @@ describe('SearchResult', () => {
       include: 'postUser',
       limit: '6',
     });
-    await waitFor(() => expect(store.getState().post.postList['41']).toBeDefined());
+    await waitFor(() => expect(selectPost(store.getState(), 41)).toBeDefined());
     expect(dismiss).toHaveBeenCalledTimes(2);
   });
 

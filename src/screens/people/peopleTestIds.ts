@@ -3,5 +3,3 @@
 export const NOTIFICATION_ROW_TEST_ID = 'notification-row';
 export const SEARCH_BOX_TEST_ID = 'search-box';
 export const PROFILE_ACTION_TEST_ID = 'profile-action';
-/** The avatar of a user row (drawn by UserRow). */
-export const USER_ROW_AVATAR_TEST_ID = 'user-row-avatar';
