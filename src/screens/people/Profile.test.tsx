@@ -16,6 +16,7 @@ import type { ScreenProps } from '../../navigation/types';
 import { createAppStore } from '../../store';
 import { getPost } from '../../store/postMap';
 import { setFollow, setUser } from '../../store/actions/user';
+import { reasonTexts, reportTexts } from '../feed/reportTexts';
 import { PROFILE_ACTION_TEST_ID } from './peopleTestIds';
 import { Profile } from './Profile';
 import { profileTexts } from './profileTexts';
@@ -152,7 +153,7 @@ describe('Profile', () => {
     expect(followers()).toBe(10);
   });
 
-  it('one unblock press deletes both block links, then reloads the block state and the details', async () => {
+  it('spam and abuse links disable both reasons; one unblock press deletes both links, then reloads the block state and the details', async () => {
     const world: World = {
       posts: [],
       blocks: [
@@ -165,6 +166,13 @@ describe('Profile', () => {
     await waitFor(async () =>
       expect((await action()).props.accessibilityLabel).toBe(profileTexts.unblock),
     );
+    // The report dialog holds both reasons disabled.
+    fireEvent.press(screen.getByLabelText(profileTexts.report));
+    for (const reason of Object.values(reasonTexts)) {
+      expect(screen.getAllByRole('button', { name: reason }).at(-1)).toBeDisabled();
+    }
+    fireEvent.press(screen.getByLabelText(reportTexts.closeLabel));
+    expect(screen.queryByText(reasonTexts.spam)).toBeNull();
     server.requests.length = 0;
     world.blocks = [];
     fireEvent.press(await action());

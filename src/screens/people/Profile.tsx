@@ -6,9 +6,9 @@ import type { ScreenProps } from '../../navigation/types';
 import { Colors } from '../../resources/colors';
 import { Fonts } from '../../resources/Fonts';
 import { PostCard } from '../feed/PostCard';
+import { ReportDialog } from '../feed/ReportDialog';
 import { ProfileHeader } from './ProfileHeader';
 import { profileAction, type ProfileAction } from './profileLogic';
-import { ProfileReport } from './ProfileReport';
 import { profileTexts } from './profileTexts';
 import { useProfile } from './useProfile';
 
@@ -87,11 +87,12 @@ export function Profile({ navigation, route }: ScreenProps<'Profile'>) {
         />
       )}
       {p.own ? null : (
-        <ProfileReport
+        <ReportDialog
           showModalReport={p.showModalReport}
           reportStatus={p.block.reportStatus}
           callbackToggleModalReport={p.toggleReport}
           blockUserId={userid}
+          user={p.sessionUser}
           navigation={navigation}
         />
       )}

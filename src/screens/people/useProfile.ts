@@ -195,6 +195,7 @@ export function useProfile(viewed: Id, firstShown: unknown) {
 
   return {
     own,
+    sessionUser,
     user: own ? sessionUser : profile,
     countPost,
     countFollowing,
