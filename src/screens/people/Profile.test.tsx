@@ -234,6 +234,30 @@ describe('Profile', () => {
     expect(sent('GET', `users/${VIEWED}`)).toHaveLength(0);
   });
 
+  it('a post deleted by its owner lowers the posts counter and reloads from the first page; so does a changed own record', async () => {
+    serve({ posts: [11, 12, 13] });
+    const { store } = renderProfile(ME);
+    const list = () => screen.UNSAFE_getByType(FlatList);
+    await waitFor(() => expect(list().props.data).toHaveLength(3));
+    await waitFor(() => expect(screen.getAllByText(/^\d+$/)[0].props.children).toBe(3));
+    server.requests.length = 0;
+    const card = screen.UNSAFE_getAllByProps({ cardsize: 'large' })[0];
+    await act(async () => {
+      card.props.fn(13);
+    });
+    await waitFor(() => expect(sent('GET', 'Posts')).toHaveLength(1));
+    expect(query(sent('GET', 'Posts')[0], 'filter').where).toEqual({ userId: ME });
+    expect(screen.getAllByText(/^\d+$/)[0].props.children).toBe(2);
+    expect(sent('GET', 'Posts/count')).toHaveLength(0);
+
+    await act(async () => {
+      store.dispatch(setUser({ id: ME, displayName: 'สมชาย ใหม่' }));
+    });
+    await waitFor(() => expect(sent('GET', 'Posts')).toHaveLength(2));
+    expect(query(sent('GET', 'Posts')[1], 'filter').where).toEqual({ userId: ME });
+    expect(screen.getByText('สมชาย ใหม่')).toBeTruthy();
+  });
+
   it('the own profile shows the store’s record, its own empty text and the edit button', async () => {
     serve({ posts: [] });
     const { navigation } = renderProfile(ME);

@@ -12,7 +12,7 @@ import { Fonts } from '../../resources/Fonts';
 import type { SessionUser } from '../../store/records';
 import { getImageSmall } from '../feed/postRules';
 import { peopleTexts } from './peopleTexts';
-import { PROFILE_ACTION_TEST_ID } from './peopleTestIds';
+import { PROFILE_ACTION_TEST_ID, PROFILE_FOLLOWERS_TEST_ID } from './peopleTestIds';
 import type { ProfileAction } from './profileLogic';
 import { profileTexts } from './profileTexts';
 
@@ -55,7 +55,10 @@ export function ProfileHeader(props: ProfileHeaderProps) {
   const { name, description, avatar, cover } = shownUser(user);
   const coverUri = typeof cover === 'string' ? getImageSmall(cover) : undefined;
   const avatarUri = getImageSmall(avatar);
-  const [onPlaceholder, setOnPlaceholder] = useState(true);
+  // The user's picture replaces the placeholder once the placeholder has been
+  // drawn, whenever the record with the picture arrives.
+  const [placeholderDrawn, setPlaceholderDrawn] = useState(false);
+  const shownAvatar = placeholderDrawn && avatarUri ? avatarUri : undefined;
 
   return (
     <View style={styles.cover}>
@@ -91,10 +94,8 @@ export function ProfileHeader(props: ProfileHeaderProps) {
       <View style={styles.middle}>
         <Image
           style={styles.avatar}
-          source={onPlaceholder || !avatarUri ? placeholderAvatar : { uri: avatarUri }}
-          onLoad={() => {
-            if (onPlaceholder && avatarUri) setOnPlaceholder(false);
-          }}
+          source={shownAvatar ? { uri: shownAvatar } : placeholderAvatar}
+          onLoad={() => setPlaceholderDrawn(true)}
         />
         <Text numberOfLines={1} style={styles.name}>
           {name}
@@ -107,7 +108,11 @@ export function ProfileHeader(props: ProfileHeaderProps) {
       <View style={styles.counters}>
         <Counter value={counts.posts} caption={profileTexts.posts} />
         <Counter value={counts.following} caption={profileTexts.followingCount} />
-        <Counter value={counts.followers} caption={profileTexts.followers} />
+        <Counter
+          value={counts.followers}
+          caption={profileTexts.followers}
+          testID={PROFILE_FOLLOWERS_TEST_ID}
+        />
       </View>
     </View>
   );
@@ -136,10 +141,12 @@ function ActionButton({ action, onPress }: { action: ProfileAction; onPress: () 
   );
 }
 
-function Counter({ value, caption }: { value: number; caption: string }) {
+function Counter({ value, caption, testID }: { value: number; caption: string; testID?: string }) {
   return (
     <View style={styles.counter}>
-      <Text style={styles.count}>{value}</Text>
+      <Text testID={testID} style={styles.count}>
+        {value}
+      </Text>
       <Text style={styles.caption}>{caption}</Text>
     </View>
   );
