@@ -92,6 +92,7 @@ test('another user’s profile: follow and unfollow, block from the report dialo
     // Block from the report dialog: the app returns to the world feed.
     await page.getByRole('button', { name: profileTexts.report }).last().click();
     await page.getByText(reasonTexts.spam, { exact: true }).waitFor();
+    await page.waitForTimeout(600);
     await screenshot(page, 'profile-report-dialog');
     await page.getByText(reasonTexts.spam, { exact: true }).click();
     await page.getByText(feedTexts.search, { exact: true }).waitFor({ timeout: 10000 });
