@@ -117,6 +117,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     // The Android activity starts the component registered as "Orpa".
     ['./config/withMainComponentName', 'Orpa'],
+    // Release: no plain http except to the hosts the settings name over http.
+    ['./config/withNetworkSecurity', settings],
   ],
   extra: { settings },
 });

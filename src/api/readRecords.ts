@@ -9,6 +9,7 @@ import type {
   CountReply,
   Follow,
   LinkMetadata,
+  PictureUploadReply,
   LoginReply,
   MetadataReply,
   PostDetail,
@@ -111,7 +112,7 @@ export const readMetadataReply: Reader<MetadataReply> = recordOf<MetadataReply>(
 
 /** A `Categories` record; `id` and `name` are required. */
 export const readCategory: Reader<Category> = recordOf<Category>(
-  { id, name: text, imageId: nullable(text), status: nullable(bool) },
+  { id, name: text, imageId: nullable(webAddress), status: nullable(bool) },
   ['id', 'name'],
 );
 
@@ -217,6 +218,7 @@ export const readPush: Reader<PushRecord> = recordOf<PushRecord>(
 export const readPushes = (value: unknown): PushRecord[] => list(value, readPush);
 
 /** The `Follows` record. */
+/** A follow link, with the followed user when the request included it. */
 export const readFollow: Reader<Follow> = recordOf<Follow>(
   { id, userId: id, authorId: id, authorUser: nullable(readUserSummary) },
   ['id', 'userId', 'authorId'],
@@ -230,3 +232,17 @@ export const readBlockuser: Reader<Blockuser> = recordOf<Blockuser>(
 
 /** The reply of a `count` remote method; anything else reads as missing. */
 export const readCount: Reader<CountReply> = recordOf<CountReply>({ count: num }, ['count']);
+
+/** A list of follow links; entries without their ids are skipped. */
+export const readFollows = (value: unknown): Follow[] => list(value, readFollow);
+
+/** The picture upload's reply: the stored file's name, and its container. */
+export const readPictureUploadReply: Reader<PictureUploadReply> = recordOf<PictureUploadReply>(
+  { name: text, container: text },
+  ['name'],
+);
+
+/** One boolean field of a remote method's reply; anything else reads as false. */
+export function replyFlag(reply: unknown, field: string): boolean {
+  return plainRecord(reply)?.[field] === true;
+}

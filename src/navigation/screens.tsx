@@ -1,8 +1,17 @@
 import type { ComponentType } from 'react';
 
+import { Agreement } from '../screens/account/Agreement';
+import { ChangePassword } from '../screens/account/ChangePassword';
+import { ForgetPassword } from '../screens/account/ForgetPassword';
+import { Interest } from '../screens/account/Interest';
 import { Login } from '../screens/account/Login';
 import { CreatePost } from '../screens/create/CreatePost';
 import { SettingPost } from '../screens/create/SettingPost';
+import { Register } from '../screens/account/Register';
+import { RegisterDetail } from '../screens/account/RegisterDetail';
+import { CategoryFeed } from '../screens/feed/CategoryFeed';
+import { FollowFeed } from '../screens/feed/FollowFeed';
+import { MediaPickerPreview } from '../screens/create/MediaPickerPreview';
 import { Home } from '../screens/feed/Home';
 import { NavigateMenu } from '../screens/feed/NavigateMenu';
 import { PostDetail } from '../screens/feed/PostDetail';
@@ -26,23 +35,32 @@ export const screens: ScreenTable = {
   Search,
   SearchResult,
   UserRecommend,
-  Register: Placeholder,
-  RegisterDetail: Placeholder,
-  ForgetPassword: Placeholder,
+  Register,
+  RegisterDetail,
+  ForgetPassword,
   NavigateMenu,
-  Interest: Placeholder,
+  Interest,
   Profile,
   EditProfile: Placeholder,
   CreatePost,
   PostView: Placeholder,
-  ChangePassword: Placeholder,
-  FollowFeed: Placeholder,
-  CategoryFeed: Placeholder,
+  ChangePassword,
+  FollowFeed,
+  CategoryFeed,
   WorldFeed,
   Notification,
   CreatePostVideo: Placeholder,
   SettingPost,
   PlayerHls,
   PostDetail,
-  Agreement: Placeholder,
+  Agreement,
+};
+
+/**
+ * Pages of the browser build outside the stack, by the query word that opens
+ * them ("?mediaPicker"): components that are not routes, mounted as their
+ * owners mount them.
+ */
+export const previewPages: Record<string, ComponentType> = {
+  mediaPicker: MediaPickerPreview,
 };

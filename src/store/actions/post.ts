@@ -46,7 +46,7 @@ export function clearFollowFeed(): ClearFollowFeedAction {
  * Loads the first page of a playlist (a category) and appends it as one page.
  * A failure dispatches nothing and rejects with the REST client's rejection.
  */
-export function getPost(playlistId: Id, userId?: Id | null): AppThunk {
+export function getPost(playlistId: Id | null | undefined, userId?: Id | null): AppThunk {
   return async (dispatch) => {
     const body: FeedListRequest = { playlistId, userId: userId ?? null };
     const reply = await Listposts.exec<unknown>(FEED_LIST_POST, 'post', body);
