@@ -21,6 +21,7 @@ import { UserRecommend } from '../screens/feed/UserRecommend';
 import { WorldFeed } from '../screens/feed/WorldFeed';
 import { PlayerHls } from '../screens/player/PlayerHls';
 import { Notification } from '../screens/people/Notification';
+import { Profile } from '../screens/people/Profile';
 import { Search } from '../screens/people/Search';
 import { SearchResult } from '../screens/people/SearchResult';
 import { Placeholder } from './Placeholder';
@@ -41,7 +42,7 @@ export const screens: ScreenTable = {
   ForgetPassword,
   NavigateMenu,
   Interest,
-  Profile: Placeholder,
+  Profile,
   EditProfile: Placeholder,
   CreatePost,
   PostView,
