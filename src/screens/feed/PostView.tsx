@@ -32,7 +32,7 @@ const HEADER_HEIGHT = 50;
 const NO_HISTORY: WebHistory = { canGoBack: false, canGoForward: false };
 
 const showToast = (text: string) =>
-  toast.show({ text, position: 'top', durationMs: POST_VIEW_TOAST_MS });
+  toast.showToast({ text, position: 'top', durationMs: POST_VIEW_TOAST_MS });
 
 /**
  * One link post: its page in an embedded web view under a header with the
