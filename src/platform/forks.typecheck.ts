@@ -21,6 +21,10 @@ import type * as statusBar from './statusBar';
 import type * as statusBarWeb from './statusBar.web';
 import type * as systemAlert from './systemAlert';
 import type * as systemAlertWeb from './systemAlert.web';
+import type * as videoPlayer from './videoPlayer';
+import type * as videoPlayerWeb from './videoPlayer.web';
+import type * as webView from './webView';
+import type * as webViewWeb from './webView.web';
 
 import type * as camera from './camera';
 import type * as cameraWeb from './camera.web';
@@ -50,6 +54,8 @@ export const forksMatch: [
   Offers<typeof splashWeb, typeof splash>,
   Offers<typeof statusBarWeb, typeof statusBar>,
   Offers<typeof systemAlertWeb, typeof systemAlert>,
+  Offers<typeof videoPlayerWeb, typeof videoPlayer>,
+  Offers<typeof webViewWeb, typeof webView>,
   Offers<typeof cameraWeb, typeof camera>,
   Offers<typeof fileTransferWeb, typeof fileTransfer>,
   Offers<typeof mediaLibraryWeb, typeof mediaLibrary>,
@@ -58,6 +64,8 @@ export const forksMatch: [
   Offers<typeof videoPickerWeb, typeof videoPicker>,
   Offers<typeof videoThumbnailsWeb, typeof videoThumbnails>,
 ] = [
+  true,
+  true,
   true,
   true,
   true,
