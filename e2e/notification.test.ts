@@ -60,7 +60,9 @@ test('the demo user reads the notifications, opens one’s post, and the list is
     assert.equal(readMarks(app.requests), 0, 'nothing is marked read while the list shows');
     for (let i = 0; i < 20; i++) await page.mouse.wheel(0, -300);
     await page.getByText(relativeTimeTexts.seconds, { exact: true }).click();
-    await page.getByText(/^Post(Detail|View)$/).waitFor();
+    // The post's own screen: a link post's page or a story's player.
+    await page.getByText(notificationTexts.title, { exact: true }).waitFor({ state: 'hidden' });
+    await page.locator('iframe:visible, video:visible').first().waitFor();
     await screenshot(page, 'notification-opened-post');
 
     // Back on the list, then back home: the screen closes and sends one read mark per row.
