@@ -32,7 +32,7 @@ const HEADER_HEIGHT = 50;
 const NO_HISTORY: WebHistory = { canGoBack: false, canGoForward: false };
 
 const showToast = (text: string) =>
-  toast.show({ text, position: 'top', durationMs: POST_VIEW_TOAST_MS });
+  toast.showToast({ text, position: 'top', durationMs: POST_VIEW_TOAST_MS });
 
 /**
  * One link post: its page in an embedded web view under a header with the
@@ -113,7 +113,7 @@ export function PostView({ navigation, route }: ScreenProps<'PostView'>) {
   };
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="post-view">
       <View style={styles.header}>
         <PressGuard
           style={styles.headerControl}
