@@ -16,10 +16,12 @@ import { MediaPickerPreview } from '../screens/create/MediaPickerPreview';
 import { Home } from '../screens/feed/Home';
 import { NavigateMenu } from '../screens/feed/NavigateMenu';
 import { PostDetail } from '../screens/feed/PostDetail';
+import { PostView } from '../screens/feed/PostView';
 import { UserRecommend } from '../screens/feed/UserRecommend';
 import { WorldFeed } from '../screens/feed/WorldFeed';
 import { PlayerHls } from '../screens/player/PlayerHls';
 import { Notification } from '../screens/people/Notification';
+import { Profile } from '../screens/people/Profile';
 import { Search } from '../screens/people/Search';
 import { SearchResult } from '../screens/people/SearchResult';
 import { Placeholder } from './Placeholder';
@@ -40,10 +42,10 @@ export const screens: ScreenTable = {
   ForgetPassword,
   NavigateMenu,
   Interest,
-  Profile: Placeholder,
+  Profile,
   EditProfile: Placeholder,
   CreatePost,
-  PostView: Placeholder,
+  PostView,
   ChangePassword,
   FollowFeed,
   CategoryFeed,

@@ -82,7 +82,7 @@ export function CreatePostVideo({ navigation }: ScreenProps<'CreatePostVideo'>) 
 
   function validateForm() {
     if (!isStoryComplete(form) || cover === undefined) {
-      toast.show({
+      toast.showToast({
         text: storyTexts.incomplete,
         position: keyboardShown ? 'top' : 'bottom',
         durationMs: TOAST_MS,
