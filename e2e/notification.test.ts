@@ -60,7 +60,13 @@ test('the demo user reads the notifications, opens one’s post, and the list is
     assert.equal(readMarks(app.requests), 0, 'nothing is marked read while the list shows');
     for (let i = 0; i < 20; i++) await page.mouse.wheel(0, -300);
     await page.getByText(relativeTimeTexts.seconds, { exact: true }).click();
-    await page.getByText(/^Post(Detail|View)$/).waitFor();
+    // A story opens on its post screen; a link post on its own route.
+    await page
+      .locator('[data-testid="post-detail"]:visible')
+      .or(page.getByText('PostView', { exact: true }))
+      .first()
+      .waitFor({ timeout: 15000 });
+    await page.waitForTimeout(1000);
     await screenshot(page, 'notification-opened-post');
 
     // Back on the list, then back home: the screen closes and sends one read mark per row.
