@@ -57,6 +57,13 @@ async function expectFollowers(page: Page, count: number) {
   );
 }
 
+/** The REST paths of the requests, without their queries. */
+const apiPaths = (requests: string[]) =>
+  requests
+    .map((url) => new URL(url).pathname)
+    .filter((p) => p.startsWith('/api/'))
+    .map((p) => p.slice(5));
+
 const followCreates = (requests: string[]) =>
   requests.filter((url) => /\/api\/Follows\?access_token=/.test(url)).length;
 const followDeletes = (requests: string[]) =>
@@ -72,6 +79,12 @@ test('another user’s profile: follow and unfollow, block from the report dialo
     await page.getByText(thana.displayName, { exact: true }).last().waitFor();
     await expectButton(page, profileTexts.follow);
     await page.waitForTimeout(1500);
+    // Opening the profile sent each of its requests once.
+    const opened = apiPaths(app.requests);
+    for (const model of ['Blockusers', 'Posts/count', 'Follows']) {
+      assert.equal(opened.filter((p) => p === model).length, 1, `${model} once`);
+    }
+    assert.equal(opened.filter((p) => p === 'Follows/count').length, 2, 'two follow counts');
     await screenshot(page, 'profile-other');
     await expectFollowers(page, 1);
 
