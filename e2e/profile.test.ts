@@ -118,6 +118,23 @@ test('another user’s profile: follow and unfollow, block from the report dialo
     await visible(page, PROFILE_ACTION_TEST_ID).click();
     await expectButton(page, profileTexts.follow);
 
+    // Offline the button goes; back online it returns, with counts and posts loaded again.
+    await page.context().setOffline(true);
+    await page
+      .locator(`[data-testid="${PROFILE_ACTION_TEST_ID}"]:visible`)
+      .waitFor({ state: 'detached', timeout: 10000 });
+    await page.waitForTimeout(500);
+    await screenshot(page, 'profile-offline');
+    const countsBefore = apiPaths(app.requests).filter((p) => p === 'Posts/count').length;
+    await page.context().setOffline(false);
+    await expectButton(page, profileTexts.follow);
+    await page.waitForTimeout(1000);
+    assert.equal(
+      apiPaths(app.requests).filter((p) => p === 'Posts/count').length,
+      countsBefore + 1,
+      'coming back online loads the counts once',
+    );
+
     assert.deepEqual(
       app.errors.map((e) => e.message),
       [],
