@@ -163,6 +163,24 @@ test('the own profile from the tab bar: the store’s record and the edit button
     );
     await page.waitForTimeout(1500);
     await screenshot(page, 'profile-own');
+
+    // Scrolling to the end pages the posts by id, each page asked for once.
+    await page.mouse.move(180, 400);
+    for (let i = 0; i < 30; i++) {
+      await page.mouse.wheel(0, 600);
+      await page.waitForTimeout(100);
+    }
+    await page.waitForTimeout(1500);
+    const pages = app.requests
+      .map((url) => new URL(url))
+      .filter(
+        (url) => url.pathname === '/api/Posts' && url.searchParams.get('filter')?.includes('DESC'),
+      )
+      .map((url) => url.searchParams.get('filter') ?? '');
+    assert.ok(pages.length >= 2, `the next page was asked for (${pages.length} pages)`);
+    assert.ok(pages[1].includes('"lt"'), 'the next page lies below the last post shown');
+    assert.equal(new Set(pages).size, pages.length, 'no page was asked for twice');
+    await screenshot(page, 'profile-own-end');
     assert.deepEqual(
       app.errors.map((e) => e.message),
       [],
