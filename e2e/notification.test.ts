@@ -36,14 +36,12 @@ test('the demo user reads the notifications, opens one’s post, and the list is
   const app = await openApp(browser);
   const { page } = app;
   try {
-    // The rows the list was given: the 20 newest of the user's notifications
-    // (the list's request includes the messages; the tab bar's unread check does not).
+    // The rows the list was given: the 20 newest of the user's notifications.
     const shown = page
       .waitForResponse(
         (reply) =>
           /\/api\/Pushes\?/.test(reply.url()) &&
-          decodeURIComponent(reply.url()).includes('notiData') &&
-          reply.request().method() === 'GET',
+          decodeURIComponent(reply.url()).includes('"limit"'),
       )
       .then(async (reply) => ((await reply.json()) as unknown[]).length);
     await signIn(page, sampleUser('somchai').email, SAMPLE_PASSWORD);
