@@ -35,7 +35,8 @@ function journeys(): string[] {
 /**
  * `npm run test:e2e [-- e2e/name.test.ts ...]`: starts the stand-ins on free
  * ports with fresh sample data, exports the web build pointed at them, serves
- * it, and runs the journeys (node's test runner) in Chromium at 360 × 640.
+ * it, and runs the journeys (node's test runner) in Chromium at 360 × 640,
+ * one file after another, each on a fresh copy of the sample data.
  * Screenshots land in e2e/artifacts/.
  */
 async function main(): Promise<number> {
@@ -46,7 +47,19 @@ async function main(): Promise<number> {
   }
   chromiumPath(); // fail early when there is no browser
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'orpa-e2e-'));
-  const standins = await startStandins({ dataDir: path.join(work, 'data'), seed: true });
+  // The sample data is written once; each journey file then gets its own fresh
+  // copy on the same ports, so that what one journey changes (notifications
+  // read, interests chosen) never changes what the next one sees.
+  const sample = path.join(work, 'sample');
+  let standins = await startStandins({ dataDir: sample, seed: true });
+  const { ports, urls } = standins;
+  let copies = 0;
+  const freshStandins = async () => {
+    await standins.close();
+    const dataDir = path.join(work, `data-${(copies += 1)}`);
+    fs.cpSync(sample, dataDir, { recursive: true });
+    standins = await startStandins({ dataDir, seed: false, ports });
+  };
   const cleanups: (() => Promise<void>)[] = [() => standins.close()];
   try {
     const dist = path.join(work, 'dist');
@@ -65,16 +78,22 @@ async function main(): Promise<number> {
     cleanups.unshift(() => site.close());
     fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
     console.log(`[e2e] app at ${site.url}; ${files.length} journey file(s)`);
-    return await run(
-      process.execPath,
-      ['--import', 'tsx', '--test', '--test-concurrency=1', ...files],
-      {
-        ...process.env,
-        ORPA_E2E_APP_URL: site.url,
-        ORPA_E2E_STANDINS: JSON.stringify(standins.urls),
-        ORPA_E2E_ARTIFACTS: ARTIFACTS_DIR,
-      },
-    );
+    const env = {
+      ...process.env,
+      ORPA_E2E_APP_URL: site.url,
+      ORPA_E2E_STANDINS: JSON.stringify(urls),
+      ORPA_E2E_ARTIFACTS: ARTIFACTS_DIR,
+    };
+    const failed: string[] = [];
+    for (const file of files) {
+      if (interrupted) return 130;
+      await freshStandins();
+      const code = await run(process.execPath, ['--import', 'tsx', '--test', file], env);
+      if (code !== 0) failed.push(path.relative(ROOT, file));
+    }
+    if (failed.length > 0) console.error(`[e2e] failed: ${failed.join(', ')}`);
+    else console.log(`[e2e] all ${files.length} journey file(s) passed`);
+    return failed.length > 0 ? 1 : 0;
   } finally {
     for (const cleanup of cleanups) await cleanup().catch(() => undefined);
     fs.rmSync(work, { recursive: true, force: true });

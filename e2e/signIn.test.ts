@@ -4,6 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { ShellTexts } from '../src/app/shellTexts';
+import { interestTexts } from '../src/screens/account/interestTexts';
 import { loginTexts } from '../src/screens/account/loginTexts';
 import { feedTexts } from '../src/screens/feed/feedTexts';
 import { homeTexts } from '../src/screens/feed/homeTexts';
@@ -119,8 +120,7 @@ test('the sample user without interests lands on the interest selection', async 
   const { page } = app;
   try {
     await signIn(page, user.email, SAMPLE_PASSWORD);
-    // The interest selection is still its placeholder, which shows the route name.
-    await page.getByText('Interest', { exact: true }).waitFor({ timeout: 20000 });
+    await page.getByText(interestTexts.welcome, { exact: true }).waitFor({ timeout: 20000 });
     await page.waitForTimeout(300);
     await screenshot(page, 'sign-in-no-interests');
   } finally {
