@@ -4,7 +4,6 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { ShellTexts } from '../src/app/shellTexts';
-import { interestTexts } from '../src/screens/account/interestTexts';
 import { loginTexts } from '../src/screens/account/loginTexts';
 import { feedTexts } from '../src/screens/feed/feedTexts';
 import { homeTexts } from '../src/screens/feed/homeTexts';
@@ -12,6 +11,7 @@ import { sampleUser, SAMPLE_PASSWORD } from './lib/accounts';
 import { launchBrowser, openApp, screenshot } from './lib/browser';
 import { e2eEnv } from './lib/env';
 import { openSignInForm, signIn, submitSignIn } from './lib/signIn';
+import { interestTexts } from '../src/screens/account/interestTexts';
 
 let browser: Browser;
 
@@ -120,7 +120,7 @@ test('the sample user without interests lands on the interest selection', async 
   const { page } = app;
   try {
     await signIn(page, user.email, SAMPLE_PASSWORD);
-    await page.getByText(interestTexts.welcome, { exact: true }).waitFor({ timeout: 20000 });
+    await page.getByText(interestTexts.prompt, { exact: true }).waitFor({ timeout: 20000 });
     await page.waitForTimeout(300);
     await screenshot(page, 'sign-in-no-interests');
   } finally {

@@ -91,3 +91,10 @@ test('a task that ends without a reply rejects', async () => {
   mockTask.finish(null);
   await expect(done).rejects.toThrow('without a reply');
 });
+
+test('a bare file path is sent by its file:// address', async () => {
+  void uploadFile({ ...request, fileUri: '/storage/emulated/0/DCIM/clip.mp4' });
+  expect(jest.mocked(createUploadTask).mock.lastCall?.[1]).toBe(
+    'file:///storage/emulated/0/DCIM/clip.mp4',
+  );
+});

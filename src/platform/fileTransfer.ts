@@ -12,6 +12,11 @@ import {
 
 export * from './transferTypes';
 
+/** The upload task reads file:// addresses only: a bare absolute path is given its scheme. */
+function fileAddress(uri: string): string {
+  return uri.startsWith('/') ? `file://${uri}` : uri;
+}
+
 /**
  * Sends one file as a multipart POST with an upload task, which streams the
  * file from disk, reporting progress. Rejects when the request fails, when
@@ -22,7 +27,7 @@ export async function uploadFile(request: UploadRequest): Promise<UploadResult> 
   let stopReason: Error | undefined;
   const task = createUploadTask(
     request.url,
-    request.fileUri,
+    fileAddress(request.fileUri),
     {
       httpMethod: 'POST',
       uploadType: FileSystemUploadType.MULTIPART,

@@ -1,3 +1,4 @@
+import { Camera } from 'expo-camera';
 import * as MediaLibrary from 'expo-media-library/legacy';
 import { PermissionsAndroid, Platform } from 'react-native';
 
@@ -18,7 +19,7 @@ export async function requestPermission(
   rationale: Rationale,
 ): Promise<boolean> {
   if (Platform.OS !== 'android') {
-    if (name === 'CAMERA') return true;
+    if (name === 'CAMERA') return (await Camera.requestCameraPermissionsAsync()).granted;
     return (await MediaLibrary.requestPermissionsAsync(name === 'WRITE_EXTERNAL_STORAGE')).granted;
   }
   if (name !== 'CAMERA' && Number(Platform.Version) >= MEDIA_PERMISSIONS_API) {

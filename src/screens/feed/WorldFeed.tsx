@@ -8,6 +8,7 @@ import { Fonts } from '../../resources/Fonts';
 import { clear } from '../../store/actions/post';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import { CardBlock } from './CardBlock';
+import { WORLD_FEED_HEADING_TEST_ID } from './cardTestIds';
 import { CategoryStrip } from './CategoryStrip';
 import { feedTexts } from './feedTexts';
 import type { FeedNavigation } from './feedNavigation';
@@ -77,7 +78,11 @@ export function WorldFeed({ navigation }: { navigation: FeedNavigation }) {
   const renderItem: ListRenderItem<WorldFeedItem> = ({ item }) => {
     switch (item.kind) {
       case 'heading':
-        return <Text style={styles.heading}>{item.title}</Text>;
+        return (
+          <Text testID={WORLD_FEED_HEADING_TEST_ID} style={styles.heading}>
+            {item.title}
+          </Text>
+        );
       case 'block':
         return (
           <CardBlock
