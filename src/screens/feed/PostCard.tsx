@@ -1,7 +1,14 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useState } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { PressGuard } from '../../navigation/PressGuard';
 import { Colors } from '../../resources/colors';
@@ -33,6 +40,8 @@ export type PostCardProps = {
   /** Set by the search screen's shuffled grid; cards draw the same either way. */
   shuffle?: boolean;
   navigation: FeedNavigation;
+  /** Where the card stands in its parent (a block sets each card's place with it). */
+  style?: StyleProp<ViewStyle>;
 };
 
 /** Height of the dark band at the bottom of the picture. */
@@ -44,7 +53,8 @@ const GRADIENT_COLORS = ['rgba(0,0,0,0)', 'rgba(0,0,0,1)'] as const;
  * when the store holds no such post.
  */
 export const PostCard = memo(function PostCard(props: PostCardProps) {
-  const { postid, cardsize, heightCard, isForWorldFeed, ownerProfile, fn, navigation } = props;
+  const { postid, cardsize, heightCard, isForWorldFeed, ownerProfile, fn, navigation, style } =
+    props;
   const { width: W } = useWindowDimensions();
   const post = useAppSelector((state) => selectPost(state, postid));
   const thumbnail = coverThumbnailUrl(post?.cover);
@@ -63,7 +73,7 @@ export const PostCard = memo(function PostCard(props: PostCardProps) {
       testID={POST_CARD_TEST_ID}
       accessibilityRole="button"
       accessibilityLabel={post.title || feedTexts.postLabel}
-      style={[styles.card, { width: m.width, height: fixedHeight ? heightCard : m.width }]}
+      style={[styles.card, { width: m.width, height: fixedHeight ? heightCard : m.width }, style]}
       onPress={() => openPost(navigation, post, { ownerProfile, fn })}
     >
       <Image
