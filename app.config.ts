@@ -49,6 +49,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   icon: './assets/icon.png',
   backgroundColor: '#001b36',
+  // The bar starts opaque black with light icons, as the screens then set it.
+  androidStatusBar: { barStyle: 'light-content', backgroundColor: '#000000', translucent: false },
   android: {
     package: packageId,
     ...(googleServicesFile ? { googleServicesFile } : {}),
@@ -115,6 +117,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     // The Android activity starts the component registered as "Orpa".
     ['./config/withMainComponentName', 'Orpa'],
+    // Release: no plain http except to the hosts the settings name over http.
+    ['./config/withNetworkSecurity', settings],
   ],
   extra: { settings },
 });

@@ -36,3 +36,42 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
     measureItemLayout: jest.fn(box(360, 100)),
   };
 });
+
+// react-native-webview needs its native module: under jest the page is a
+// plain view that carries its address.
+jest.mock('react-native-webview', () => {
+  const { forwardRef, createElement } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const WebView = forwardRef(function WebView(
+    props: { source?: { uri?: string }; testID?: string },
+    _ref: unknown,
+  ) {
+    return createElement(View, {
+      testID: props.testID ?? 'webview',
+      accessibilityLabel: props.source?.uri,
+    });
+  });
+  return { __esModule: true, WebView, default: WebView };
+});
+
+// expo-video has no native side under jest: a player that plays nothing.
+jest.mock('expo-video', () => {
+  const { createElement, forwardRef } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const player = () => ({
+    play: jest.fn(),
+    pause: jest.fn(),
+    status: 'idle',
+    addListener: jest.fn(() => ({ remove: jest.fn() })),
+  });
+  return {
+    useVideoPlayer: jest.fn((_source: unknown, setup?: (p: ReturnType<typeof player>) => void) => {
+      const p = player();
+      setup?.(p);
+      return p;
+    }),
+    VideoView: forwardRef(function VideoView(_props: object, _ref: unknown) {
+      return createElement(View, { testID: 'video-view' });
+    }),
+  };
+});

@@ -12,6 +12,8 @@ import {
 } from './config';
 import { contentApp } from './content/app';
 import type { Context, StandinUrls } from './context';
+import { commitBeforeReply } from './http/durable';
+import { errorBody } from './http/errors';
 import { listenLoopback, type Listener } from './http/listen';
 import { ensureCertificate } from './http/tls';
 import { PushHub } from './push/channel';
@@ -147,8 +149,10 @@ export async function startStandins(options: StandinOptions): Promise<Standins> 
           const handler = handlers[name];
           if (handler) handler(req, res);
           else {
+            // Still starting (the sample data is being written).
             res.statusCode = 503;
-            res.end();
+            res.setHeader('Content-Type', 'application/json; charset=utf-8');
+            res.end(JSON.stringify(errorBody(503, 'Error', 'The service is starting')));
           }
         },
         options.ports?.[name] ?? 0,
@@ -164,20 +168,28 @@ export async function startStandins(options: StandinOptions): Promise<Standins> 
 
   const { context, fresh } = openContext(paths, ports);
   const { hub } = context;
+  // Every reply waits for the changes made before it to be on the disk.
+  const durable =
+    (app: http.RequestListener): http.RequestListener =>
+    (req, res) =>
+      app(
+        req,
+        commitBeforeReply(res, () => context.db.commit()),
+      );
 
   try {
     if (fresh && options.seed) await seedSampleData(context);
-    handlers.api = apiApp(context);
-    handlers.stream = await streamApp(context);
-    handlers.content = await contentApp(context);
-    handlers.thumbnail = thumbnailApp(context);
+    handlers.api = durable(apiApp(context));
+    handlers.stream = durable(await streamApp(context));
+    handlers.content = durable(await contentApp(context));
+    handlers.thumbnail = durable(thumbnailApp(context));
   } catch (err) {
     hub.close();
     await Promise.all(listeners.map((l) => l.close()));
     // A half-written sample data set would be taken as data on the next start.
     if (fresh) {
       context.db.discard();
-      fs.rmSync(paths.database, { force: true });
+      Database.remove(paths.database);
     }
     throw err;
   }

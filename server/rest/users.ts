@@ -4,12 +4,12 @@ import path from 'node:path';
 import { Router } from 'express';
 
 import type { Context } from '../context';
-import { badRequest, forbidden, HttpError, notFound } from '../http/errors';
+import { badRequest, forbidden, HttpError, modelNotFound } from '../http/errors';
 import type { Row } from '../store/db';
 import { issueToken, requestToken, requireCaller, findToken } from './auth';
 import { hashPassword, newToken, verifyPassword } from './passwords';
 
-const loginFailed = () => new HttpError(401, 'login failed', 'Error');
+const loginFailed = () => new HttpError(401, 'login failed', 'Error', 'LOGIN_FAILED');
 
 /** The session token as the REST framework returns it: the token is its `id`. */
 export const presentToken = (row: Row) => ({
@@ -32,9 +32,9 @@ export function usersRouter(ctx: Context): Router {
   const router = Router();
   const { db } = ctx;
 
-  router.post('/users/login', (req, res) => {
+  router.post('/users/login', async (req, res) => {
     const user = byEmail(ctx, textField(req.body, 'email'));
-    if (!user || !verifyPassword(textField(req.body, 'password'), user.password)) {
+    if (!user || !(await verifyPassword(textField(req.body, 'password'), user.password))) {
       throw loginFailed();
     }
     const token = issueToken(db, user.id, newToken());
@@ -65,14 +65,14 @@ export function usersRouter(ctx: Context): Router {
     res.json({ emailstatus: user !== undefined });
   });
 
-  router.post('/users/change-password', (req, res) => {
+  router.post('/users/change-password', async (req, res) => {
     const caller = requireCaller(res);
     const oldPassword = textField(req.body, 'oldPassword');
     const newPassword = textField(req.body, 'newPassword');
     if (typeof newPassword !== 'string' || newPassword === '') {
       throw badRequest('newPassword is required');
     }
-    if (!verifyPassword(oldPassword, caller.user.password)) {
+    if (!(await verifyPassword(oldPassword, caller.user.password))) {
       res.json({ changePassword: false });
       return;
     }
@@ -87,7 +87,7 @@ export function usersRouter(ctx: Context): Router {
     const caller = requireCaller(res);
     const token = findToken(db, String(req.params.token));
     if (!token || String(token.userId) !== String(req.params.id)) {
-      throw notFound('Unknown "AccessToken" id.');
+      throw modelNotFound('Unknown "AccessToken" id.');
     }
     if (token.userId !== caller.user.id) throw forbidden();
     res.json(presentToken(token));
@@ -97,7 +97,7 @@ export function usersRouter(ctx: Context): Router {
   router.patch('/AccessTokens/:token', (req, res) => {
     const caller = requireCaller(res);
     const token = findToken(db, String(req.params.token));
-    if (!token) throw notFound('Unknown "AccessToken" id.');
+    if (!token) throw modelNotFound('Unknown "AccessToken" id.');
     if (token.userId !== caller.user.id) throw forbidden();
     const body = (typeof req.body === 'object' && req.body) || {};
     const patch: Record<string, unknown> = {};

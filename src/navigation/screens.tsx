@@ -1,9 +1,29 @@
 import type { ComponentType } from 'react';
 
+import { Agreement } from '../screens/account/Agreement';
+import { ChangePassword } from '../screens/account/ChangePassword';
+import { ForgetPassword } from '../screens/account/ForgetPassword';
+import { Interest } from '../screens/account/Interest';
 import { Login } from '../screens/account/Login';
+import { CreatePost } from '../screens/create/CreatePost';
+import { CreatePostVideo } from '../screens/create/CreatePostVideo';
+import { SettingPost } from '../screens/create/SettingPost';
+import { Register } from '../screens/account/Register';
+import { RegisterDetail } from '../screens/account/RegisterDetail';
+import { CategoryFeed } from '../screens/feed/CategoryFeed';
+import { FollowFeed } from '../screens/feed/FollowFeed';
+import { MediaPickerPreview } from '../screens/create/MediaPickerPreview';
 import { Home } from '../screens/feed/Home';
 import { NavigateMenu } from '../screens/feed/NavigateMenu';
+import { PostDetail } from '../screens/feed/PostDetail';
+import { PostView } from '../screens/feed/PostView';
+import { UserRecommend } from '../screens/feed/UserRecommend';
 import { WorldFeed } from '../screens/feed/WorldFeed';
+import { PlayerHls } from '../screens/player/PlayerHls';
+import { Notification } from '../screens/people/Notification';
+import { Profile } from '../screens/people/Profile';
+import { Search } from '../screens/people/Search';
+import { SearchResult } from '../screens/people/SearchResult';
 import { Placeholder } from './Placeholder';
 import type { RouteName } from './routes';
 import type { ScreenProps } from './types';
@@ -14,26 +34,35 @@ export type ScreenTable = { [R in RouteName]: ComponentType<ScreenProps<R>> };
 export const screens: ScreenTable = {
   Login,
   Home,
-  Search: Placeholder,
-  SearchResult: Placeholder,
-  UserRecommend: Placeholder,
-  Register: Placeholder,
-  RegisterDetail: Placeholder,
-  ForgetPassword: Placeholder,
+  Search,
+  SearchResult,
+  UserRecommend,
+  Register,
+  RegisterDetail,
+  ForgetPassword,
   NavigateMenu,
-  Interest: Placeholder,
-  Profile: Placeholder,
+  Interest,
+  Profile,
   EditProfile: Placeholder,
-  CreatePost: Placeholder,
-  PostView: Placeholder,
-  ChangePassword: Placeholder,
-  FollowFeed: Placeholder,
-  CategoryFeed: Placeholder,
+  CreatePost,
+  PostView,
+  ChangePassword,
+  FollowFeed,
+  CategoryFeed,
   WorldFeed,
-  Notification: Placeholder,
-  CreatePostVideo: Placeholder,
-  SettingPost: Placeholder,
-  PlayerHls: Placeholder,
-  PostDetail: Placeholder,
-  Agreement: Placeholder,
+  Notification,
+  CreatePostVideo,
+  SettingPost,
+  PlayerHls,
+  PostDetail,
+  Agreement,
+};
+
+/**
+ * Pages of the browser build outside the stack, by the query word that opens
+ * them ("?mediaPicker"): components that are not routes, mounted as their
+ * owners mount them.
+ */
+export const previewPages: Record<string, ComponentType> = {
+  mediaPicker: MediaPickerPreview,
 };

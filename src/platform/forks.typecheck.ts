@@ -21,6 +21,25 @@ import type * as statusBar from './statusBar';
 import type * as statusBarWeb from './statusBar.web';
 import type * as systemAlert from './systemAlert';
 import type * as systemAlertWeb from './systemAlert.web';
+import type * as videoPlayer from './videoPlayer';
+import type * as videoPlayerWeb from './videoPlayer.web';
+import type * as webView from './webView';
+import type * as webViewWeb from './webView.web';
+
+import type * as camera from './camera';
+import type * as cameraWeb from './camera.web';
+import type * as fileTransfer from './fileTransfer';
+import type * as fileTransferWeb from './fileTransfer.web';
+import type * as mediaLibrary from './mediaLibrary';
+import type * as mediaLibraryWeb from './mediaLibrary.web';
+import type * as permissions from './permissions';
+import type * as permissionsWeb from './permissions.web';
+import type * as realPath from './realPath';
+import type * as realPathWeb from './realPath.web';
+import type * as videoPicker from './videoPicker';
+import type * as videoPickerWeb from './videoPicker.web';
+import type * as videoThumbnails from './videoThumbnails';
+import type * as videoThumbnailsWeb from './videoThumbnails.web';
 
 type Offers<Fork, Native> = Fork extends Native ? true : false;
 
@@ -35,4 +54,33 @@ export const forksMatch: [
   Offers<typeof splashWeb, typeof splash>,
   Offers<typeof statusBarWeb, typeof statusBar>,
   Offers<typeof systemAlertWeb, typeof systemAlert>,
-] = [true, true, true, true, true, true, true, true, true, true];
+  Offers<typeof videoPlayerWeb, typeof videoPlayer>,
+  Offers<typeof webViewWeb, typeof webView>,
+  Offers<typeof cameraWeb, typeof camera>,
+  Offers<typeof fileTransferWeb, typeof fileTransfer>,
+  Offers<typeof mediaLibraryWeb, typeof mediaLibrary>,
+  Offers<typeof permissionsWeb, typeof permissions>,
+  Offers<typeof realPathWeb, typeof realPath>,
+  Offers<typeof videoPickerWeb, typeof videoPicker>,
+  Offers<typeof videoThumbnailsWeb, typeof videoThumbnails>,
+] = [
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+];

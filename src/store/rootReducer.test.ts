@@ -279,9 +279,25 @@ describe('router slice', () => {
     expect(after.router.router.map((r) => r.routeName)).toEqual(['Home', 'Nowhere']);
   });
 
-  it('takes no part in resets', () => {
+  it('a reset replaces the list by its routes up to its top, as the stack does', () => {
     const before = run([navigateAction('Login')]);
-    const after = run([resetAction([{ routeName: 'Home' }], 0)], before);
-    expect(after.router).toBe(before.router);
+    const after = run(
+      [
+        resetAction(
+          [
+            { routeName: 'Home' },
+            { routeName: 'Search' },
+            { routeName: 'Profile', params: { userid: 3 } },
+          ],
+          1,
+        ),
+      ],
+      before,
+    );
+    expect(after.router.router).toEqual([
+      { params: undefined, routeName: 'Home' },
+      { params: undefined, routeName: 'Search' },
+    ]);
+    expect(after.nav.routes.map((r) => r.name)).toEqual(['Home', 'Search']);
   });
 });

@@ -1,15 +1,24 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { STATUS_BAR_COLOR } from '../../platform/screenSettings';
 import type { ScreenProps } from '../../navigation/types';
 import { setStatusBar } from '../../platform/statusBar';
-import * as toast from '../../platform/toast';
+import * as connectivity from '../../platform/connectivity';
+import { showToast } from '../../platform/toast';
+import { useMountedRef } from '../../core/useMountedRef';
 import { Colors } from '../../resources/colors';
 import { Fonts } from '../../resources/Fonts';
-import { setCreatePostStop } from '../../store/actions/createpost';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
-import { _createData, type UploadContext } from '../create/uploadPipeline';
+import { storyUploads } from '../create/storyUploads';
 import { checkStoredSignIn, goToLogin, recheckStoredSignIn, signedInUserId } from './homeLogic';
 import { NavigateMenu } from './NavigateMenu';
 import { UploadProgressBar } from './UploadProgressBar';
@@ -17,6 +26,15 @@ import { WorldFeed } from './WorldFeed';
 
 /** Upload messages stay this long at the bottom of the screen. */
 const UPLOAD_TOAST_MS = 5000;
+
+function showUploadToast(text: string): void {
+  showToast({
+    text,
+    position: 'bottom',
+    durationMs: UPLOAD_TOAST_MS,
+    textStyle: styles.toastText,
+  });
+}
 
 /**
  * The signed-in user's home: checks the stored sign-in when created, shows
@@ -31,83 +49,87 @@ export function Home({ navigation, route }: ScreenProps<'Home'>) {
   const createPost = useAppSelector((state) => state.createpost.CreatePost);
   const onTop = useAppSelector((state) => state.nav.routes[state.nav.index]?.key === route.key);
 
-  const [progress, setProgress] = useState(0);
-  const [barShown, setBarShown] = useState(false);
-
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   // Only while this Home screen exists; Login is not opened twice.
   const toLogin = useCallback(() => {
     if (mounted.current) goToLogin(store.getState, () => navigation.navigate('Login'));
-  }, [store, navigation]);
+  }, [store, navigation, mounted]);
 
   useLayoutEffect(() => {
-    setStatusBar({ visible: true, translucent: false, backgroundColor: STATUS_BAR_COLOR });
+    setStatusBar({
+      visible: true,
+      translucent: false,
+      backgroundColor: STATUS_BAR_COLOR,
+      content: 'light',
+    });
   }, []);
 
-  // The stored sign-in is checked once per Home screen.
+  // The stored sign-in is checked once per Home screen, and again when the
+  // check got no reply: once the connection returns or the alert is dismissed.
+  const checking = useRef(false);
+  const awaitingReply = useRef(false);
+  const runCheck = useCallback(async () => {
+    if (checking.current) return;
+    checking.current = true;
+    const result = await checkStoredSignIn(dispatch, toLogin);
+    checking.current = false;
+    awaitingReply.current = result === 'noReply' && mounted.current;
+  }, [dispatch, toLogin, mounted]);
+
   const checked = useRef(false);
   useEffect(() => {
     if (checked.current) return;
     checked.current = true;
-    void checkStoredSignIn(dispatch, toLogin);
-  }, [dispatch, toLogin]);
+    void runCheck();
+  }, [runCheck]);
 
-  // A connection failure (err rising) has the stored sign-in checked again.
-  const lastErr = useRef(err);
-  useEffect(() => {
-    if (err && !lastErr.current) void recheckStoredSignIn(toLogin);
-    lastErr.current = err;
-  }, [err, toLogin]);
-
-  const currentUserId = useRef(userId);
-  useEffect(() => {
-    currentUserId.current = userId;
-  }, [userId]);
-  const upload = useMemo<UploadContext>(
-    () => ({
-      setProgress: (percent) => mounted.current && setProgress(percent),
-      setBarShown: (shown) => mounted.current && setBarShown(shown),
-      showToast: (text) =>
-        toast.show({
-          text,
-          position: 'bottom',
-          durationMs: UPLOAD_TOAST_MS,
-          textStyle: styles.toastText,
-        }),
-      onDone: () => {
-        if (mounted.current) setBarShown(false);
-        dispatch(setCreatePostStop());
-      },
-      userId: () => currentUserId.current,
-    }),
-    [dispatch],
+  useEffect(
+    () =>
+      connectivity.subscribe(({ isConnected }) => {
+        if (isConnected && awaitingReply.current) void runCheck();
+      }),
+    [runCheck],
   );
 
-  // A story draft was stored: its upload runs inside this screen.
+  // A connection failure (err rising) has the stored sign-in checked again;
+  // the alert of a check without reply going away has the whole check run again.
+  const lastErr = useRef(err);
+  useEffect(() => {
+    if (err && !lastErr.current && !awaitingReply.current) void recheckStoredSignIn(toLogin);
+    if (!err && lastErr.current && awaitingReply.current) void runCheck();
+    lastErr.current = err;
+  }, [err, toLogin, runCheck]);
+
+  // The feed loads in the Home that is shown: a Home under Login that sees the
+  // sign-in go by leaves it to the Home the sign-in's reset makes.
+  const [feedShown, setFeedShown] = useState(false);
+  if (!feedShown && onTop && userId !== undefined) setFeedShown(true);
+
+  // Story uploads run in the one pipeline of the app; this screen drives and shows it.
+  const pipeline = useMemo(() => storyUploads(store, showUploadToast), [store]);
+  const upload = useSyncExternalStore(pipeline.subscribe, pipeline.getView);
+
+  // A draft left stored (a restart, or stored while no Home existed) goes on.
+  useEffect(() => {
+    if (userId !== undefined) void pipeline.resume();
+  }, [pipeline, userId]);
+
+  // A story draft was stored: its upload starts.
   const lastCreatePost = useRef(createPost);
   useEffect(() => {
-    if (lastCreatePost.current === 'stop' && createPost === 'start') {
-      setProgress(0);
-      _createData(upload);
-    }
+    if (lastCreatePost.current === 'stop' && createPost === 'start') pipeline.start();
     lastCreatePost.current = createPost;
-  }, [createPost, upload]);
+  }, [createPost, pipeline]);
 
   return (
     <View style={styles.screen}>
       <View style={styles.feed}>
-        {userId !== undefined ? <WorldFeed navigation={navigation} /> : null}
+        {feedShown && userId !== undefined ? <WorldFeed navigation={navigation} /> : null}
       </View>
-      {barShown ? (
+      {upload.barShown ? (
         <View style={styles.progress}>
-          <UploadProgressBar progress={Math.trunc(progress)} color={Colors.accent} />
+          <UploadProgressBar progress={upload.progress} color={Colors.accent} />
         </View>
       ) : null}
       <View style={styles.separator} />

@@ -16,3 +16,14 @@ export const feedTexts = {
 export function categoryButtonText(title: string): string {
   return 'ดูในหมวด' + ' ' + '"' + ' ' + title + ' ' + '"' + ' ' + 'เพิ่มเติม' + ' ';
 }
+
+/** Texts of the follow feed and the category feed. */
+export const followFeedTexts = {
+  /** Tail of the follow feed's strip: opens the recommended users. */
+  startFollowing: 'เริ่มติดตาม',
+  /** The note over the grid of a user who follows nobody, and the line under it. */
+  followsNobody: 'ยังไม่มีเนื้อหาที่คุณติดตาม',
+  recommended: 'เนื้อหาที่แนะนำ...',
+  /** Label of the back control of the category feed. */
+  back: 'ย้อนกลับ',
+} as const;

@@ -1,4 +1,5 @@
-import type { Id, PostRecord, WorldFeedReply, WorldFeedSection } from '../../api/models';
+import type { Id, WorldFeedReply, WorldFeedSection } from '../../api/models';
+import { isPost } from '../../store/records';
 import type { CardSize } from './cardSizes';
 
 /** A card's post: its id, or "0" for a place the row leaves empty. */
@@ -65,10 +66,6 @@ export function layoutWorldFeed(feed: WorldFeedReply | null | undefined): Sectio
     });
     return { key: `${s}:${title}`, title, data };
   });
-}
-
-function isPost(value: unknown): value is PostRecord {
-  return typeof value === 'object' && value !== null && (value as PostRecord).id != null;
 }
 
 function refOf(value: unknown): CardRef {

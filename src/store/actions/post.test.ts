@@ -96,7 +96,7 @@ describe('immediate actions', () => {
     const store = makeStore();
     const feed = [{ title: 'ข่าว', data: [page] }];
     void store.dispatch(getWorldFeed(feed));
-    expect(store.getState().post.worldFeed).toBe(feed);
+    expect(store.getState().post.worldFeed).toEqual(feed);
     expect(postIdsOf(store.getState().post.postList)).toEqual(['11', '12']);
   });
 });

@@ -1,11 +1,6 @@
 import { Loopback } from '../../api/Loopback';
-import type {
-  FeedListReply,
-  FeedListRequest,
-  Id,
-  PostRecord,
-  WorldFeedReply,
-} from '../../api/models';
+import { readPosts, readWorldFeed } from '../../api/readRecords';
+import type { FeedListRequest, Id, PostRecord } from '../../api/models';
 import {
   ADD_OR_UPDATE_FOLLOWFEED,
   ADD_OR_UPDATE_POST,
@@ -51,11 +46,11 @@ export function clearFollowFeed(): ClearFollowFeedAction {
  * Loads the first page of a playlist (a category) and appends it as one page.
  * A failure dispatches nothing and rejects with the REST client's rejection.
  */
-export function getPost(playlistId: Id, userId?: Id | null): AppThunk {
+export function getPost(playlistId: Id | null | undefined, userId?: Id | null): AppThunk {
   return async (dispatch) => {
     const body: FeedListRequest = { playlistId, userId: userId ?? null };
-    const reply = await Listposts.exec<FeedListReply>(FEED_LIST_POST, 'post', body);
-    dispatch({ type: REFRESH_POST, payload: reply.data });
+    const reply = await Listposts.exec<unknown>(FEED_LIST_POST, 'post', body);
+    dispatch({ type: REFRESH_POST, payload: readPosts(reply.data) });
   };
 }
 
@@ -67,21 +62,21 @@ export function loadMorePost(
 ): AppThunk {
   return async (dispatch) => {
     const body: FeedListRequest = { playlistId, position };
-    const reply = await Listposts.exec<FeedListReply>(FEED_LIST_POST, 'post', body);
-    dispatch({ type: REFRESH_POST, payload: reply.data });
+    const reply = await Listposts.exec<unknown>(FEED_LIST_POST, 'post', body);
+    dispatch({ type: REFRESH_POST, payload: readPosts(reply.data) });
   };
 }
 
 /** Appends `posts` as one page, as a feed load does. */
-export function refreshPost(posts: PostRecord[]): AppThunk {
+export function refreshPost(posts: unknown): AppThunk {
   return async (dispatch) => {
-    dispatch({ type: REFRESH_POST, payload: posts });
+    dispatch({ type: REFRESH_POST, payload: readPosts(posts) });
   };
 }
 
-/** Stores the world feed reply and every post in it. */
-export function getWorldFeed(reply: WorldFeedReply): AppThunk {
+/** Stores the world feed reply (read through its checked reader) and every post in it. */
+export function getWorldFeed(reply: unknown): AppThunk {
   return async (dispatch) => {
-    dispatch({ type: GET_WORLD_FEED, payload: reply });
+    dispatch({ type: GET_WORLD_FEED, payload: readWorldFeed(reply) });
   };
 }

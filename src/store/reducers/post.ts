@@ -9,7 +9,7 @@ import {
 } from '../actionTypes';
 import type { AppAction } from '../appActions';
 import { emptyPostMap, setPosts, type PostMap } from '../postMap';
-import type { FollowFeedEntry, PostPageEntry } from '../records';
+import { isPost, type FollowFeedEntry, type PostPageEntry } from '../records';
 
 export type PostState = {
   postRecommend: PostRecord[];
@@ -82,10 +82,6 @@ export function post(state: PostState = initialPostState, action: AppAction): Po
 /** The posts of a list payload; anything that is not a list holds none. */
 function postsOf(payload: unknown): PostRecord[] {
   return Array.isArray(payload) ? payload.filter(isPost) : [];
-}
-
-function isPost(value: unknown): value is PostRecord {
-  return typeof value === 'object' && value !== null && 'id' in value && value.id != null;
 }
 
 /** Every non-empty post of every row of every section. */

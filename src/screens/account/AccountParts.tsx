@@ -1,0 +1,168 @@
+import { forwardRef } from 'react';
+import {
+  ActivityIndicator,
+  Modal,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputProps,
+} from 'react-native';
+
+import { PressGuard } from '../../navigation/PressGuard';
+import * as toast from '../../platform/toast';
+import { AppIcon } from '../../resources/AppIcon';
+import { Colors } from '../../resources/colors';
+import { Fonts } from '../../resources/Fonts';
+
+// The pieces the account screens share: header, field, button, toast, spinner.
+
+const BACK_LABEL = 'ย้อนกลับ';
+const FORM_TOAST_MS = 1800;
+
+/** A form message: at the bottom for 1800 ms, white and centred. */
+export function showFormToast(text: string): void {
+  toast.showToast({
+    text,
+    position: 'bottom',
+    durationMs: FORM_TOAST_MS,
+    textStyle: styles.toastText,
+  });
+}
+
+export function AccountHeader({ title, onBack }: { title: string; onBack: () => void }) {
+  return (
+    <View style={styles.header}>
+      <PressGuard
+        style={styles.back}
+        accessibilityRole="button"
+        accessibilityLabel={BACK_LABEL}
+        onPress={onBack}
+      >
+        <AppIcon name="page_1-(8)" style={styles.backIcon} />
+      </PressGuard>
+      <Text style={styles.title} numberOfLines={1}>
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+type FieldProps = TextInputProps & { error?: boolean; width?: number };
+
+/** A text field on the dark surface; a raised error flag draws a red border. */
+export const AccountField = forwardRef<TextInput, FieldProps>(function AccountField(
+  { error, width = 285, style, ...props },
+  ref,
+) {
+  return (
+    <TextInput
+      ref={ref}
+      autoCapitalize="none"
+      autoCorrect={false}
+      placeholderTextColor={PLACEHOLDER}
+      accessibilityLabel={typeof props.placeholder === 'string' ? props.placeholder : undefined}
+      style={[styles.field, { width }, error && styles.fieldError, style]}
+      {...props}
+    />
+  );
+});
+
+export function AccountButton({
+  text,
+  onPress,
+  disabled,
+  width = 285,
+}: {
+  text: string;
+  onPress: () => void;
+  disabled?: boolean;
+  width?: number;
+}) {
+  return (
+    <PressGuard
+      style={[styles.button, { width }, disabled && styles.buttonDisabled]}
+      accessibilityRole="button"
+      accessibilityLabel={text.trim()}
+      accessibilityState={{ disabled: !!disabled }}
+      // Left unset when enabled, so the press guard's own window applies.
+      disabled={disabled || undefined}
+      onPress={onPress}
+    >
+      <Text style={styles.buttonText}>{text}</Text>
+    </PressGuard>
+  );
+}
+
+export function HintText({ children }: { children: string }) {
+  return <Text style={styles.hint}>{children}</Text>;
+}
+
+/** A transparent full-screen cover with a spinner; the back button does not close it. */
+export function BlockingSpinner({ visible, label }: { visible: boolean; label: string }) {
+  return (
+    <Modal visible={visible} transparent onRequestClose={() => {}}>
+      <View style={styles.cover}>
+        <ActivityIndicator size="large" color={Colors.accent} accessibilityLabel={label} />
+      </View>
+    </Modal>
+  );
+}
+
+const PLACEHOLDER = 'rgba(255,255,255,0.5)';
+export const ERROR_RED = '#ff3b30';
+
+const styles = StyleSheet.create({
+  header: {
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.surface,
+  },
+  back: { padding: 12 },
+  backIcon: { fontSize: 20, color: Colors.text },
+  title: {
+    flex: 1,
+    marginRight: 44,
+    textAlign: 'center',
+    fontFamily: Fonts.CmPrasanmit,
+    fontSize: 22,
+    color: Colors.text,
+  },
+  field: {
+    height: 42,
+    marginTop: 12,
+    paddingHorizontal: 14,
+    borderRadius: 21,
+    borderWidth: 1,
+    borderColor: Colors.surface,
+    backgroundColor: Colors.surface,
+    color: Colors.text,
+    fontFamily: Fonts.CmPrasanmit,
+    fontSize: 18,
+  },
+  fieldError: { borderColor: ERROR_RED },
+  button: {
+    height: 45,
+    marginTop: 20,
+    borderRadius: 22.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.accent,
+  },
+  buttonDisabled: { backgroundColor: '#7a7a7a' },
+  buttonText: { fontFamily: Fonts.CmPrasanmit, fontSize: 20, color: Colors.text },
+  hint: { fontFamily: Fonts.CmPrasanmit, fontSize: 15, lineHeight: 20, color: Colors.text },
+  cover: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.35)',
+  },
+  toastText: {
+    fontFamily: Fonts.CmPrasanmit,
+    fontSize: 16,
+    color: Colors.text,
+    textAlign: 'center',
+  },
+});

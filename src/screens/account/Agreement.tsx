@@ -1,0 +1,83 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { appSettings } from '../../core/settings';
+import { log } from '../../core/log';
+import type { ScreenProps } from '../../navigation/types';
+import { setStatusBar } from '../../platform/statusBar';
+import { STATUS_BAR_COLOR } from '../../platform/screenSettings';
+import { EmbeddedWebView } from '../../platform/webView';
+import { Colors } from '../../resources/colors';
+import { Fonts } from '../../resources/Fonts';
+import { AccountButton, AccountHeader } from './AccountParts';
+import { registerTexts } from './registerTexts';
+
+/** The web view is this much shorter than the screen: header, check box and button. */
+const TERMS_HEIGHT_LESS = 190;
+
+/** The terms page, the check box that accepts them, and the way on to registration. */
+export function Agreement({ navigation }: ScreenProps<'Agreement'>) {
+  const { width, height } = useWindowDimensions();
+  const [agree, setAgree] = useState(false);
+
+  return (
+    <View style={styles.screen}>
+      <AccountHeader
+        title={registerTexts.agreementTitle}
+        onBack={() => {
+          navigation.goBack();
+          setStatusBar({ visible: true, translucent: false, backgroundColor: STATUS_BAR_COLOR });
+        }}
+      />
+      <EmbeddedWebView
+        url={appSettings.termsUrl}
+        style={{ width, height: Math.max(0, height - TERMS_HEIGHT_LESS) }}
+        onLoadError={(description) => log('Agreement', 'terms page failed', description)}
+      />
+      <Pressable
+        style={styles.checkRow}
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: agree }}
+        accessibilityLabel={registerTexts.agreeLabel}
+        onPress={() => setAgree((value) => !value)}
+      >
+        <View style={[styles.box, agree && styles.boxChecked]}>
+          {agree ? <Text style={styles.tick}>✓</Text> : null}
+        </View>
+        <Text style={styles.label}>{registerTexts.agreeLabel}</Text>
+      </Pressable>
+      <View style={styles.buttonRow}>
+        <AccountButton
+          text={registerTexts.agreeButton}
+          width={width - 100}
+          disabled={!agree}
+          onPress={() => navigation.navigate('Register')}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.background },
+  checkRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingTop: 14,
+  },
+  box: {
+    width: 22,
+    height: 22,
+    borderRadius: 4,
+    borderWidth: 2,
+    borderColor: Colors.text,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 10,
+  },
+  boxChecked: { backgroundColor: Colors.accent, borderColor: Colors.accent },
+  tick: { color: Colors.text, fontSize: 14, lineHeight: 16, fontWeight: 'bold' },
+  label: { fontFamily: Fonts.CmPrasanmit, fontSize: 18, color: Colors.text },
+  buttonRow: { alignItems: 'center' },
+});

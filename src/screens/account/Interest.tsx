@@ -1,0 +1,166 @@
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type ListRenderItem,
+} from 'react-native';
+
+import type { Category, Id } from '../../api/models';
+import type { ScreenProps } from '../../navigation/types';
+import { Colors } from '../../resources/colors';
+import { Fonts } from '../../resources/Fonts';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { signedInUserId } from '../feed/homeLogic';
+import { AccountButton } from './AccountParts';
+import { allSelected, loadCategories, saveInterests, selectAll, toggle } from './interestLogic';
+import { interestTexts } from './interestTexts';
+
+const SHADE = ['transparent', '#000000'] as const;
+
+/** The choice of interests: a two-column grid of categories, at least one to confirm. */
+export function Interest({ navigation }: ScreenProps<'Interest'>) {
+  const { width } = useWindowDimensions();
+  const dispatch = useAppDispatch();
+  const userId = useAppSelector((state) => signedInUserId(state.user.user));
+  const [data, setData] = useState<Category[]>([]);
+  const [checkBox, setCheckBox] = useState<Id[]>([]);
+  const saving = useRef(false);
+
+  useEffect(() => {
+    let live = true;
+    void loadCategories().then((categories) => live && setData(categories));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  async function confirm() {
+    if (userId === undefined || checkBox.length === 0 || saving.current) return;
+    saving.current = true;
+    const saved = await saveInterests(userId, checkBox, dispatch);
+    saving.current = false;
+    if (saved) navigation.goBack();
+  }
+
+  const cell = width / 2;
+  const everything = allSelected(checkBox, data);
+  const renderItem: ListRenderItem<Category> = ({ item }) => {
+    const selected = checkBox.some((id) => String(id) === String(item.id));
+    const onPress = () => setCheckBox((current) => toggle(current, item.id));
+    return (
+      <Pressable
+        style={{ width: cell, height: cell }}
+        accessibilityRole="checkbox"
+        accessibilityLabel={item.name}
+        accessibilityState={{ checked: selected }}
+        onPress={onPress}
+      >
+        {item.imageId ? (
+          <Image source={{ uri: item.imageId }} contentFit="fill" style={StyleSheet.absoluteFill} />
+        ) : null}
+        <LinearGradient colors={SHADE} style={styles.strip}>
+          <Text style={styles.name} numberOfLines={1}>
+            {item.name}
+          </Text>
+        </LinearGradient>
+        <View style={[styles.mark, styles.cellMark, !selected && styles.hidden]}>
+          {selected ? <Text style={styles.tick}>✓</Text> : null}
+        </View>
+      </Pressable>
+    );
+  };
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.header}>
+        <Text style={styles.welcome}>{interestTexts.welcome}</Text>
+        <Text style={styles.prompt}>{interestTexts.prompt}</Text>
+      </View>
+      <View style={styles.line} />
+      <Pressable
+        style={styles.selectAll}
+        accessibilityRole="checkbox"
+        accessibilityLabel={interestTexts.selectAll}
+        accessibilityState={{ checked: everything }}
+        onPress={() => setCheckBox((current) => selectAll(current, data))}
+      >
+        <View style={[styles.mark, everything && styles.markOn]}>
+          {everything ? <Text style={styles.tick}>✓</Text> : null}
+        </View>
+        <Text style={styles.selectAllText}>{interestTexts.selectAll}</Text>
+      </Pressable>
+      <FlatList
+        data={data}
+        numColumns={2}
+        renderItem={renderItem}
+        keyExtractor={(item) => String(item.id)}
+        extraData={checkBox}
+        style={styles.grid}
+      />
+      <View style={styles.bottom}>
+        <AccountButton
+          text={interestTexts.confirm}
+          width={width - 20}
+          disabled={checkBox.length === 0}
+          onPress={() => void confirm()}
+        />
+      </View>
+    </View>
+  );
+}
+
+const MARK = 26;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.background },
+  header: { alignItems: 'center', paddingTop: 16, paddingBottom: 10 },
+  welcome: { fontFamily: Fonts.CmPrasanmit, fontSize: 26, color: Colors.accent },
+  prompt: { fontFamily: Fonts.CmPrasanmit, fontSize: 17, color: Colors.text },
+  line: { height: 1, backgroundColor: Colors.surface },
+  selectAll: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-end',
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+  },
+  selectAllText: { marginLeft: 8, fontFamily: Fonts.CmPrasanmit, fontSize: 18, color: Colors.text },
+  mark: {
+    width: MARK,
+    height: MARK,
+    borderRadius: MARK / 2,
+    borderWidth: 2,
+    borderColor: Colors.text,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  markOn: { backgroundColor: Colors.accent, borderColor: Colors.accent },
+  cellMark: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    backgroundColor: Colors.accent,
+    borderColor: Colors.accent,
+  },
+  hidden: { opacity: 0 },
+  tick: { color: Colors.text, fontSize: 15, lineHeight: 18, fontWeight: 'bold' },
+  strip: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 40,
+    justifyContent: 'flex-end',
+    paddingHorizontal: 8,
+    paddingBottom: 4,
+  },
+  name: { fontFamily: Fonts.CmPrasanmit, fontSize: 18, color: Colors.text },
+  grid: { flex: 1 },
+  bottom: { alignItems: 'center', paddingBottom: 12 },
+});
