@@ -4,7 +4,6 @@ import { after, before, test } from 'node:test';
 import type { Browser } from 'playwright-core';
 
 import { STORIES } from '../server/seed/stories';
-import { POST_CARD_TEST_ID } from '../src/screens/feed/cardTestIds';
 import { feedTexts } from '../src/screens/feed/feedTexts';
 import { postDetailTexts } from '../src/screens/feed/postDetailTexts';
 import { reportTexts } from '../src/screens/feed/reportTexts';
@@ -12,6 +11,7 @@ import { sampleUser, SAMPLE_PASSWORD } from './lib/accounts';
 import { launchBrowser, openApp, screenshot } from './lib/browser';
 import { e2eEnv } from './lib/env';
 import { signIn } from './lib/signIn';
+import { findStoryCard, openCard } from './lib/storyCard';
 
 let browser: Browser;
 
@@ -23,8 +23,6 @@ after(async () => {
   await browser?.close();
 });
 
-const storyTitles = new Set(Object.values(STORIES).flatMap((list) => list.map((s) => s.title)));
-
 test('a story card opens the story: player from the stream host, paragraphs, author, report menu', async () => {
   const { standins } = e2eEnv();
   const app = await openApp(browser);
@@ -32,26 +30,9 @@ test('a story card opens the story: player from the stream host, paragraphs, aut
   try {
     await signIn(page, sampleUser('somchai').email, SAMPLE_PASSWORD);
     await page.getByText(feedTexts.search, { exact: true }).waitFor();
-    await page.locator(`[data-testid="${POST_CARD_TEST_ID}"]`).first().waitFor({ timeout: 20000 });
-
-    // The first story card in the feed, scrolling down until one is drawn.
-    let title: string | undefined;
-    for (let i = 0; i < 12 && title === undefined; i++) {
-      const labels = await page
-        .locator(`[data-testid="${POST_CARD_TEST_ID}"]`)
-        .evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label') ?? ''));
-      title = labels.find((label) => storyTitles.has(label));
-      if (title === undefined) {
-        await page.mouse.move(180, 400);
-        await page.mouse.wheel(0, 500);
-        await page.waitForTimeout(600);
-      }
-    }
+    const title = await findStoryCard(page);
     assert.ok(title, 'a story card is in the world feed');
-    await page
-      .locator(`[data-testid="${POST_CARD_TEST_ID}"][aria-label="${title}"]`)
-      .first()
-      .click();
+    await openCard(page, title);
 
     await page.getByTestId('post-detail').waitFor({ timeout: 15000 });
     const video = page.locator('[data-testid="post-detail-player"] video').first();
