@@ -49,6 +49,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   icon: './assets/icon.png',
   backgroundColor: '#001b36',
+  // The bar starts opaque black with light icons, as the screens then set it.
+  androidStatusBar: { barStyle: 'light-content', backgroundColor: '#000000', translucent: false },
   android: {
     package: packageId,
     ...(googleServicesFile ? { googleServicesFile } : {}),

@@ -22,3 +22,17 @@ jest.mock('expo-secure-store', () => {
     isAvailableAsync: async () => true,
   };
 });
+
+// The test renderer has no layout: FlashList's measurements get a phone-sized
+// window and fixed cells (as the library's own jest set-up does), so it draws
+// the first screenful of items.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
+  return {
+    ...actual,
+    measureParentSize: jest.fn(box(360, 640)),
+    measureFirstChildLayout: jest.fn(box(360, 640)),
+    measureItemLayout: jest.fn(box(360, 100)),
+  };
+});

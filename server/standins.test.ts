@@ -330,3 +330,134 @@ describe('files and pictures', () => {
     );
   });
 });
+
+describe('holding up', () => {
+  const token = async (key: string) => `access_token=${(await signIn(key)).id}`;
+
+  it('writes every error reply with statusCode, name, message and the code', async () => {
+    const me = await token('somchai');
+    const newcomer = await token('siriporn');
+    const other = (await signIn('napa')).userId;
+    const cases: [string, string, unknown, number, string][] = [
+      ['POST', '/users/login', { email: 'somchai@orpa.test', password: 'x' }, 401, 'LOGIN_FAILED'],
+      ['GET', '/Posts', undefined, 401, 'AUTHORIZATION_REQUIRED'],
+      ['GET', `/Posts/99999?${me}`, undefined, 404, 'MODEL_NOT_FOUND'],
+      [
+        'GET',
+        `/Posts/findone?filter=${q({ where: { id: -1 } })}&${me}`,
+        undefined,
+        404,
+        'MODEL_NOT_FOUND',
+      ],
+      ['GET', `/Posts?filter=%7Bwhere&${me}`, undefined, 400, 'BAD_REQUEST'],
+      ['GET', `/Nothing/here?${me}`, undefined, 404, 'NOT_FOUND'],
+      ['PATCH', `/users/${other}?${me}`, {}, 403, 'ACCESS_DENIED'],
+      ['POST', `/Posts/worldFeedPost?${newcomer}`, {}, 412, 'PRECONDITION_FAILED'],
+      ['POST', `/users`, { email: 'no-at-sign', password: 'x' }, 422, 'VALIDATION_ERROR'],
+      ['POST', `/Posts?${me}`, { title: 'ก'.repeat(20001) }, 413, 'REQUEST_ENTITY_TOO_LARGE'],
+    ];
+    for (const [method, route, body, statusCode, code] of cases) {
+      const reply = await call(method, api + route, body);
+      expect([route, reply.status]).toEqual([route, statusCode]);
+      expect(reply.body.error).toEqual({
+        statusCode,
+        name: expect.any(String),
+        message: expect.any(String),
+        code,
+      });
+    }
+    const push = await call('GET', standins.urls.pushChannel);
+    expect(push.body.error).toEqual(
+      expect.objectContaining({ statusCode: 400, code: 'BAD_REQUEST' }),
+    );
+  });
+
+  it('answers a like pattern of many % at once, without a session', async () => {
+    const where = { where: { imageId: { like: '%%%%%%%%!' } } };
+    const reply = await call('GET', `${api}/Categories?filter=${q(where)}`);
+    expect(reply).toEqual({ status: 200, body: [] });
+  });
+
+  it("finds nothing by another user's hidden or private fields", async () => {
+    const me = await signIn('somchai');
+    const own = `access_token=${me.id}`;
+    const napa = standins.context.db.all('users').find((u) => u.email === 'napa@orpa.test');
+    const found = async (model: string, filter: object) =>
+      (await call('GET', `${api}/${model}?filter=${q(filter)}&${own}`)).body as { id: number }[];
+    const countOf = async (where: object) =>
+      (await call('GET', `${api}/users/count?where=${q(where)}&${own}`)).body.count as number;
+
+    for (const where of [
+      { email: 'napa@orpa.test' },
+      { email: { like: 'n%' } },
+      { password: { like: 'scrypt%' } },
+      { access_token: { exists: true } },
+      { or: [{ username: { gt: '' } }] },
+    ]) {
+      expect((await found('users', { where })).map((u) => u.id)).not.toContain(napa?.id);
+      expect(await countOf(where)).toBeLessThanOrEqual(1);
+    }
+    // The caller's own private fields still answer them.
+    expect(
+      (await found('users', { where: { email: 'somchai@orpa.test' } })).map((u) => u.id),
+    ).toEqual([me.userId]);
+    expect(await countOf({ password: { exists: true } })).toBe(0);
+
+    // An ordering by a token reads nothing either: the order is that of no ordering.
+    const plain = await found('users', { fields: ['id'] });
+    const byToken = await found('users', { fields: ['id'], order: 'access_token DESC' });
+    expect(byToken.filter((u) => u.id !== me.userId)).toEqual(
+      plain.filter((u) => u.id !== me.userId),
+    );
+
+    // Nor does an include's scope.
+    const napasPosts = await found('Posts', {
+      where: { userId: napa?.id },
+      include: { relation: 'postUser', scope: { where: { email: 'napa@orpa.test' } } },
+    });
+    expect(napasPosts.length).toBeGreaterThan(0);
+    for (const post of napasPosts) expect(post).not.toHaveProperty('postUser');
+  });
+
+  it('refuses a body that nests deeply or is too large, and goes on serving', async () => {
+    const me = await token('kitti');
+    const deep = `{"title":"x","detail":${'['.repeat(200000)}${']'.repeat(200000)}}`;
+    const nested = await request('POST', `${api}/Posts?${me}`, {
+      body: Buffer.from(deep),
+      headers: { 'Content-Type': 'application/json' },
+    });
+    expect(nested.status).toBe(400);
+    expect(nested.json.error.code).toBe('BAD_REQUEST');
+    for (const body of [
+      { title: 'x', detail: { text: 'ข'.repeat(400000) } },
+      { title: 'x', hashTags: Array.from({ length: 1001 }, (_, i) => `t${i}`) },
+    ]) {
+      const reply = await call('POST', `${api}/Posts?${me}`, body);
+      expect(reply.status).toBe(413);
+      expect(reply.body.error).toEqual(
+        expect.objectContaining({ statusCode: 413, code: expect.any(String) }),
+      );
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    const after = await call('POST', `${api}/Posts?${me}`, {
+      title: 'still here',
+      detail: [[[1]]],
+    });
+    expect(after.status).toBe(200);
+  });
+
+  it("keeps a follower's notification short whatever the title", async () => {
+    const { db } = standins.context;
+    const follow = db.all('Follows')[0];
+    const author = db.get('users', follow.authorId);
+    const { id } = (
+      await call('POST', `${api}/users/login`, { email: author?.email, password: SAMPLE_PASSWORD })
+    ).body as { id: string };
+    const title = 'ยาว'.repeat(6000);
+    const created = await call('POST', `${api}/Posts?access_token=${id}`, { title });
+    expect(created.body.title).toBe(title);
+    const notices = db.all('Notidata').slice(-1);
+    expect(Array.from(String(notices[0].alert)).length).toBeLessThanOrEqual(200);
+    expect(String(notices[0].alert)).toMatch(/^.+ โพสต์เนื้อหาใหม่: ยาวยาว.*…$/);
+  });
+});

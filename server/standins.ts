@@ -145,7 +145,7 @@ export async function startStandins(options: StandinOptions): Promise<Standins> 
       const listener = await listenLoopback(
         (req, res) => {
           const handler = handlers[name];
-          if (handler) handler(req, res);
+          if (handler) handler(req, durableReplies(res));
           else {
             res.statusCode = 503;
             res.end();
@@ -163,6 +163,28 @@ export async function startStandins(options: StandinOptions): Promise<Standins> 
   }
 
   const { context, fresh } = openContext(paths, ports);
+  /**
+   * A reply goes out only once the changes made so far are on the disk: the
+   * journal is committed as the reply's head is written. When it cannot be,
+   * the connection is dropped, so no client is told of a write that may be lost.
+   */
+  const durableReplies = (res: http.ServerResponse) => {
+    const writeHead = res.writeHead;
+    res.writeHead = function (this: http.ServerResponse, ...args: unknown[]) {
+      try {
+        context.db.commit();
+      } catch (err) {
+        console.error(
+          '[standins] could not write the journal:',
+          err instanceof Error ? err.message : err,
+        );
+        res.destroy();
+        return this;
+      }
+      return (writeHead as (...a: unknown[]) => http.ServerResponse).apply(this, args);
+    } as typeof res.writeHead;
+    return res;
+  };
   const { hub } = context;
 
   try {
@@ -177,7 +199,7 @@ export async function startStandins(options: StandinOptions): Promise<Standins> 
     // A half-written sample data set would be taken as data on the next start.
     if (fresh) {
       context.db.discard();
-      fs.rmSync(paths.database, { force: true });
+      Database.remove(paths.database);
     }
     throw err;
   }

@@ -1,13 +1,37 @@
 import type { ErrorRequestHandler, RequestHandler } from 'express';
 
-/** An error that becomes a JSON reply {error: {statusCode, name, message}}. */
+/**
+ * The `code` of an error reply when the error names none: the REST
+ * framework's own codes where it has one for the case.
+ */
+const CODE_BY_STATUS: Readonly<Record<number, string>> = {
+  400: 'BAD_REQUEST',
+  401: 'AUTHORIZATION_REQUIRED',
+  403: 'ACCESS_DENIED',
+  404: 'NOT_FOUND',
+  412: 'PRECONDITION_FAILED',
+  413: 'REQUEST_ENTITY_TOO_LARGE',
+  422: 'VALIDATION_ERROR',
+  500: 'INTERNAL_SERVER_ERROR',
+  502: 'BAD_GATEWAY',
+  503: 'SERVICE_UNAVAILABLE',
+};
+
+export const codeForStatus = (statusCode: number): string =>
+  CODE_BY_STATUS[statusCode] ?? (statusCode >= 500 ? 'INTERNAL_SERVER_ERROR' : 'BAD_REQUEST');
+
+/** An error that becomes a JSON reply {error: {statusCode, name, message, code}}. */
 export class HttpError extends Error {
+  readonly code: string;
+
   constructor(
     readonly statusCode: number,
     message: string,
     readonly errorName = 'Error',
+    code?: string,
   ) {
     super(message);
+    this.code = code ?? codeForStatus(statusCode);
   }
 }
 
@@ -15,10 +39,14 @@ export const badRequest = (message: string) => new HttpError(400, message);
 export const unauthorized = () => new HttpError(401, 'Authorization Required');
 export const forbidden = (message = 'Access denied') => new HttpError(403, message);
 export const notFound = (message: string) => new HttpError(404, message);
+/** A record that does not exist (or that the caller may not see). */
+export const modelNotFound = (message: string) =>
+  new HttpError(404, message, 'Error', 'MODEL_NOT_FOUND');
+export const tooLarge = (message: string) => new HttpError(413, message);
 export const unprocessable = (message: string) => new HttpError(422, message, 'ValidationError');
 
-export function errorBody(statusCode: number, name: string, message: string) {
-  return { error: { statusCode, name, message } };
+export function errorBody(statusCode: number, name: string, message: string, code?: string) {
+  return { error: { statusCode, name, message, code: code ?? codeForStatus(statusCode) } };
 }
 
 /** Unknown routes: 404 in the same error form. */
@@ -42,7 +70,9 @@ export const errorHandler: ErrorRequestHandler = (err: unknown, _req, res, next)
     return;
   }
   if (err instanceof HttpError) {
-    res.status(err.statusCode).json(errorBody(err.statusCode, err.errorName, err.message));
+    res
+      .status(err.statusCode)
+      .json(errorBody(err.statusCode, err.errorName, err.message, err.code));
     return;
   }
   const e = err as ParserError & Error;

@@ -1,5 +1,6 @@
 import type { Request, Response } from 'express';
 
+import { errorBody } from '../http/errors';
 import type { Database } from '../store/db';
 
 /** A push message as the app's push adapter reads it. */
@@ -33,9 +34,7 @@ export class PushHub {
   open = (req: Request, res: Response) => {
     const token = req.query.token;
     if (typeof token !== 'string' || token === '' || token.length > 512) {
-      res
-        .status(400)
-        .json({ error: { statusCode: 400, name: 'Error', message: 'token is required' } });
+      res.status(400).json(errorBody(400, 'Error', 'token is required'));
       return;
     }
     res.status(200);

@@ -22,11 +22,25 @@ export interface Notice {
   status?: boolean;
 }
 
+/**
+ * The longest notification text, in characters: a notice is a line in a list
+ * and on the lock screen, and each follower gets a copy of it.
+ */
+export const ALERT_MAX = 200;
+
+/** A text cut to at most `max` characters, an ellipsis marking the cut. */
+export function clip(text: string, max: number = ALERT_MAX): string {
+  if (text.length <= max) return text;
+  const chars = Array.from(text);
+  return chars.length <= max ? text : `${chars.slice(0, max - 1).join('')}…`;
+}
+
 /** Stores a notification (Pushes with its Notidata) and pushes it to the user's channels. */
 export function createNotice(db: Database, hub: PushHub | null, notice: Notice): Row {
   const createdAt = notice.createdAt ?? new Date().toISOString();
+  const alert = clip(notice.alert);
   const message = db.insert('Notidata', {
-    alert: notice.alert,
+    alert,
     url: notice.url,
     data: notice.data,
     createdAt,
@@ -41,7 +55,7 @@ export function createNotice(db: Database, hub: PushHub | null, notice: Notice):
   });
   hub?.deliver(notice.userId, {
     title: PUSH_TITLE,
-    body: notice.alert,
+    body: alert,
     data: { pushId: push.id, ...notice.data },
   });
   return push;

@@ -1,6 +1,7 @@
 import express, { Router } from 'express';
 
 import type { Context } from '../context';
+import { jsonBody } from '../http/body';
 import { cors } from '../http/cors';
 import { errorHandler, noRoute } from '../http/errors';
 import { videoHostRouter } from '../video/host';
@@ -29,7 +30,7 @@ export function apiApp(ctx: Context) {
 
   const api = Router();
   // JSON bodies whatever their declared type (multipart uploads excepted).
-  api.use(express.json({ limit: '2mb', type: (req) => !isMultipart(req) }));
+  api.use(jsonBody((req) => !isMultipart(req)));
   api.use((req, res, next) => {
     res.locals.caller = resolveCaller(ctx.db, requestToken(req));
     next();

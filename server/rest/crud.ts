@@ -1,13 +1,13 @@
 import { type Request, type Response, Router } from 'express';
 
 import type { Context } from '../context';
-import { badRequest, forbidden, notFound } from '../http/errors';
+import { badRequest, forbidden, modelNotFound, notFound } from '../http/errors';
 import type { Row } from '../store/db';
 import { type Caller, callerOf, requireCaller } from './auth';
-import { asFilter, type Filter, matches, parseQueryJson, query, type Where } from './filter';
+import { asFilter, type Filter, parseQueryJson, query, type Where, whereTest } from './filter';
 import { hooks } from './hooks';
 import { type ModelDef, modelByPath } from './models';
-import { present, type Viewer } from './records';
+import { present, type Viewer, viewedBy } from './records';
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -88,7 +88,7 @@ function updateRecord(ctx: Context, def: ModelDef, row: Row, body: unknown, call
     ...patch,
     updatedAt: new Date().toISOString(),
   });
-  if (!updated) throw notFound(`Unknown "${def.name}" id "${row.id}".`);
+  if (!updated) throw modelNotFound(`Unknown "${def.name}" id "${row.id}".`);
   hooks[def.name]?.afterUpdate?.(ctx, updated, before);
   return updated;
 }
@@ -96,7 +96,7 @@ function updateRecord(ctx: Context, def: ModelDef, row: Row, body: unknown, call
 function findRow(ctx: Context, def: ModelDef, id: string, caller: Caller | undefined): Row {
   const row = ctx.db.get(def.name, id);
   if (!row || (def.readScope && !sameId(row[def.readScope], caller?.user.id))) {
-    throw notFound(`Unknown "${def.name}" id "${id}".`);
+    throw modelNotFound(`Unknown "${def.name}" id "${id}".`);
   }
   return row;
 }
@@ -107,13 +107,17 @@ export function crudRouter(ctx: Context): Router {
   const { db } = ctx;
 
   const list = (def: ModelDef, filter: Filter, caller: Caller | undefined) =>
-    query(db.all(def.name), { ...filter, where: scoped(def, filter.where, caller) }, def);
+    query(
+      db.all(def.name),
+      { ...filter, where: scoped(def, filter.where, caller) },
+      viewedBy(def, viewerOf(caller)),
+    );
 
   router.get('/:model/count', (req, res) => {
     const def = resolveModel(req);
     const caller = readerOf(def, res);
-    const where = scoped(def, whereOf(req), caller);
-    res.json({ count: db.all(def.name).filter((row) => matches(row, where, def)).length });
+    const test = whereTest(scoped(def, whereOf(req), caller), viewedBy(def, viewerOf(caller)));
+    res.json({ count: db.all(def.name).filter(test).length });
   });
 
   router.get('/:model/findone', (req, res) => {
@@ -121,7 +125,7 @@ export function crudRouter(ctx: Context): Router {
     const caller = readerOf(def, res);
     const filter = filterOf(req);
     const [row] = list(def, { ...filter, limit: 1 }, caller);
-    if (!row) throw notFound(`Unknown "${def.name}" instance.`);
+    if (!row) throw modelNotFound(`Unknown "${def.name}" instance.`);
     res.json(present(db, def, row, viewerOf(caller), filter));
   });
 

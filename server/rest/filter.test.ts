@@ -2,6 +2,7 @@
  * @jest-environment node
  */
 import { matches, parseQueryJson, query } from './filter';
+import { compileLike } from './like';
 
 const ctx = { textFields: ['title', 'hashTags'] };
 
@@ -60,6 +61,90 @@ describe('where', () => {
     ['$text without search', { $text: {} }],
   ])('refuses %s with status 400', (_name, where) => {
     expect(() => matches(post, where, ctx)).toThrow(expect.objectContaining({ statusCode: 400 }));
+  });
+});
+
+describe('like', () => {
+  const long = 'ab'.repeat(20) + 'c';
+  it.each([
+    ['empty pattern, empty text', '', '', true],
+    ['empty pattern, some text', '', 'a', false],
+    ['% alone matches the empty text', '%', '', true],
+    ['runs of % are one', 'a%%%%b', 'ab', true],
+    ['_ needs exactly one character', 'a_', 'a', false],
+    ['_ at both ends', '_b_', 'abc', true],
+    ['% before a repeat of the suffix', '%ab', 'aab', true],
+    ['% needs the last literal at the end', '%ab', 'aba', false],
+    ['a Thai character is one _', 'ก_', 'กข', true],
+    ['a character outside the basic plane is one _', 'x_y', 'x😀y', true],
+    ['more than 32 tokens: the states span words', `${long.slice(0, 40)}_`, long, true],
+    ['more than 32 tokens, mismatch at the end', `${long.slice(0, 40)}d`, long, false],
+    ['more than 32 tokens with % across words', `${'a_'.repeat(20)}%c`, `${long}c`, true],
+  ])('%s', (_name, pattern, text, expected) => {
+    expect(compileLike(pattern).test(text)).toBe(expected);
+  });
+
+  // Patterns that make a backtracking matcher try every split of the text:
+  // each of these would run for minutes (and fail the test by its time-out).
+  it.each([
+    ['many %, a last character the text lacks', '%'.repeat(9) + '!', 'a'.repeat(5000)],
+    ['% between repeats', '%a%a%a%a%a%a%a%a%a%a%b', 'a'.repeat(5000)],
+    ['_ runs between %', '%_%_%_%_%_%_%_%_%_%_!', 'x'.repeat(5000)],
+  ])('answers at once for %s', (_name, pattern, text) => {
+    expect(compileLike(pattern).test(text)).toBe(false);
+    expect(matches({ name: text }, { name: { like: pattern } }, ctx)).toBe(false);
+  });
+
+  it('refuses a query whose matching would take too long, before it is done', () => {
+    const rows = Array.from({ length: 40 }, (_, id) => ({ id, name: 'a'.repeat(100000) }));
+    const pattern = `%${'a_'.repeat(99)}!`;
+    expect(() => query(rows, { where: { name: { like: pattern } } }, ctx)).toThrow(
+      expect.objectContaining({ statusCode: 400 }),
+    );
+    expect(query(rows.slice(0, 2), { where: { name: { like: pattern } } }, ctx)).toEqual([]);
+  });
+
+  it.each([
+    [
+      'deep nesting',
+      JSON.parse(
+        '{"or":[{"and":[{"or":[{"and":[{"or":[{"and":[{"or":[{"and":[{"or":[{"id":1}]}]}]}]}]}]}]}]}]}',
+      ),
+    ],
+    ['too many conditions', { or: Array.from({ length: 200 }, (_, id) => ({ id })) }],
+    ['a non-text pattern', { title: { like: 5 } }],
+    ['a pattern over 200 characters', { title: { like: 'a'.repeat(201) } }],
+  ])('refuses %s with status 400', (_name, where) => {
+    expect(() => query([post], { where }, ctx)).toThrow(
+      expect.objectContaining({ statusCode: 400 }),
+    );
+  });
+});
+
+describe('fields the reader may not see', () => {
+  const users = [
+    { id: 1, name: 'a', secret: 'zeta' },
+    { id: 2, name: 'b', secret: 'alpha' },
+    { id: 3, name: 'c', secret: 'mu' },
+  ];
+  // The secret of user 2 is theirs alone; user 1's is visible.
+  const view = {
+    textFields: ['name', 'secret'],
+    visible: (row: Record<string, unknown>, field: string) => field !== 'secret' || row.id === 1,
+  };
+  const ids = (filter: object) => query(users, filter, view).map((r) => r.id);
+
+  it.each([
+    ['equality', { where: { secret: 'alpha' } }, []],
+    ['like', { where: { secret: { like: 'a%' } } }, []],
+    ['a nested path below it', { where: { 'secret.length': 5 } }, []],
+    ['inside or', { where: { or: [{ secret: { gt: '' } }] } }, [1]],
+    ['exists', { where: { secret: { exists: true } } }, [1]],
+    ['full text', { where: { $text: { search: 'alpha' } } }, []],
+    ['order: the unseen values sort as missing', { order: 'secret ASC' }, [1, 2, 3]],
+    ['a visible value still matches', { where: { secret: 'zeta' } }, [1]],
+  ])('%s', (_name, filter, expected) => {
+    expect(ids(filter)).toEqual(expected);
   });
 });
 

@@ -1,4 +1,5 @@
 import { badRequest } from '../http/errors';
+import { compileLike } from './like';
 
 /** A LoopBack-style query: `where`, `order`, `limit`, `skip`, `include`, `fields`. */
 export interface Filter {
@@ -16,6 +17,11 @@ export type Where = Record<string, unknown>;
 /** What a model lends to its queries: the fields its full-text index covers. */
 export interface QueryContext {
   textFields: readonly string[];
+  /**
+   * Whether the reader may see a (top-level) field of a record; a field they
+   * may not see is absent to conditions and orderings. Absent: every field.
+   */
+  visible?: (row: Record<string, unknown>, field: string) => boolean;
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -88,19 +94,21 @@ function equals(stored: unknown, value: unknown): boolean {
   return equalScalar(stored, value);
 }
 
-const MAX_PATTERN = 200;
+/** Most work one query may do (under about a tenth of a second); beyond it the query is refused. */
+export const QUERY_BUDGET = 10_000_000;
+/** How deeply `and`/`or` may nest, and how many conditions a where may hold. */
+const MAX_WHERE_DEPTH = 8;
+const MAX_CONDITIONS = 100;
+const MAX_SEARCH = 200;
 
-/** An SQL LIKE pattern (% any run, _ one character) as a case-insensitive test. */
-export function likeToRegExp(pattern: unknown): RegExp {
-  if (typeof pattern !== 'string') throw badRequest('A like pattern must be a text');
-  if (pattern.length > MAX_PATTERN) throw badRequest('The like pattern is too long');
-  let source = '';
-  for (const ch of pattern) {
-    if (ch === '%') source += '.*';
-    else if (ch === '_') source += '.';
-    else source += ch.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+/** The work a query has done, checked against its budget as it goes. */
+class Budget {
+  private spent = 0;
+
+  spend(units: number) {
+    this.spent += units;
+    if (this.spent > QUERY_BUDGET) throw badRequest('The query asks for too much work');
   }
-  return new RegExp(`^${source}$`, 'is');
 }
 
 const textOf = (value: unknown): string => {
@@ -109,18 +117,6 @@ const textOf = (value: unknown): string => {
   if (Array.isArray(value)) return value.map(textOf).join(' ');
   return '';
 };
-
-/** Full-text match: every word of the search appears in one of the indexed fields. */
-export function textMatches(row: Record<string, unknown>, search: unknown, ctx: QueryContext) {
-  if (typeof search !== 'string') throw badRequest('$text needs a search text');
-  const terms = search.toLowerCase().split(/\s+/).filter(Boolean);
-  if (terms.length === 0) return false;
-  const haystack = ctx.textFields
-    .map((field) => textOf(row[field]))
-    .join('\n')
-    .toLowerCase();
-  return terms.every((term) => haystack.includes(term));
-}
 
 const valueAt = (row: Record<string, unknown>, key: string): unknown => {
   if (!key.includes('.')) return row[key];
@@ -132,6 +128,12 @@ const valueAt = (row: Record<string, unknown>, key: string): unknown => {
   return value;
 };
 
+/** A field's value as the query may read it: absent when the reader may not see the field. */
+function readable(row: Record<string, unknown>, key: string, ctx: QueryContext): unknown {
+  if (ctx.visible && !ctx.visible(row, key.split('.')[0])) return undefined;
+  return valueAt(row, key);
+}
+
 const asList = (value: unknown, op: string): unknown[] => {
   if (!Array.isArray(value)) throw badRequest(`The ${op} operator needs a list`);
   return value;
@@ -142,41 +144,136 @@ const ordered = (stored: unknown, operand: unknown, test: (c: number) => boolean
   return c !== undefined && test(c);
 };
 
-function condition(stored: unknown, op: string, operand: unknown): boolean {
+type Test = (stored: unknown) => boolean;
+
+function likeTest(pattern: unknown, budget: Budget, negated: boolean): Test {
+  const like = compileLike(pattern);
+  return (stored) => {
+    if (typeof stored !== 'string') return false;
+    budget.spend(like.cost(stored.length));
+    return like.test(stored) !== negated;
+  };
+}
+
+/** One operator of a field condition, checked once and applied to each stored value. */
+function operatorTest(op: string, operand: unknown, budget: Budget): Test {
   switch (op) {
     case 'eq':
-      return equals(stored, operand);
+      return (stored) => equals(stored, operand);
     case 'neq':
-      return !equals(stored, operand);
+      return (stored) => !equals(stored, operand);
     case 'gt':
-      return ordered(stored, operand, (c) => c > 0);
+      return (stored) => ordered(stored, operand, (c) => c > 0);
     case 'gte':
-      return ordered(stored, operand, (c) => c >= 0);
+      return (stored) => ordered(stored, operand, (c) => c >= 0);
     case 'lt':
-      return ordered(stored, operand, (c) => c < 0);
+      return (stored) => ordered(stored, operand, (c) => c < 0);
     case 'lte':
-      return ordered(stored, operand, (c) => c <= 0);
+      return (stored) => ordered(stored, operand, (c) => c <= 0);
     case 'between': {
       const [low, high] = asList(operand, op);
-      const a = compare(stored, low);
-      const b = compare(stored, high);
-      return a !== undefined && b !== undefined && a >= 0 && b <= 0;
+      return (stored) => {
+        const a = compare(stored, low);
+        const b = compare(stored, high);
+        return a !== undefined && b !== undefined && a >= 0 && b <= 0;
+      };
     }
-    case 'inq':
-      return asList(operand, op).some((value) => equals(stored, value));
-    case 'nin':
-      return !asList(operand, op).some((value) => equals(stored, value));
+    case 'inq': {
+      const values = asList(operand, op);
+      return (stored) => {
+        budget.spend(values.length);
+        return values.some((value) => equals(stored, value));
+      };
+    }
+    case 'nin': {
+      const values = asList(operand, op);
+      return (stored) => {
+        budget.spend(values.length);
+        return !values.some((value) => equals(stored, value));
+      };
+    }
     case 'like':
     case 'ilike':
-      return typeof stored === 'string' && likeToRegExp(operand).test(stored);
+      return likeTest(operand, budget, false);
     case 'nlike':
     case 'nilike':
-      return typeof stored === 'string' && !likeToRegExp(operand).test(stored);
+      return likeTest(operand, budget, true);
     case 'exists':
-      return (stored !== undefined && stored !== null) === Boolean(operand);
+      return (stored) => (stored !== undefined && stored !== null) === Boolean(operand);
     default:
       throw badRequest(`Unknown operator "${op}" in the where condition`);
   }
+}
+
+type RowTest = (row: Record<string, unknown>) => boolean;
+
+function textTest(value: unknown, ctx: QueryContext, budget: Budget): RowTest {
+  if (!isRecord(value)) throw badRequest('$text needs an object with search');
+  const { search } = value;
+  if (typeof search !== 'string') throw badRequest('$text needs a search text');
+  if (search.length > MAX_SEARCH) throw badRequest('The search text is too long');
+  const terms = search.toLowerCase().split(/\s+/).filter(Boolean);
+  return (row) => {
+    if (terms.length === 0) return false;
+    const haystack = ctx.textFields
+      .map((field) => textOf(readable(row, field, ctx)))
+      .join('\n')
+      .toLowerCase();
+    budget.spend(haystack.length * terms.length);
+    return terms.every((term) => haystack.includes(term));
+  };
+}
+
+/** A where condition checked once and compiled to a test of one record. */
+function compileWhere(
+  where: Where,
+  ctx: QueryContext,
+  budget: Budget,
+  depth: number,
+  count: { conditions: number },
+): RowTest {
+  if (depth > MAX_WHERE_DEPTH) throw badRequest('The where condition nests too deeply');
+  const tests: RowTest[] = [];
+  for (const [key, value] of Object.entries(where)) {
+    count.conditions += 1;
+    if (count.conditions > MAX_CONDITIONS) throw badRequest('The where condition is too long');
+    if (key === 'and' || key === 'or') {
+      const parts = asList(value, key).map((part) => {
+        if (!isRecord(part)) throw badRequest(`Each part of ${key} must be an object`);
+        return compileWhere(part, ctx, budget, depth + 1, count);
+      });
+      tests.push(
+        key === 'and'
+          ? (row) => parts.every((part) => part(row))
+          : (row) => parts.some((part) => part(row)),
+      );
+      continue;
+    }
+    if (key === '$text') {
+      tests.push(textTest(value, ctx, budget));
+      continue;
+    }
+    let test: Test;
+    if (isRecord(value)) {
+      const ops = Object.keys(value);
+      if (ops.length === 0) throw badRequest(`Empty condition for "${key}"`);
+      const each = ops.map((op) => operatorTest(op, value[op], budget));
+      test = (stored) => each.every((t) => t(stored));
+    } else {
+      test = (stored) => equals(stored, value);
+    }
+    tests.push((row) => {
+      budget.spend(1);
+      return test(readable(row, key, ctx));
+    });
+  }
+  return (row) => tests.every((t) => t(row));
+}
+
+/** A test of records against a where condition, with its own work budget. */
+export function whereTest(where: Where | undefined, ctx: QueryContext): RowTest {
+  if (!where) return () => true;
+  return compileWhere(where, ctx, new Budget(), 0, { conditions: 0 });
 }
 
 /** Whether a record satisfies a where condition. */
@@ -185,35 +282,7 @@ export function matches(
   where: Where | undefined,
   ctx: QueryContext,
 ): boolean {
-  if (!where) return true;
-  for (const [key, value] of Object.entries(where)) {
-    if (key === 'and' || key === 'or') {
-      const parts = asList(value, key);
-      for (const part of parts) {
-        if (!isRecord(part)) throw badRequest(`Each part of ${key} must be an object`);
-      }
-      const ok =
-        key === 'and'
-          ? parts.every((part) => matches(row, part as Where, ctx))
-          : parts.some((part) => matches(row, part as Where, ctx));
-      if (!ok) return false;
-      continue;
-    }
-    if (key === '$text') {
-      if (!isRecord(value)) throw badRequest('$text needs an object with search');
-      if (!textMatches(row, value.search, ctx)) return false;
-      continue;
-    }
-    const stored = valueAt(row, key);
-    if (isRecord(value)) {
-      const ops = Object.keys(value);
-      if (ops.length === 0) throw badRequest(`Empty condition for "${key}"`);
-      for (const op of ops) if (!condition(stored, op, value[op])) return false;
-    } else if (!equals(stored, value)) {
-      return false;
-    }
-  }
-  return true;
+  return whereTest(where, ctx)(row);
 }
 
 /** A non-negative whole number from a number or a text of digits; undefined when absent. */
@@ -251,14 +320,14 @@ export function query<T extends Record<string, unknown>>(
   filter: Filter,
   ctx: QueryContext,
 ): T[] {
-  const where = filter.where as Where | undefined;
-  let result = rows.filter((row) => matches(row, where, ctx));
+  const test = whereTest(filter.where as Where | undefined, ctx);
+  let result = rows.filter(test);
   const keys = parseOrder(filter.order);
   if (keys.length > 0) {
     result = [...result].sort((a, b) => {
       for (const { field, direction } of keys) {
-        const x = valueAt(a, field);
-        const y = valueAt(b, field);
+        const x = readable(a, field, ctx);
+        const y = readable(b, field, ctx);
         const c = compare(x, y);
         if (c === undefined) {
           // Records without the field go last whatever the direction.

@@ -1,6 +1,6 @@
 import { badRequest } from '../http/errors';
 import type { Database, Row } from '../store/db';
-import { asFilter, type Filter, matches } from './filter';
+import { asFilter, type Filter, matches, type QueryContext } from './filter';
 import { model, type ModelDef } from './models';
 
 /** One relation to include, with an optional scope (a filter for the related record). */
@@ -56,6 +56,23 @@ function pickFields(out: Record<string, unknown>, fields: unknown) {
   return out;
 }
 
+/** Whether the viewer may see that field of a record: hidden fields never, private ones as its owner. */
+export function canSee(def: ModelDef, row: Record<string, unknown>, field: string, viewer: Viewer) {
+  if (def.hidden?.includes(field)) return false;
+  if (!def.privateFields?.includes(field)) return true;
+  const owner = def.ownerField ? row[def.ownerField] : undefined;
+  return viewer.userId !== undefined && owner === viewer.userId;
+}
+
+/**
+ * A model's queries as seen by a viewer: conditions and orderings find no
+ * field that the viewer would not be shown.
+ */
+export const viewedBy = (def: ModelDef, viewer: Viewer): QueryContext => ({
+  textFields: def.textFields,
+  visible: (row, field) => canSee(def, row, field, viewer),
+});
+
 /** A stored record as the API returns it: hidden fields out, relations included. */
 export function present(
   db: Database,
@@ -64,13 +81,9 @@ export function present(
   viewer: Viewer,
   filter: Filter = {},
 ): Record<string, unknown> {
-  let out: Record<string, unknown> = { ...row };
-  for (const field of def.hidden ?? []) delete out[field];
-  if (def.privateFields) {
-    const owner = def.ownerField ? row[def.ownerField] : undefined;
-    if (viewer.userId === undefined || owner !== viewer.userId) {
-      for (const field of def.privateFields) delete out[field];
-    }
+  let out: Record<string, unknown> = {};
+  for (const [field, value] of Object.entries(row)) {
+    if (canSee(def, row, field, viewer)) out[field] = value;
   }
   out = pickFields(out, filter.fields);
   for (const { relation, scope } of parseInclude(filter.include)) {
@@ -79,7 +92,7 @@ export function present(
     const target = model(rel.model);
     const related = db.get(target.name, row[rel.foreignKey]);
     if (!related) continue;
-    if (scope?.where && !matches(related, scope.where, target)) continue;
+    if (scope?.where && !matches(related, scope.where, viewedBy(target, viewer))) continue;
     out[relation] = present(db, target, related, viewer, scope ?? {});
   }
   return out;

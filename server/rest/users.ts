@@ -4,12 +4,12 @@ import path from 'node:path';
 import { Router } from 'express';
 
 import type { Context } from '../context';
-import { badRequest, forbidden, HttpError, notFound } from '../http/errors';
+import { badRequest, forbidden, HttpError, modelNotFound } from '../http/errors';
 import type { Row } from '../store/db';
 import { issueToken, requestToken, requireCaller, findToken } from './auth';
 import { hashPassword, newToken, verifyPassword } from './passwords';
 
-const loginFailed = () => new HttpError(401, 'login failed', 'Error');
+const loginFailed = () => new HttpError(401, 'login failed', 'Error', 'LOGIN_FAILED');
 
 /** The session token as the REST framework returns it: the token is its `id`. */
 export const presentToken = (row: Row) => ({
@@ -87,7 +87,7 @@ export function usersRouter(ctx: Context): Router {
     const caller = requireCaller(res);
     const token = findToken(db, String(req.params.token));
     if (!token || String(token.userId) !== String(req.params.id)) {
-      throw notFound('Unknown "AccessToken" id.');
+      throw modelNotFound('Unknown "AccessToken" id.');
     }
     if (token.userId !== caller.user.id) throw forbidden();
     res.json(presentToken(token));
@@ -97,7 +97,7 @@ export function usersRouter(ctx: Context): Router {
   router.patch('/AccessTokens/:token', (req, res) => {
     const caller = requireCaller(res);
     const token = findToken(db, String(req.params.token));
-    if (!token) throw notFound('Unknown "AccessToken" id.');
+    if (!token) throw modelNotFound('Unknown "AccessToken" id.');
     if (token.userId !== caller.user.id) throw forbidden();
     const body = (typeof req.body === 'object' && req.body) || {};
     const patch: Record<string, unknown> = {};

@@ -1,11 +1,12 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 
-import express, { type Request, Router } from 'express';
+import { type Request, Router } from 'express';
 import multer from 'multer';
 import sharp from 'sharp';
 
 import type { Context } from '../context';
+import { jsonBody } from '../http/body';
 import { badRequest, forbidden, notFound, unauthorized, unprocessable } from '../http/errors';
 import { posterSvg, randomSource, renderJpeg } from '../images/draw';
 import type { Row, VdoRow } from '../store/db';
@@ -186,7 +187,7 @@ export function videoHostRouter(ctx: Context): Router {
     dest: ctx.paths.uploads,
     limits: { fileSize: MAX_VIDEO_BYTES, files: 1 },
   });
-  const json = express.json({ limit: '2mb' });
+  const json = jsonBody();
 
   const authorised = (req: Request) => {
     checkApp(ctx, req);
@@ -233,7 +234,7 @@ export function videoHostRouter(ctx: Context): Router {
     },
   );
 
-  router.post('/post/:appId', json, (req, res) => {
+  router.post('/post/:appId', ...json, (req, res) => {
     const user = authorised(req);
     res.json(expandStory(ctx, createStory(ctx, req.body, user.id)));
   });

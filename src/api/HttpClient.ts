@@ -1,6 +1,7 @@
-import { create, isAxiosError, type AxiosResponse } from 'axios';
+import { create, isAxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
 import { log } from '../core/log';
+import { timeoutSignal } from './timeouts';
 
 /** What `HttpClient` hands back in place of a reply for a 401 and for the duplicate reply. */
 export type HttpMarker = 'unauthorized' | 'Duplicate';
@@ -24,7 +25,26 @@ export function isHttpMarker(value: unknown): value is HttpMarker {
  */
 export const HttpClient = create();
 
+// Every call without a signal of its own is abandoned when it has no reply in
+// time; the timer stops when the call settles either way.
+const deadlines = new WeakMap<InternalAxiosRequestConfig, () => void>();
+
+function withDeadline(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  if (config.signal !== undefined) return config;
+  const deadline = timeoutSignal();
+  config.signal = deadline.signal;
+  deadlines.set(config, deadline.clear);
+  return config;
+}
+
+function clearDeadline(config: InternalAxiosRequestConfig | undefined): void {
+  if (config === undefined) return;
+  deadlines.get(config)?.();
+  deadlines.delete(config);
+}
+
 function mapFailure(error: unknown): Promise<HttpMarker> {
+  if (isAxiosError(error)) clearDeadline(error.config);
   if (!isAxiosError(error) || error.response === undefined) return Promise.reject(error);
   const { status, data } = error.response;
   if (status === 401) {
@@ -43,4 +63,8 @@ function mapFailure(error: unknown): Promise<HttpMarker> {
   return Promise.reject(error);
 }
 
-HttpClient.interceptors.response.use((response) => response, mapFailure);
+HttpClient.interceptors.request.use(withDeadline);
+HttpClient.interceptors.response.use((response) => {
+  clearDeadline(response.config);
+  return response;
+}, mapFailure);

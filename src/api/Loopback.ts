@@ -1,5 +1,6 @@
 import { SettingsStore } from '../core/SettingsStore';
 import { LoopbackNetworkError, LoopbackStatusError } from './errors';
+import { timeoutSignal } from './timeouts';
 import type {
   Blockuser,
   Category,
@@ -116,7 +117,9 @@ async function send<T>(model: string, request: Request): Promise<LoopbackResult<
   const url = buildUrl(model, request.path, request.filter, request.where);
   const hasBody =
     request.body !== undefined && request.body !== null && method !== 'GET' && method !== 'HEAD';
-  const init: RequestInit = { method };
+  // A reply that has not fully arrived in time is abandoned: no reply.
+  const deadline = timeoutSignal();
+  const init: RequestInit = { method, signal: deadline.signal };
   if (hasBody) {
     init.headers = { 'Content-Type': 'application/json' };
     init.body = JSON.stringify(request.body);
@@ -130,6 +133,8 @@ async function send<T>(model: string, request: Request): Promise<LoopbackResult<
   } catch (cause) {
     // The address is left out of the message: it carries the session token.
     throw new LoopbackNetworkError(`${method} ${model}${request.path}: no reply`, { cause });
+  } finally {
+    deadline.clear();
   }
 
   const { status } = response;

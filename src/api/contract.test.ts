@@ -408,7 +408,12 @@ describe('rejections', () => {
     const reply = await fetch(`${standins.urls.host}/${route}?${query}&access_token=${me.id}`);
     expect(reply.status).toBe(400);
     expect(await reply.json()).toEqual({
-      error: { statusCode: 400, name: expect.any(String), message: expect.any(String) },
+      error: {
+        statusCode: 400,
+        name: expect.any(String),
+        message: expect.any(String),
+        code: 'BAD_REQUEST',
+      },
     });
   });
 

@@ -5,12 +5,17 @@
 
 import type {
   Category,
+  Blockuser,
+  CountReply,
   Follow,
   LinkMetadata,
   PictureUploadReply,
   LoginReply,
+  MetadataReply,
   PostDetail,
   PostRecord,
+  PushNotiData,
+  PushRecord,
   UserRecord,
   UserSummary,
   Userrecomment,
@@ -99,6 +104,21 @@ export const readLinkMetadata: Reader<LinkMetadata> = openRecordOf<LinkMetadata>
   url: nullable(webAddress),
 });
 
+/** The reply of `Posts` `metadata`: the looked-up record, when it reads. */
+export const readMetadataReply: Reader<MetadataReply> = recordOf<MetadataReply>(
+  { metadata: nullable(readLinkMetadata) },
+  [],
+);
+
+/** A `Categories` record; `id` and `name` are required. */
+export const readCategory: Reader<Category> = recordOf<Category>(
+  { id, name: text, imageId: nullable(webAddress), status: nullable(bool) },
+  ['id', 'name'],
+);
+
+/** A list of categories; anything that is not a list holds none. */
+export const readCategories = (value: unknown): Category[] => list(value, readCategory);
+
 /** A post's `detail`: the story document's id and the logo, or a link's metadata. */
 export const readPostDetail: Reader<PostDetail> = openRecordOf<PostDetail>({
   vodId: nullable(text),
@@ -157,23 +177,64 @@ export const readUserrecomment: Reader<Userrecomment> = recordOf<Userrecomment>(
 export const readUserrecomments = (value: unknown): Userrecomment[] =>
   list(value, readUserrecomment);
 
+type PushPostData = NonNullable<PushNotiData['data']>;
+
+/** The post a notification concerns: its id, the story's cover and the story document's id. */
+const readPushPostData: Reader<PushPostData> = recordOf<PushPostData>(
+  {
+    id: nullable(id),
+    cover: nullable(webAddress),
+    detail: nullable(recordOf<{ vodId?: string | null }>({ vodId: nullable(text) }, [])),
+  },
+  [],
+);
+
+/** The message of a notification. */
+export const readPushNotiData: Reader<PushNotiData> = recordOf<PushNotiData>(
+  {
+    id,
+    alert: nullable(text),
+    url: nullable(webAddress),
+    data: nullable(readPushPostData),
+  },
+  [],
+);
+
+/** The `Pushes` record with its relations "from" and "notiData". */
+export const readPush: Reader<PushRecord> = recordOf<PushRecord>(
+  {
+    id,
+    userId: id,
+    status: bool,
+    read: bool,
+    createdAt: text,
+    from: nullable(readUserSummary),
+    notiData: nullable(readPushNotiData),
+  },
+  ['id', 'userId', 'status', 'read', 'createdAt'],
+);
+
+/** A list of notifications; entries that do not read are skipped. */
+export const readPushes = (value: unknown): PushRecord[] => list(value, readPush);
+
+/** The `Follows` record. */
 /** A follow link, with the followed user when the request included it. */
 export const readFollow: Reader<Follow> = recordOf<Follow>(
   { id, userId: id, authorId: id, authorUser: nullable(readUserSummary) },
   ['id', 'userId', 'authorId'],
 );
 
-/** A list of follow links; entries without their ids are skipped. */
-export const readFollows = (value: unknown): Follow[] => list(value, readFollow);
-
-/** A content category; `id` and `name` are required. */
-export const readCategory: Reader<Category> = recordOf<Category>(
-  { id, name: text, imageId: nullable(webAddress), status: nullable(bool) },
-  ['id', 'name'],
+/** The `Blockusers` record. */
+export const readBlockuser: Reader<Blockuser> = recordOf<Blockuser>(
+  { id, userId: id, blockedId: id, message: text },
+  ['id', 'userId', 'blockedId', 'message'],
 );
 
-/** A list of categories. */
-export const readCategories = (value: unknown): Category[] => list(value, readCategory);
+/** The reply of a `count` remote method; anything else reads as missing. */
+export const readCount: Reader<CountReply> = recordOf<CountReply>({ count: num }, ['count']);
+
+/** A list of follow links; entries without their ids are skipped. */
+export const readFollows = (value: unknown): Follow[] => list(value, readFollow);
 
 /** The picture upload's reply: the stored file's name, and its container. */
 export const readPictureUploadReply: Reader<PictureUploadReply> = recordOf<PictureUploadReply>(

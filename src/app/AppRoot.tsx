@@ -26,8 +26,11 @@ const Gallery: ComponentType | null =
 
 /**
  * The root component: creates the store once and renders the shell inside
- * the providers. It does not wait for the persisted copies to be read back;
- * it waits only for the text faces, under the splash screen.
+ * the providers. It waits neither for the persisted copies to be read back
+ * nor for the type faces: until a face has loaded the system face stands in
+ * (in the browser the text is redrawn in place once it arrives; on Android
+ * the faces are embedded and the splash screen covers the start), so the
+ * first screen and its sign-in check start at once.
  */
 export function AppRoot() {
   // Cleared once the persisted copies have been read back; nothing waits for it.
@@ -35,8 +38,7 @@ export function AppRoot() {
   const [store] = useState(() => createAppStore(() => setLoading(false)));
   const fontsReady = useAppFonts();
 
-  if (!fontsReady) return <View style={styles.blank} />;
-  if (Gallery) return <Gallery />;
+  if (Gallery) return fontsReady ? <Gallery /> : <View style={styles.blank} />;
   return (
     <SafeAreaProvider>
       <Provider store={store}>

@@ -6,13 +6,21 @@ import { EditProfile } from '../screens/account/EditProfile';
 import { ForgetPassword } from '../screens/account/ForgetPassword';
 import { Interest } from '../screens/account/Interest';
 import { Login } from '../screens/account/Login';
+import { CreatePost } from '../screens/create/CreatePost';
+import { SettingPost } from '../screens/create/SettingPost';
 import { Register } from '../screens/account/Register';
 import { RegisterDetail } from '../screens/account/RegisterDetail';
 import { CategoryFeed } from '../screens/feed/CategoryFeed';
 import { FollowFeed } from '../screens/feed/FollowFeed';
 import { Home } from '../screens/feed/Home';
 import { NavigateMenu } from '../screens/feed/NavigateMenu';
+import { PostDetail } from '../screens/feed/PostDetail';
+import { UserRecommend } from '../screens/feed/UserRecommend';
 import { WorldFeed } from '../screens/feed/WorldFeed';
+import { PlayerHls } from '../screens/player/PlayerHls';
+import { Notification } from '../screens/people/Notification';
+import { Search } from '../screens/people/Search';
+import { SearchResult } from '../screens/people/SearchResult';
 import { Placeholder } from './Placeholder';
 import type { RouteName } from './routes';
 import type { ScreenProps } from './types';
@@ -23,9 +31,9 @@ export type ScreenTable = { [R in RouteName]: ComponentType<ScreenProps<R>> };
 export const screens: ScreenTable = {
   Login,
   Home,
-  Search: Placeholder,
-  SearchResult: Placeholder,
-  UserRecommend: Placeholder,
+  Search,
+  SearchResult,
+  UserRecommend,
   Register,
   RegisterDetail,
   ForgetPassword,
@@ -33,17 +41,17 @@ export const screens: ScreenTable = {
   Interest,
   Profile: Placeholder,
   EditProfile,
-  CreatePost: Placeholder,
+  CreatePost,
   PostView: Placeholder,
   ChangePassword,
   FollowFeed,
   CategoryFeed,
   WorldFeed,
-  Notification: Placeholder,
+  Notification,
   CreatePostVideo: Placeholder,
-  SettingPost: Placeholder,
-  PlayerHls: Placeholder,
-  PostDetail: Placeholder,
+  SettingPost,
+  PlayerHls,
+  PostDetail,
   Agreement,
   MediaPicker: Placeholder,
 };

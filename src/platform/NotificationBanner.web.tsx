@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { Colors } from '../resources/colors';
 import { Fonts } from '../resources/Fonts';
 import type { LocalNotificationRecord } from './localNotificationRecord';
-import { subscribeBanner } from './localNotifications.web';
+import { subscribeBanner, subscribeDismissAll } from './localNotifications.web';
 
 const SHOWN_MS = 4000;
 
@@ -13,6 +13,7 @@ export function NotificationBanner() {
   const [record, setRecord] = useState<LocalNotificationRecord | null>(null);
 
   useEffect(() => subscribeBanner(setRecord), []);
+  useEffect(() => subscribeDismissAll(() => setRecord(null)), []);
 
   useEffect(() => {
     if (!record) return;

@@ -16,3 +16,9 @@ export function subscribe(listener: (state: ConnectivityState) => void): Unsubsc
     listener({ isConnected: state.isConnected !== false });
   });
 }
+
+/** The connectivity of this moment, asked once. */
+export async function fetchConnectivity(): Promise<ConnectivityState> {
+  const state = await NetInfo.fetch();
+  return { isConnected: state.isConnected !== false };
+}

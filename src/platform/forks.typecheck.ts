@@ -21,6 +21,10 @@ import type * as statusBar from './statusBar';
 import type * as statusBarWeb from './statusBar.web';
 import type * as systemAlert from './systemAlert';
 import type * as systemAlertWeb from './systemAlert.web';
+import type * as videoPlayer from './videoPlayer';
+import type * as videoPlayerWeb from './videoPlayer.web';
+import type * as webView from './webView';
+import type * as webViewWeb from './webView.web';
 
 type Offers<Fork, Native> = Fork extends Native ? true : false;
 
@@ -35,4 +39,6 @@ export const forksMatch: [
   Offers<typeof splashWeb, typeof splash>,
   Offers<typeof statusBarWeb, typeof statusBar>,
   Offers<typeof systemAlertWeb, typeof systemAlert>,
-] = [true, true, true, true, true, true, true, true, true, true];
+  Offers<typeof videoPlayerWeb, typeof videoPlayer>,
+  Offers<typeof webViewWeb, typeof webView>,
+] = [true, true, true, true, true, true, true, true, true, true, true, true];

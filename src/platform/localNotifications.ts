@@ -75,3 +75,8 @@ export async function presentLocalNotification(record: LocalNotificationRecord):
     trigger: Platform.OS === 'android' ? { channelId: record.channel } : null,
   });
 }
+
+/** Removes every notification of the app from the system tray. */
+export async function dismissAllNotifications(): Promise<void> {
+  await Notifications.dismissAllNotificationsAsync();
+}

@@ -19,3 +19,18 @@ export function subscribeBanner(listener: BannerListener): Unsubscribe {
 export async function presentLocalNotification(record: LocalNotificationRecord): Promise<void> {
   listeners.forEach((listener) => listener(record));
 }
+
+const dismissListeners = new Set<() => void>();
+
+/** Called when every shown notification is to be taken away. */
+export function subscribeDismissAll(listener: () => void): Unsubscribe {
+  dismissListeners.add(listener);
+  return () => {
+    dismissListeners.delete(listener);
+  };
+}
+
+/** Takes the in-page banner away, as the tray is cleared on a phone. */
+export async function dismissAllNotifications(): Promise<void> {
+  dismissListeners.forEach((listener) => listener());
+}

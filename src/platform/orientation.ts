@@ -8,3 +8,12 @@ export async function lockPortrait(): Promise<void> {
     console.warn('[orientation] lock failed', error);
   }
 }
+
+/** Lets the screen follow the phone into landscape as well. A refusal is only logged. */
+export async function allowAnyOrientation(): Promise<void> {
+  try {
+    await ScreenOrientation.unlockAsync();
+  } catch (error) {
+    console.warn('[orientation] unlock failed', error);
+  }
+}

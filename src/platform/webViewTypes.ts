@@ -1,7 +1,29 @@
-export type WebPageProps = {
-  url: string;
-  width: number;
-  height: number;
-  /** Called with a description when the page fails to load. */
-  onError?: (description: string) => void;
+import type { Ref } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** Whether the embedded page has history behind it and ahead of it. */
+export type WebHistory = { canGoBack: boolean; canGoForward: boolean };
+
+/** What a screen can do with the embedded page. */
+export type WebViewHandle = {
+  goBack(): void;
+  goForward(): void;
+  reload(): void;
 };
+
+export type EmbeddedWebViewProps = {
+  /** An http or https address, or '' for an empty page. Any other address is not loaded. */
+  url: string;
+  /** Called after every navigation inside the page. */
+  onHistoryChange?: (history: WebHistory) => void;
+  /** Called when a page fails to load. */
+  onLoadError?: (description: string) => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  ref?: Ref<WebViewHandle>;
+};
+
+const WEB_SCHEME = /^https?:\/\//i;
+
+/** Only http and https pages are opened in the embedded view. */
+export const isWebPage = (url: string): boolean => WEB_SCHEME.test(url);

@@ -1,4 +1,4 @@
-import { useFonts } from 'expo-font';
+import { FontDisplay, useFonts } from 'expo-font';
 import { useEffect } from 'react';
 
 import { iconFontFamily } from './glyphs';
@@ -15,17 +15,24 @@ export const Fonts = {
 
 export type FontKey = keyof typeof Fonts;
 
+// In the browser, text shows at once in the system face and takes the app's
+// face when it arrives (swap); icons stay blank for that moment instead of
+// showing stray letters (block).
+const textFace = (uri: number) => ({ uri, display: FontDisplay.SWAP });
+
 const fontSources = {
-  [iconFontFamily]: require('../../assets/fonts/orpa-icons.ttf'),
-  [Fonts.CmPrasanmit]: require('../../assets/fonts/CmPrasanmit.ttf'),
-  [Fonts.CmPrasanmitItalic]: require('../../assets/fonts/CmPrasanmit-Italic.ttf'),
-  [Fonts.CmPrasanmitBold]: require('../../assets/fonts/CmPrasanmitBold.ttf'),
+  [iconFontFamily]: {
+    uri: require('../../assets/fonts/orpa-icons.ttf'),
+    display: FontDisplay.BLOCK,
+  },
+  [Fonts.CmPrasanmit]: textFace(require('../../assets/fonts/CmPrasanmit.ttf')),
+  [Fonts.CmPrasanmitItalic]: textFace(require('../../assets/fonts/CmPrasanmit-Italic.ttf')),
+  [Fonts.CmPrasanmitBold]: textFace(require('../../assets/fonts/CmPrasanmitBold.ttf')),
 };
 
 /**
  * Loads the icon font and the text faces. Returns true once they are ready, and also when
- * loading failed (the error is logged), so that a missing face falls back to
- * the system face instead of holding the app on its splash screen.
+ * loading failed (the error is logged). Nothing waits for it but the glyph gallery.
  */
 export function useAppFonts(): boolean {
   const [loaded, error] = useFonts(fontSources);

@@ -25,10 +25,14 @@ describe('store persistence', () => {
     first.dispatch(setCreatePost());
     first.dispatch(navigateAction('Search'));
 
-    await waitFor(async () => {
-      const stored = await AsyncStorage.getItem('persist:user');
-      expect(JSON.parse(JSON.parse(stored ?? '{}').err ?? 'null')).toBe(true);
-    });
+    await waitFor(
+      async () => {
+        const stored = await AsyncStorage.getItem('persist:user');
+        expect(JSON.parse(JSON.parse(stored ?? '{}').err ?? 'null')).toBe(true);
+        // Writes wait for a quiet moment after the change.
+      },
+      { timeout: 4000 },
+    );
     await waitFor(async () => {
       const keys = await AsyncStorage.getAllKeys();
       expect([...keys].sort()).toEqual(sliceNames.map((name) => `persist:${name}`).sort());

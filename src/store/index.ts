@@ -4,6 +4,7 @@ import { thunk, type ThunkAction, type ThunkDispatch, type ThunkMiddleware } fro
 import { deviceStorage } from '../platform/deviceStorage';
 import type { AppAction } from './appActions';
 import { createInspector } from './inspector';
+import { persistedForms } from './persistedForms';
 import { persistSlices } from './persistence';
 import { rootReducer, sliceNames, type RootState } from './rootReducer';
 
@@ -30,6 +31,6 @@ export function createAppStore(onRehydrated?: () => void): AppStore {
   ) as typeof middleware;
   const store = createStore(rootReducer, undefined, enhancer) as unknown as AppStore;
   inspector?.connect(store.dispatch);
-  persistSlices(store, sliceNames, deviceStorage, onRehydrated);
+  persistSlices(store, sliceNames, deviceStorage, persistedForms, onRehydrated);
   return store;
 }

@@ -1,15 +1,12 @@
 import type { Unsubscribe } from 'redux';
-import {
-  createPersistoid,
-  DEFAULT_VERSION,
-  getStoredState,
-  REHYDRATE,
-  type PersistConfig,
-  type Persistoid,
-} from 'redux-persist';
+import { DEFAULT_VERSION, getStoredState, REHYDRATE } from 'redux-persist';
 
-/** Pause between the slice fields serialised for one write. */
-const PERSIST_THROTTLE_MS = 0;
+import { log } from '../core/log';
+
+/** Changes within this time after the first one go out in one write. */
+export const PERSIST_WRITE_DELAY_MS = 1000;
+/** Longest wait for an idle moment once the delay is over. */
+const IDLE_TIMEOUT_MS = 1000;
 
 /**
  * Stored beside each slice's fields, as redux-persist's own reducers do; it
@@ -42,51 +39,126 @@ export type PersistedStore<S> = {
 export type Persistence = {
   /** Settles when every slice has been read back and announced. */
   ready: Promise<void>;
-  /** Writes what is still queued. */
+  /** Writes what is still queued, now. */
   flush(): Promise<void>;
 };
 
+/** Each slice's stored form: what of the slice its entry keeps. */
+export type SliceForms<S> = { [K in keyof S]: (slice: S[K]) => object };
+
+export const storageKey = (slice: string) => `persist:${slice}`;
+
+/** An entry as redux-persist writes it: each field JSON text inside one JSON object. */
+function entryText(form: object): string {
+  const fields: Record<string, string> = {};
+  for (const [field, value] of Object.entries({ ...form, _persist: PERSIST_MARK })) {
+    fields[field] = JSON.stringify(value);
+  }
+  return JSON.stringify(fields);
+}
+
+type Scheduler = { later(run: () => void): () => void };
+
+type IdleWindow = {
+  requestIdleCallback?: (run: () => void, options: { timeout: number }) => number;
+  cancelIdleCallback?: (handle: number) => void;
+};
+
+/** After the write delay, at the next idle moment where the platform has them. */
+const defaultScheduler: Scheduler = {
+  later(run) {
+    const idle = globalThis as IdleWindow;
+    let idleHandle: number | undefined;
+    const timer = setTimeout(() => {
+      if (idle.requestIdleCallback) {
+        idleHandle = idle.requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
+      } else {
+        run();
+      }
+    }, PERSIST_WRITE_DELAY_MS);
+    // Under Node (tests, tools) a queued write must not hold the process open.
+    (timer as { unref?: () => void }).unref?.();
+    return () => {
+      clearTimeout(timer);
+      if (idleHandle !== undefined) idle.cancelIdleCallback?.(idleHandle);
+    };
+  },
+};
+
 /**
- * Copies every change of the store to `storage`, one entry per slice
- * ("persist:" + slice name). At start each stored copy is read back and
- * announced with a rehydrate action; the slices ignore it, so a run always
- * starts from their initial states. `onRehydrated` runs once the reads are done.
+ * Keeps a small copy of every slice in `storage`, one entry per slice
+ * ("persist:" + slice name), each reduced to its form in `forms`. At start
+ * each stored copy is read back and announced with a rehydrate action; the
+ * slices ignore it, so a run always starts from their initial states.
+ * `onRehydrated` runs once the reads are done.
+ *
+ * On a change the store listener only notes that something changed. Changes
+ * are gathered for a moment and written together when the main thread is
+ * idle, and an entry is written only when its text differs from the last one
+ * written. A failed write (a full storage) is logged and tried again with the
+ * next change.
  */
 export function persistSlices<S extends Record<string, object>>(
   store: PersistedStore<S>,
   sliceNames: readonly (keyof S & string)[],
   storage: SliceStorage,
+  forms: SliceForms<S>,
   onRehydrated?: () => void,
+  scheduler: Scheduler = defaultScheduler,
 ): Persistence {
-  const configs = sliceNames.map((key): PersistConfig<object> => ({
-    key,
-    storage,
-    throttle: PERSIST_THROTTLE_MS,
-  }));
-  const persistoids = new Map<string, Persistoid>();
+  const written = new Map<string, string>();
+  /** Slices whose last write failed: written again at the next write, changed or not. */
+  const failed = new Set<string>();
+  let seen: Partial<S> = {};
+  let cancel: (() => void) | null = null;
+  let writing: Promise<void> = Promise.resolve();
 
-  const readBack = configs.map((config) =>
-    getStoredState(config).then(
-      (payload) => store.dispatch({ type: REHYDRATE, key: config.key, payload }),
-      (err: unknown) =>
-        store.dispatch({ type: REHYDRATE, key: config.key, payload: undefined, err }),
+  const readBack = sliceNames.map((key) =>
+    getStoredState({ key, storage }).then(
+      (payload) => store.dispatch({ type: REHYDRATE, key, payload }),
+      (err: unknown) => store.dispatch({ type: REHYDRATE, key, payload: undefined, err }),
     ),
   );
 
+  const writeChanged = async () => {
+    cancel = null;
+    const state = store.getState();
+    const jobs: Promise<void>[] = [];
+    for (const name of sliceNames) {
+      if (state[name] === seen[name] && !failed.has(name)) continue;
+      const text = entryText(forms[name](state[name]));
+      if (written.get(name) === text) continue;
+      const key = storageKey(name);
+      jobs.push(
+        storage.setItem(key, text).then(
+          () => {
+            written.set(name, text);
+            failed.delete(name);
+          },
+          (error: unknown) => {
+            written.delete(name);
+            failed.add(name);
+            log('persistence', `could not write ${key} (${text.length} characters)`, error);
+          },
+        ),
+      );
+    }
+    seen = state;
+    await Promise.all(jobs);
+  };
+
+  const queue = () => {
+    if (cancel) return;
+    cancel = scheduler.later(() => {
+      writing = writing.then(writeChanged);
+    });
+  };
+
   const ready = Promise.all(readBack).then(() => {
-    // Writing starts once the stored copies have been read, as redux-persist does.
-    for (const config of configs) persistoids.set(config.key, createPersistoid(config));
-    let last: Partial<S> = {};
-    const write = () => {
-      const state = store.getState();
-      for (const name of sliceNames) {
-        if (state[name] === last[name]) continue;
-        persistoids.get(name)?.update({ ...state[name], _persist: PERSIST_MARK });
-      }
-      last = state;
-    };
-    write();
-    store.subscribe(write);
+    // Writing starts once the stored copies have been read, as redux-persist does;
+    // the first write replaces whatever an earlier run left in every entry.
+    store.subscribe(queue);
+    queue();
     onRehydrated?.();
   });
 
@@ -94,7 +166,9 @@ export function persistSlices<S extends Record<string, object>>(
     ready,
     async flush() {
       await ready;
-      await Promise.all([...persistoids.values()].map((p) => p.flush()));
+      cancel?.();
+      writing = writing.then(writeChanged);
+      await writing;
     },
   };
 }

@@ -52,3 +52,21 @@ export type PostPageEntry = { id: Id; position: PostRecord['position'] };
 
 /** One entry of a loaded follow-feed page. */
 export type FollowFeedEntry = { id: Id };
+
+/**
+ * The user id of a signed-in user record (the store's or a stored one), or
+ * undefined while nobody is signed in: no record, the empty list of a
+ * sign-out, or an id that is missing, null or empty.
+ */
+export function signedInUserId(user: unknown): Id | undefined {
+  if (typeof user !== 'object' || user === null || Array.isArray(user)) return undefined;
+  const { id } = user as { id?: unknown };
+  return (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id))
+    ? id
+    : undefined;
+}
+
+/** A post record as the slices keep it: a record with an id. */
+export function isPost(value: unknown): value is PostRecord {
+  return typeof value === 'object' && value !== null && (value as PostRecord).id != null;
+}

@@ -14,7 +14,9 @@ import {
 import { setUserRecommend } from './actions/userRecommend';
 import { GET_WORLD_FEED, REFRESH_POST, REHYDRATE } from './actionTypes';
 import type { AppAction } from './appActions';
+import { emptyPostMap, getPost } from './postMap';
 import { rootReducer, type RootState } from './rootReducer';
+import { postIdsOf } from '../../test-support/postMap';
 
 const initial = (): RootState => rootReducer(undefined, { type: '@@test/INIT' } as never);
 
@@ -70,7 +72,7 @@ describe('initial states', () => {
     expect(state.router).toEqual({ router: [{ params: '', routeName: 'Home' }] });
     expect(state.post).toEqual({
       postRecommend: [],
-      postList: {},
+      postList: emptyPostMap,
       postListId: [],
       lastedId: -1,
       updateList: {},
@@ -144,7 +146,7 @@ describe('post slice', () => {
 
   it('GET_WORLD_FEED maps every non-empty post and keeps the reply', () => {
     const state = run([{ type: GET_WORLD_FEED, payload: worldFeed }]);
-    expect(Object.keys(state.post.postList).sort()).toEqual(['1', '2', '3', '4']);
+    expect(postIdsOf(state.post.postList)).toEqual(['1', '2', '3', '4']);
     expect(state.post.worldFeed).toBe(worldFeed);
   });
 
@@ -155,7 +157,7 @@ describe('post slice', () => {
       clear(),
     ]);
     expect(state.post.postListId).toEqual([]);
-    expect(Object.keys(state.post.postList).sort()).toEqual(['1', '2', '3', '4', '9']);
+    expect(postIdsOf(state.post.postList)).toEqual(['1', '2', '3', '4', '9']);
   });
 
   it('REFRESH_POST appends one page of id and position per call, an empty list included', () => {
@@ -170,7 +172,7 @@ describe('post slice', () => {
       ],
       [],
     ]);
-    expect(state.post.postList['6']).toMatchObject({ id: 6, position: 21 });
+    expect(getPost(state.post.postList, 6)).toMatchObject({ id: 6, position: 21 });
   });
 
   it('ADD_OR_UPDATE_POST stores the posts with no comments and lists exactly their ids', () => {
@@ -178,7 +180,7 @@ describe('post slice', () => {
       addOrUpdatePost([post(1, { comments: ['x'] } as never)]),
       addOrUpdatePost([post(2), post(3)]),
     ]);
-    expect(state.post.postList['1']).toMatchObject({ id: 1, comments: [] });
+    expect(getPost(state.post.postList, 1)).toMatchObject({ id: 1, comments: [] });
     expect(state.post.updateList).toEqual({ '2': '', '3': '' });
   });
 
@@ -186,6 +188,62 @@ describe('post slice', () => {
     const loaded = run([addOrUpdateFollowFeed([post(1), post(2)]), addOrUpdateFollowFeed([])]);
     expect(loaded.post.followFeed).toEqual([[{ id: 1 }, { id: 2 }], []]);
     expect(run([clearFollowFeed()], loaded).post.followFeed).toEqual([]);
+  });
+});
+
+describe('post map contents after a run of actions', () => {
+  const feedOf = (...rows: unknown[][]) => [{ title: 's', data: rows }] as never;
+  const entries = (state: RootState) =>
+    Object.fromEntries(
+      postIdsOf(state.post.postList).map((id) => [id, getPost(state.post.postList, id)?.title]),
+    );
+
+  it.each<[string, AppAction[], Record<string, string>]>([
+    [
+      'new posts from every feed kind',
+      [
+        addOrUpdatePost([post(1)]),
+        { type: REFRESH_POST, payload: [post(2)] },
+        { type: GET_WORLD_FEED, payload: feedOf([post(3)]) },
+      ],
+      { '1': 'post 1', '2': 'post 2', '3': 'post 3' },
+    ],
+    [
+      'updated posts: the last write of an id wins, a text id meets its number',
+      [
+        addOrUpdatePost([post(1), post(2)]),
+        addOrUpdatePost([post(1, { title: 'new' })]),
+        { type: REFRESH_POST, payload: [{ id: '2', title: 'text id' }] as never },
+      ],
+      { '1': 'new', '2': 'text id' },
+    ],
+    [
+      'a world feed with a post repeated across rows and sections',
+      [
+        {
+          type: GET_WORLD_FEED,
+          payload: [
+            { title: 'a', data: [[post(1), post(2)], [post(1, { title: 'again' })]] },
+            { title: 'b', data: [[post(2, { title: 'b copy' })]] },
+          ] as never,
+        },
+      ],
+      { '1': 'again', '2': 'b copy' },
+    ],
+    [
+      'a page without ids, nulls and non-lists: nothing is stored',
+      [
+        { type: REFRESH_POST, payload: [{ title: 'no id' }, null, { id: null }] as never },
+        addOrUpdatePost({ id: 3 } as never),
+        {
+          type: GET_WORLD_FEED,
+          payload: [null, { data: 'rows' }, { data: [null, [{}]] }] as never,
+        },
+      ],
+      {},
+    ],
+  ])('%s', (_name, actions, expected) => {
+    expect(entries(run(actions))).toEqual(expected);
   });
 });
 
@@ -221,9 +279,25 @@ describe('router slice', () => {
     expect(after.router.router.map((r) => r.routeName)).toEqual(['Home', 'Nowhere']);
   });
 
-  it('takes no part in resets', () => {
+  it('a reset replaces the list by its routes up to its top, as the stack does', () => {
     const before = run([navigateAction('Login')]);
-    const after = run([resetAction([{ routeName: 'Home' }], 0)], before);
-    expect(after.router).toBe(before.router);
+    const after = run(
+      [
+        resetAction(
+          [
+            { routeName: 'Home' },
+            { routeName: 'Search' },
+            { routeName: 'Profile', params: { userid: 3 } },
+          ],
+          1,
+        ),
+      ],
+      before,
+    );
+    expect(after.router.router).toEqual([
+      { params: undefined, routeName: 'Home' },
+      { params: undefined, routeName: 'Search' },
+    ]);
+    expect(after.nav.routes.map((r) => r.name)).toEqual(['Home', 'Search']);
   });
 });

@@ -5,11 +5,11 @@ import {
   readSession,
   SESSION_SECRETS_KEY,
   sessionToken,
-  sessionUserId,
   USER_INFO_KEY,
   writeSession,
   writeSignedOut,
 } from './session';
+import { signedInUserId } from './records';
 
 const record = {
   accessToken: 'sessionTokenAbc',
@@ -42,7 +42,7 @@ describe('the session at rest', () => {
     const read = await readSession();
     expect(read).toEqual(record);
     expect(Object.keys(read ?? {})[0]).toBe('accessToken');
-    expect(sessionUserId(read)).toBe(7);
+    expect(signedInUserId(read)).toBe(7);
     expect(sessionToken(read)).toBe('sessionTokenAbc');
   });
 
@@ -71,7 +71,7 @@ describe('the session at rest', () => {
     if (stored !== null) await AsyncStorage.setItem(USER_INFO_KEY, stored);
     const read = await readSession();
     expect(read).toBeNull();
-    expect(sessionUserId(read)).toBeUndefined();
+    expect(signedInUserId(read)).toBeUndefined();
     expect(sessionToken(read)).toBe('');
   });
 
@@ -83,7 +83,7 @@ describe('the session at rest', () => {
     expect(await SecureStore.getItemAsync(SESSION_SECRETS_KEY)).toBeNull();
     const read = await readSession();
     expect(read).toEqual([]);
-    expect(sessionUserId(read)).toBeUndefined();
+    expect(signedInUserId(read)).toBeUndefined();
     expect(sessionToken(read)).toBe('');
   });
 

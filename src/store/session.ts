@@ -1,4 +1,4 @@
-import type { Id, UserRecord } from '../api/models';
+import type { UserRecord } from '../api/models';
 import * as deviceStorage from '../platform/deviceStorage';
 import * as secureStorage from '../platform/secureStorage';
 import { log } from '../core/log';
@@ -130,13 +130,6 @@ export async function readSession(): Promise<StoredSession | null> {
   Object.assign(record, plain);
   if ('access_token' in secrets) record.access_token = secrets.access_token;
   return record;
-}
-
-/** The user id of a stored session, or undefined when nobody is signed in. */
-export function sessionUserId(session: StoredSession | null): Id | undefined {
-  if (session === null || Array.isArray(session)) return undefined;
-  const { id } = session;
-  return id === null || id === undefined || id === '' ? undefined : id;
 }
 
 /** The REST session token of a stored session ("" when it has none). */

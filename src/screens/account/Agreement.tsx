@@ -6,7 +6,7 @@ import { log } from '../../core/log';
 import type { ScreenProps } from '../../navigation/types';
 import { setStatusBar } from '../../platform/statusBar';
 import { STATUS_BAR_COLOR } from '../../platform/screenSettings';
-import { WebPage } from '../../platform/WebView';
+import { EmbeddedWebView } from '../../platform/webView';
 import { Colors } from '../../resources/colors';
 import { Fonts } from '../../resources/Fonts';
 import { AccountButton, AccountHeader } from './AccountParts';
@@ -29,11 +29,10 @@ export function Agreement({ navigation }: ScreenProps<'Agreement'>) {
           setStatusBar({ visible: true, translucent: false, backgroundColor: STATUS_BAR_COLOR });
         }}
       />
-      <WebPage
+      <EmbeddedWebView
         url={appSettings.termsUrl}
-        width={width}
-        height={Math.max(0, height - TERMS_HEIGHT_LESS)}
-        onError={(description) => log('Agreement', 'terms page failed', description)}
+        style={{ width, height: Math.max(0, height - TERMS_HEIGHT_LESS) }}
+        onLoadError={(description) => log('Agreement', 'terms page failed', description)}
       />
       <Pressable
         style={styles.checkRow}

@@ -4,11 +4,17 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Modal } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { startReplyServer, type ReplyServer } from '../../../test-support/replyServer';
+import { startHungServer } from '../../../test-support/hungServer';
+import {
+  startReplyServer,
+  type CannedReply,
+  type ReplyServer,
+} from '../../../test-support/replyServer';
 import { SettingsStore } from '../../core/SettingsStore';
 import { NavigatorHost } from '../../navigation/NavigatorHost';
 import { createAppStore } from '../../store';
 import { responseApiErr } from '../../store/actions/user';
+import { PRESS_GUARD_MS } from '../../navigation/timing';
 import { FORGOT_PASSWORD_DELAY_MS } from './Login';
 import { loginTexts } from './loginTexts';
 
@@ -116,6 +122,67 @@ describe('Login', () => {
       expect(routeNames(store)).toEqual(['Home', 'Login', 'ForgetPassword']);
     } finally {
       jest.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['fails', { status: 500, json: { error: { message: 'down' } } }],
+    ['answers null', { status: 200, json: null }],
+    ['answers a list', { status: 200, json: [] }],
+    ['answers a record without id', { status: 200, json: { displayName: 'ต้น' } }],
+  ])(
+    'a user read that %s ends the spinner, stores nothing and lets the user try again',
+    async (_case, userReply) => {
+      let read: CannedReply = userReply;
+      server.answer((request) =>
+        request.url.startsWith('/api/users/login')
+          ? { status: 200, json: { id: 'T0k', userId: 3 } }
+          : read,
+      );
+      const store = await openForm();
+      fireEvent.changeText(screen.getByPlaceholderText(loginTexts.emailPlaceholder), 'a@b.c');
+      fireEvent.press(formButton());
+
+      await waitFor(() => expect(server.requests).toHaveLength(2));
+      await waitFor(() => expect(screen.queryByLabelText(loginTexts.loading)).toBeNull());
+      expect(store.getState().user.user).toMatchObject({ id: null });
+      expect(await AsyncStorage.getItem('userInfo')).toBeNull();
+      expect(routeNames(store)).toEqual(['Home', 'Login']);
+
+      read = { status: 200, json: { id: 3, displayName: 'ต้น' } };
+      await new Promise((resolve) => setTimeout(resolve, PRESS_GUARD_MS));
+      fireEvent.press(formButton());
+      await waitFor(() => expect(routeNames(store)).toEqual(['Home']));
+    },
+  );
+
+  it('closing the form ends the spinner of a sign-in still under way', async () => {
+    const hung = await startHungServer();
+    try {
+      SettingsStore.set('baseUrl', `${hung.origin}/api`);
+      await openForm();
+      fireEvent.press(formButton());
+      await waitFor(() => expect(hung.connections()).toBe(1));
+      expect(screen.getByLabelText(loginTexts.loading)).toBeTruthy();
+      fireEvent.press(screen.getByTestId('signInOverlay'));
+      expect(screen.queryByLabelText(loginTexts.loading)).toBeNull();
+    } finally {
+      await hung.close();
+    }
+  });
+
+  it('sends one sign-in at a time: presses under the spinner do nothing, even after the press guard', async () => {
+    const hung = await startHungServer();
+    try {
+      SettingsStore.set('baseUrl', `${hung.origin}/api`);
+      await openForm();
+      for (let press = 0; press < 3; press += 1) {
+        fireEvent.press(formButton());
+        await new Promise((resolve) => setTimeout(resolve, PRESS_GUARD_MS + 50));
+      }
+      expect(hung.connections()).toBe(1);
+    } finally {
+      await hung.close();
     }
   });
 });

@@ -8,7 +8,8 @@ import type { ScreenProps } from '../../navigation/types';
 import { PressGuard } from '../../navigation/PressGuard';
 import * as badge from '../../platform/badge';
 import * as splash from '../../platform/splash';
-import * as toast from '../../platform/toast';
+import { showToast } from '../../platform/toast';
+import { useMountedRef } from '../../core/useMountedRef';
 import { Colors } from '../../resources/colors';
 import { Fonts } from '../../resources/Fonts';
 import { useAppDispatch } from '../../store/hooks';
@@ -24,7 +25,7 @@ export const FORGOT_PASSWORD_DELAY_MS = 200;
 
 /** The wrong-credentials toast: at the top for 1800 ms, white and centred. */
 function showSignInRefused() {
-  toast.show({
+  showToast({
     text: loginTexts.signInRefused,
     position: 'top',
     durationMs: SIGN_IN_TOAST_MS,
@@ -58,7 +59,9 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
     if (refusals > 0) showSignInRefused();
   }, [refusals]);
 
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
+  // Set while a sign-in runs: further presses do nothing until it has ended.
+  const signingIn = useRef(false);
   const forgotTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   // When created: portrait, and the opaque black status bar.
@@ -70,17 +73,23 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
     badge.setBadgeNumber(0).catch((error: unknown) => log('badge', 'not reset', error));
   }, []);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
+  useEffect(
+    () => () => {
       if (forgotTimer.current) clearTimeout(forgotTimer.current);
-    };
-  }, []);
+    },
+    [],
+  );
 
   async function submit() {
+    if (signingIn.current) return;
+    signingIn.current = true;
     setModalloading(true);
-    const result = await signIn(email, password, dispatch);
+    let result: Awaited<ReturnType<typeof signIn>>;
+    try {
+      result = await signIn(email, password, dispatch);
+    } finally {
+      signingIn.current = false;
+    }
     if (!mounted.current) return;
     switch (result.kind) {
       case 'refused':
@@ -88,7 +97,8 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
         setRefusals((count) => count + 1);
         return;
       case 'userUnread':
-        // Nothing more: the form and the spinner stay.
+        // The form stays with what was typed; the spinner ends, so the user can try again.
+        setModalloading(false);
         return;
       case 'signedIn':
         setModalloading(false);
@@ -138,7 +148,10 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
         onChangePassword={setPassword}
         onSubmit={() => void submit()}
         onForgotPassword={forgotPassword}
-        onClose={() => setModalVisible(false)}
+        onClose={() => {
+          setModalVisible(false);
+          setModalloading(false);
+        }}
       />
 
       {/* While the form is open the spinner shows inside it, over the overlay. */}

@@ -9,7 +9,12 @@ import { createAppStore } from '../../store';
 import { signIn } from './signIn';
 
 const TOKEN = 'Zq81SessionToken';
-const user = { id: 7, displayName: 'นภา', email: 'napa@example.com', avatar: 'a.jpg' };
+const user = {
+  id: 7,
+  displayName: 'นภา',
+  email: 'napa@example.com',
+  avatar: 'http://127.0.0.1:3002/images/users/a.jpg',
+};
 
 let server: ReplyServer;
 

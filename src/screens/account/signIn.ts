@@ -1,6 +1,7 @@
 import { hasStatus } from '../../api/errors';
 import { config, Loopback } from '../../api/Loopback';
 import type { LoginReply, LoginRequest, UserRecord } from '../../api/models';
+import { readLoginReply, readUserRecord } from '../../api/readRecords';
 import { log } from '../../core/log';
 import { writeSession } from '../../store/session';
 import type { AppDispatch } from '../../store';
@@ -14,7 +15,7 @@ export type SignInResult =
   | { kind: 'signedIn'; user: UserRecord }
   /** The server refused the sign-in, or gave no reply (`noReply`). Nothing was stored. */
   | { kind: 'refused'; noReply: boolean }
-  /** Signed in, but the user record could not be read; the new token stays set. */
+  /** Signed in, but no user record could be read; the new token stays set. */
   | { kind: 'userUnread' };
 
 const users = new Loopback('users');
@@ -36,27 +37,32 @@ export async function signIn(
     password,
     platform: SIGN_IN_PLATFORM,
   };
-  let reply: LoginReply | null;
+  let reply: LoginReply | undefined;
   try {
-    reply = (await users.exec<LoginReply | null>('login', 'post', request)).data;
+    reply = readLoginReply((await users.exec<unknown>('login', 'post', request)).data);
   } catch (error) {
     log('login', 'refused', error);
     const noReply = !hasStatus(error);
     if (noReply) dispatch(responseApiErr(true));
     return { kind: 'refused', noReply };
   }
-  if (typeof reply?.id !== 'string' || reply.id === '') {
+  if (reply === undefined || reply.id === '') {
     log('login', 'reply without a session token');
     return { kind: 'refused', noReply: false };
   }
 
   config.set('access_token', reply.id);
 
-  let user: UserRecord;
+  let user: UserRecord | undefined;
   try {
-    user = (await users.findById<UserRecord>(reply.userId)).data;
+    user = readUserRecord((await users.findById<unknown>(reply.userId)).data);
   } catch (error) {
     log('login', 'user record unreadable', error);
+    return { kind: 'userUnread' };
+  }
+  // A reply that is not a user record (null, a list, a record without id) is no better.
+  if (user === undefined) {
+    log('login', 'user record unreadable: not a user record');
     return { kind: 'userUnread' };
   }
   const session: UserRecord = { accessToken: reply.id, ...user };

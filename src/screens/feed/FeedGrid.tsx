@@ -1,5 +1,6 @@
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useCallback, useRef, type ReactElement } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Id } from '../../api/models';
 import { log } from '../../core/log';
@@ -81,24 +82,25 @@ export function FeedGrid({
     ) : null;
 
   return (
-    <FlatList
+    // Rows are recycled: a block scrolled out of reach takes the posts of the next one.
+    <FlashList
       testID={FEED_GRID_TEST_ID}
       data={feed}
       renderItem={renderItem}
       keyExtractor={rowKey}
+      getItemType={rowKind}
       ListHeaderComponent={header}
       ListFooterComponent={<View style={styles.end} />}
       onEndReached={onEndReached}
       onRefresh={cbRefresh}
       refreshing={refreshing}
-      initialNumToRender={2}
-      windowSize={5}
       style={styles.list}
     />
   );
 }
 
 const rowKey = (_: FeedRow, index: number) => String(index);
+const rowKind = (row: FeedRow) => (row?.[0] ? 'block' : 'empty');
 
 const styles = StyleSheet.create({
   list: { flex: 1 },

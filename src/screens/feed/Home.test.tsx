@@ -1,6 +1,7 @@
 /** @jest-environment ./test-support/httpEnvironment.js */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, waitFor } from '@testing-library/react-native';
+import NetInfo from '@react-native-community/netinfo';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import {
@@ -15,6 +16,7 @@ import { backAction, navigateAction } from '../../navigation/actions';
 import { NavigatorHost } from '../../navigation/NavigatorHost';
 import { createAppStore } from '../../store';
 import { responseApiErr } from '../../store/actions/user';
+import { loginTexts } from '../account/loginTexts';
 
 // The device's push token, at the push library's boundary.
 jest.mock('expo-notifications', () => ({
@@ -208,5 +210,104 @@ describe('Home: the unread notifications of its tab bar', () => {
       store.dispatch(backAction());
     });
     await waitFor(() => expect(calls('/api/Pushes')).toHaveLength(2));
+  });
+});
+
+describe('Home: signing in through Login', () => {
+  const user = { id: 7, displayName: 'นภา' };
+
+  function signInReply(request: ReceivedRequest): CannedReply {
+    const at = path(request);
+    if (at === '/api/users/login') return { status: 200, json: { id: TOKEN, userId: 7 } };
+    if (at === '/api/users/7') return { status: 200, json: user };
+    return reply(request);
+  }
+
+  async function signInThroughLogin() {
+    server.answer(signInReply);
+    const store = start();
+    fireEvent.press(await screen.findByRole('button', { name: loginTexts.signIn }));
+    fireEvent.changeText(
+      screen.getByPlaceholderText(loginTexts.emailPlaceholder),
+      'napa@orpa.test',
+    );
+    fireEvent.changeText(screen.getByPlaceholderText(loginTexts.passwordPlaceholder), 'pw');
+    fireEvent.press(screen.getAllByRole('button', { name: loginTexts.signIn }).at(-1)!);
+    await waitFor(() => expect(routes(store)).toEqual(['Home']));
+    await waitFor(() => expect(calls('/api/AccessTokens')).toHaveLength(1));
+    await settle();
+    return store;
+  }
+
+  it('sends each request of the signed-in Home once', async () => {
+    await signInThroughLogin();
+    const count = (at: string) => server.requests.filter((r) => path(r) === at).length;
+    expect({
+      worldFeed: count('/api/Posts/worldFeedPost'),
+      recommendedUsers: count('/api/Userrecomments'),
+      unread: count('/api/Pushes'),
+      tokenTest: count(`/api/users/7/accessTokens/${TOKEN}`),
+    }).toEqual({ worldFeed: 1, recommendedUsers: 1, unread: 1, tokenTest: 1 });
+  });
+
+  it('a token the server ends later leads back to Login, and never to a second one', async () => {
+    const store = await signInThroughLogin();
+    tokenValid = false;
+    act(() => {
+      store.dispatch(responseApiErr(true));
+    });
+    await waitFor(() => expect(routes(store)).toEqual(['Home', 'Login']));
+    act(() => {
+      store.dispatch(responseApiErr(false));
+      store.dispatch(responseApiErr(true));
+    });
+    await settle();
+    expect(routes(store)).toEqual(['Home', 'Login']);
+  });
+});
+
+describe('Home: a token test without a reply', () => {
+  it('keeps the stored sign-in, raises the alert, and checks again when the alert goes', async () => {
+    await writeSession(record);
+    let answering = false;
+    server.answer((request) =>
+      !answering && path(request).startsWith('/api/users/') ? 'drop' : reply(request),
+    );
+    const store = start();
+
+    await waitFor(() => expect(store.getState().user.err).toBe(true));
+    await settle();
+    expect(routes(store)).toEqual(['Home']);
+    expect(await AsyncStorage.getItem(USER_INFO_KEY)).toContain('"id":7');
+    expect(calls('/api/users/7/accessTokens/')).toHaveLength(1);
+
+    answering = true;
+    act(() => {
+      store.dispatch(responseApiErr(false));
+    });
+    await waitFor(() => expect(store.getState().user.user).toEqual(record));
+    expect(routes(store)).toEqual(['Home']);
+    expect(calls('/api/users/7/accessTokens/')).toHaveLength(2);
+  });
+
+  it('checks again when the connection comes back', async () => {
+    await writeSession(record);
+    let answering = false;
+    server.answer((request) =>
+      !answering && path(request).startsWith('/api/users/') ? 'drop' : reply(request),
+    );
+    const store = start();
+    await waitFor(() => expect(store.getState().user.err).toBe(true));
+    await settle();
+
+    answering = true;
+    const listeners = jest
+      .mocked(NetInfo.addEventListener)
+      .mock.calls.map(([listener]) => listener);
+    act(() => {
+      for (const listener of listeners) listener({ isConnected: true } as never);
+    });
+    await waitFor(() => expect(store.getState().user.user).toEqual(record));
+    expect(routes(store)).toEqual(['Home']);
   });
 });

@@ -4,7 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import { STATUS_BAR_COLOR } from '../../platform/screenSettings';
 import type { ScreenProps } from '../../navigation/types';
 import { setStatusBar } from '../../platform/statusBar';
-import * as toast from '../../platform/toast';
+import * as connectivity from '../../platform/connectivity';
+import { showToast } from '../../platform/toast';
+import { useMountedRef } from '../../core/useMountedRef';
 import { Colors } from '../../resources/colors';
 import { Fonts } from '../../resources/Fonts';
 import { setCreatePostStop } from '../../store/actions/createpost';
@@ -34,37 +36,62 @@ export function Home({ navigation, route }: ScreenProps<'Home'>) {
   const [progress, setProgress] = useState(0);
   const [barShown, setBarShown] = useState(false);
 
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   // Only while this Home screen exists; Login is not opened twice.
   const toLogin = useCallback(() => {
     if (mounted.current) goToLogin(store.getState, () => navigation.navigate('Login'));
-  }, [store, navigation]);
+  }, [store, navigation, mounted]);
 
   useLayoutEffect(() => {
-    setStatusBar({ visible: true, translucent: false, backgroundColor: STATUS_BAR_COLOR });
+    setStatusBar({
+      visible: true,
+      translucent: false,
+      backgroundColor: STATUS_BAR_COLOR,
+      content: 'light',
+    });
   }, []);
 
-  // The stored sign-in is checked once per Home screen.
+  // The stored sign-in is checked once per Home screen, and again when the
+  // check got no reply: once the connection returns or the alert is dismissed.
+  const checking = useRef(false);
+  const awaitingReply = useRef(false);
+  const runCheck = useCallback(async () => {
+    if (checking.current) return;
+    checking.current = true;
+    const result = await checkStoredSignIn(dispatch, toLogin);
+    checking.current = false;
+    awaitingReply.current = result === 'noReply' && mounted.current;
+  }, [dispatch, toLogin, mounted]);
+
   const checked = useRef(false);
   useEffect(() => {
     if (checked.current) return;
     checked.current = true;
-    void checkStoredSignIn(dispatch, toLogin);
-  }, [dispatch, toLogin]);
+    void runCheck();
+  }, [runCheck]);
 
-  // A connection failure (err rising) has the stored sign-in checked again.
+  useEffect(
+    () =>
+      connectivity.subscribe(({ isConnected }) => {
+        if (isConnected && awaitingReply.current) void runCheck();
+      }),
+    [runCheck],
+  );
+
+  // A connection failure (err rising) has the stored sign-in checked again;
+  // the alert of a check without reply going away has the whole check run again.
   const lastErr = useRef(err);
   useEffect(() => {
-    if (err && !lastErr.current) void recheckStoredSignIn(toLogin);
+    if (err && !lastErr.current && !awaitingReply.current) void recheckStoredSignIn(toLogin);
+    if (!err && lastErr.current && awaitingReply.current) void runCheck();
     lastErr.current = err;
-  }, [err, toLogin]);
+  }, [err, toLogin, runCheck]);
+
+  // The feed loads in the Home that is shown: a Home under Login that sees the
+  // sign-in go by leaves it to the Home the sign-in's reset makes.
+  const [feedShown, setFeedShown] = useState(false);
+  if (!feedShown && onTop && userId !== undefined) setFeedShown(true);
 
   const currentUserId = useRef(userId);
   useEffect(() => {
@@ -75,7 +102,7 @@ export function Home({ navigation, route }: ScreenProps<'Home'>) {
       setProgress: (percent) => mounted.current && setProgress(percent),
       setBarShown: (shown) => mounted.current && setBarShown(shown),
       showToast: (text) =>
-        toast.show({
+        showToast({
           text,
           position: 'bottom',
           durationMs: UPLOAD_TOAST_MS,
@@ -87,7 +114,7 @@ export function Home({ navigation, route }: ScreenProps<'Home'>) {
       },
       userId: () => currentUserId.current,
     }),
-    [dispatch],
+    [dispatch, mounted],
   );
 
   // A story draft was stored: its upload runs inside this screen.
@@ -103,7 +130,7 @@ export function Home({ navigation, route }: ScreenProps<'Home'>) {
   return (
     <View style={styles.screen}>
       <View style={styles.feed}>
-        {userId !== undefined ? <WorldFeed navigation={navigation} /> : null}
+        {feedShown && userId !== undefined ? <WorldFeed navigation={navigation} /> : null}
       </View>
       {barShown ? (
         <View style={styles.progress}>

@@ -162,9 +162,9 @@ describe('NavigateMenu', () => {
     expect(stack(store)).toEqual(['Home', 'Profile']);
   });
 
-  it('asks for unread notifications on real input changes and on focus, never on its first drawing or a redraw', async () => {
-    const { store, rerender } = renderMenu({ focused: false });
-    rerender(false);
+  it('asks for unread notifications on real input changes while shown and on focus, never on its first drawing or a redraw', async () => {
+    const { store, rerender } = renderMenu({ focused: true });
+    rerender(true);
     await new Promise((resolve) => setTimeout(resolve, 30));
     expect(pushesRequests()).toHaveLength(0);
 
@@ -185,7 +185,14 @@ describe('NavigateMenu', () => {
     act(() => {
       store.dispatch(setNoti(true));
     });
+
+    // Covered: changes are not asked for until the bar is shown again, then once.
     rerender(false);
+    act(() => {
+      store.dispatch(setUser({ accessToken: 'T', id: 7 }));
+    });
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(pushesRequests()).toHaveLength(2);
     rerender(true);
     await waitFor(() => expect(pushesRequests()).toHaveLength(3));
     rerender(true);

@@ -7,6 +7,7 @@ import { PressGuard } from '../../navigation/PressGuard';
 import { Colors } from '../../resources/colors';
 import { Fonts } from '../../resources/Fonts';
 import { useAppSelector } from '../../store/hooks';
+import { selectPost } from '../../store/selectors';
 import { POST_CARD_PLACEHOLDER_TEST_ID, POST_CARD_TEST_ID } from './cardTestIds';
 import { cardMeasures, type CardMeasures, type CardSize } from './cardSizes';
 import { feedTexts } from './feedTexts';
@@ -17,7 +18,7 @@ import {
   getImageMini,
   handleLogoYoutube,
 } from './postRules';
-import { NO_POST, type CardRef } from './worldFeedLayout';
+import type { CardRef } from './worldFeedLayout';
 
 export type PostCardProps = {
   postid: CardRef;
@@ -45,9 +46,7 @@ const GRADIENT_COLORS = ['rgba(0,0,0,0)', 'rgba(0,0,0,1)'] as const;
 export const PostCard = memo(function PostCard(props: PostCardProps) {
   const { postid, cardsize, heightCard, isForWorldFeed, ownerProfile, fn, navigation } = props;
   const { width: W } = useWindowDimensions();
-  const post = useAppSelector((state) =>
-    postid === NO_POST ? undefined : state.post.postList[String(postid)],
-  );
+  const post = useAppSelector((state) => selectPost(state, postid));
   const thumbnail = coverThumbnailUrl(post?.cover);
   // The placeholder lies over the card until the current picture has loaded.
   const [loadedUri, setLoadedUri] = useState<string | undefined>(undefined);

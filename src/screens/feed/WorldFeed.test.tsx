@@ -1,6 +1,7 @@
 /** @jest-environment ./test-support/httpEnvironment.js */
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { FlatList, SectionList } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
+import { FlatList } from 'react-native';
 import { Provider } from 'react-redux';
 
 import type { PostRecord } from '../../api/models';
@@ -78,7 +79,7 @@ describe('WorldFeed', () => {
     await renderFeed();
     server.requests.length = 0;
     await act(async () => {
-      screen.UNSAFE_getByType(SectionList).props.onRefresh();
+      screen.UNSAFE_getByType(FlashList).props.onRefresh();
     });
     await waitFor(() => expect(requested()).toEqual(['POST Posts/worldFeedPost']));
     server.requests.length = 0;
@@ -94,7 +95,7 @@ describe('WorldFeed', () => {
     await act(() => store.dispatch(refreshPost([post(40, 4)])));
     server.answer({ status: 500, json: { error: { message: 'down' } } });
     jest.spyOn(console, 'log').mockImplementation(() => {});
-    const list = () => screen.UNSAFE_getByType(SectionList);
+    const list = () => screen.UNSAFE_getByType(FlashList);
     await act(async () => {
       list().props.onRefresh();
     });
@@ -111,6 +112,6 @@ describe('WorldFeed', () => {
         : { status: 200, json: users },
     );
     await renderFeed();
-    expect(screen.UNSAFE_queryByType(SectionList)).toBeNull();
+    expect(screen.UNSAFE_queryByType(FlashList)).toBeNull();
   });
 });

@@ -1,5 +1,6 @@
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { SectionList, StyleSheet, Text, View, type SectionListRenderItem } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Userrecomment } from '../../api/models';
 import { Colors } from '../../resources/colors';
@@ -11,10 +12,16 @@ import { CategoryStrip } from './CategoryStrip';
 import { feedTexts } from './feedTexts';
 import type { FeedNavigation } from './feedNavigation';
 import { UserStrip, type StripUser } from './UserStrip';
-import { layoutWorldFeed, type RowLayout, type SectionLayout } from './worldFeedLayout';
+import { layoutWorldFeed, worldFeedItems, type WorldFeedItem } from './worldFeedLayout';
 import { loadRecommendedUsers, loadWorldFeed } from './worldFeedRequests';
 
 const END_SPACE = 150;
+
+/** Test id of the sections list. */
+export const WORLD_FEED_LIST_TEST_ID = 'world-feed-list';
+
+const itemKey = (item: WorldFeedItem) => item.key;
+const itemKind = (item: WorldFeedItem) => item.kind;
 
 const stripUsers = (records: readonly Userrecomment[]): StripUser[] =>
   records.map((r) => ({ key: String(r.id), user: r.userRecomment }));
@@ -33,7 +40,7 @@ export function WorldFeed({ navigation }: { navigation: FeedNavigation }) {
   const [usersRefreshing, setUsersRefreshing] = useState(false);
 
   // Computed once per feed, so each row keeps its side at every drawing.
-  const sections = useMemo(() => layoutWorldFeed(worldFeed), [worldFeed]);
+  const items = useMemo(() => worldFeedItems(layoutWorldFeed(worldFeed)), [worldFeed]);
 
   const loadFeed = useCallback(
     () => loadWorldFeed(dispatch, store.getState, navigation),
@@ -67,12 +74,23 @@ export function WorldFeed({ navigation }: { navigation: FeedNavigation }) {
     setUsersRefreshing(false);
   }, [loadUsers]);
 
-  const renderItem: SectionListRenderItem<RowLayout, SectionLayout> = ({ item }) =>
-    item.kind === 'block' ? (
-      <CardBlock rigth={item.rigth} postIds={item.postIds} isForWorldFeed navigation={navigation} />
-    ) : (
-      <CategoryStrip row={item} navigation={navigation} />
-    );
+  const renderItem: ListRenderItem<WorldFeedItem> = ({ item }) => {
+    switch (item.kind) {
+      case 'heading':
+        return <Text style={styles.heading}>{item.title}</Text>;
+      case 'block':
+        return (
+          <CardBlock
+            rigth={item.rigth}
+            postIds={item.postIds}
+            isForWorldFeed
+            navigation={navigation}
+          />
+        );
+      case 'strip':
+        return <CategoryStrip row={item} navigation={navigation} />;
+    }
+  };
 
   return (
     <View style={styles.screen}>
@@ -84,19 +102,17 @@ export function WorldFeed({ navigation }: { navigation: FeedNavigation }) {
         navigation={navigation}
       />
       <View style={styles.line} />
-      {sections.length > 0 ? (
-        <SectionList
-          sections={sections}
+      {items.length > 0 ? (
+        // Cells are recycled by kind: a scrolled-away block takes the next block's posts.
+        <FlashList
+          testID={WORLD_FEED_LIST_TEST_ID}
+          data={items}
           renderItem={renderItem}
-          renderSectionHeader={({ section }) => <Text style={styles.heading}>{section.title}</Text>}
-          keyExtractor={(row) => row.key}
-          stickySectionHeadersEnabled={false}
+          keyExtractor={itemKey}
+          getItemType={itemKind}
           ListFooterComponent={<View style={styles.end} />}
           onRefresh={refreshFeed}
           refreshing={refreshing}
-          // At first the first heading and its first row; the rest as they scroll into reach.
-          initialNumToRender={2}
-          windowSize={5}
           style={styles.list}
         />
       ) : null}

@@ -4,3 +4,6 @@
 export const POST_CARD_TEST_ID = 'post-card';
 /** The placeholder that lies over a card until its picture has loaded. */
 export const POST_CARD_PLACEHOLDER_TEST_ID = 'post-card-placeholder';
+
+/** A row of a user list. */
+export const USER_ROW_TEST_ID = 'user-row';

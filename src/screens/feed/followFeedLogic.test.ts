@@ -8,6 +8,7 @@ import {
 import { SettingsStore } from '../../core/SettingsStore';
 import { createAppStore } from '../../store';
 import { createFollowFeedLoader } from './followFeedLogic';
+import { selectPost } from '../../store/selectors';
 
 let server: ReplyServer;
 
@@ -77,7 +78,7 @@ describe('the follow feed loads', () => {
     expect(shown).toEqual([[]]);
     expect(store.getState().user.follow).toEqual([]);
     expect(rows()).toEqual([[9, 8]]);
-    expect(store.getState().post.postList['9']).toMatchObject({ id: 9, comments: [] });
+    expect(selectPost(store.getState(), 9)).toMatchObject({ id: 9, comments: [] });
 
     await loader.pageLoad();
     expect(filterOf(server.requests[2]).where).toEqual({ id: { lt: 8 }, approved: true });

@@ -1,14 +1,19 @@
+import { hasStatus } from '../../api/errors';
 import { config, Loopback } from '../../api/Loopback';
-import type { AccessTokenPushRegistration, Id, UserRecord } from '../../api/models';
+import type { AccessTokenPushRegistration, Id } from '../../api/models';
+import { readUserRecord } from '../../api/readRecords';
 import { log } from '../../core/log';
-import { readSession, sessionToken, sessionUserId } from '../../store/session';
+import { readSession, sessionToken } from '../../store/session';
 import * as push from '../../platform/push';
 import * as splash from '../../platform/splash';
 import type { AppDispatch, RootState } from '../../store';
-import { setUser } from '../../store/actions/user';
-import type { SessionUser } from '../../store/records';
+import { responseApiErr, setUser } from '../../store/actions/user';
+import { signedInUserId } from '../../store/records';
+import { isShownRoute } from '../../store/shownRoute';
 
 // The Home screen's session check and the tab bar's rules, without drawing.
+
+export { signedInUserId };
 
 const users = new Loopback('users');
 const AccessTokens = new Loopback('AccessTokens');
@@ -19,30 +24,30 @@ export const MENU_GATE_MS = 500;
 /** Time after the profile screen's call after which the profile button acts again. */
 export const PROFILE_GATE_MS = 1000;
 
-/** The signed-in user's id, or undefined while nobody is signed in. */
-export function signedInUserId(user: SessionUser): Id | undefined {
-  if (Array.isArray(user)) return undefined;
-  const { id } = user;
-  return id === null || id === undefined || id === '' ? undefined : id;
+/** Opens Login on top of the stack, unless Login is the screen shown already. */
+export function goToLogin(getState: () => RootState, openLogin: () => void): void {
+  if (!isShownRoute(getState(), 'Login')) openLogin();
 }
 
 /**
- * Opens Login on top of the stack, unless Login is already the most recently
- * visited route. The visited-route list is only read.
+ * The server's answer to the token test: accepted, refused (a reply with a
+ * status: the server said no), or no reply at all (no network, a server that
+ * is down or does not answer in time).
  */
-export function goToLogin(getState: () => RootState, openLogin: () => void): void {
-  const visited = getState().router.router;
-  if (visited[visited.length - 1]?.routeName !== 'Login') openLogin();
-}
+export type TokenAnswer = 'accepted' | 'refused' | 'noReply';
 
-/** Whether the server still accepts `token` as the session of user `id`. */
-async function tokenAccepted(id: Id, token: string): Promise<boolean> {
+async function testToken(id: Id, token: string): Promise<TokenAnswer> {
   try {
     await users.exec(`${id}/accessTokens/${token}`, 'get');
-    return true;
+    return 'accepted';
   } catch (error) {
-    log('Home', 'session token refused', error);
-    return false;
+    const answer = hasStatus(error) ? 'refused' : 'noReply';
+    log(
+      'Home',
+      `session token ${answer === 'refused' ? 'refused' : 'not tested: no reply'}`,
+      error,
+    );
+    return answer;
   }
 }
 
@@ -59,39 +64,52 @@ async function registerPushToken(token: string): Promise<void> {
   }
 }
 
-export type SessionCheckResult = 'signedIn' | 'login';
+/**
+ * How a check ended: signed in, sent to Login, or without a reply (the stored
+ * sign-in is kept, the connection-failure alert is up, and the check is to run
+ * again once the server can be reached).
+ */
+export type SessionCheckResult = 'signedIn' | 'login' | 'noReply';
 
 /**
  * The check of the stored sign-in when a Home screen is created: the stored
  * record, its token into the settings store, the token test, then the
  * splash screen, the user into the store and the push registration. Anything
- * missing or refused calls `toLogin`.
+ * missing, or a token the server refuses, calls `toLogin`. A test that gets no
+ * reply keeps the stored sign-in: the splash screen goes and the
+ * connection-failure alert rises.
  */
 export async function checkStoredSignIn(
   dispatch: AppDispatch,
   toLogin: () => void,
 ): Promise<SessionCheckResult> {
   const session = await readSession();
-  if (session === null) {
+  const user = readUserRecord(session);
+  if (user === undefined) {
     toLogin();
     return 'login';
   }
   const token = sessionToken(session);
   config.set('access_token', token);
-  const id = sessionUserId(session);
-  if (id === undefined || !(await tokenAccepted(id, token))) {
+  const answer = await testToken(user.id, token);
+  if (answer === 'refused') {
     toLogin();
     return 'login';
   }
   splash.hide();
-  await dispatch(setUser(session as UserRecord));
+  if (answer === 'noReply') {
+    dispatch(responseApiErr(true));
+    return 'noReply';
+  }
+  await dispatch(setUser(user));
   await registerPushToken(token);
   return 'signedIn';
 }
 
 /**
  * The check again after a connection failure: without a stored record, Login;
- * with a record that has an id, the token test, and Login when it fails.
+ * with a record that has an id, the token test, and Login when the server
+ * refuses it. No reply changes nothing.
  */
 export async function recheckStoredSignIn(toLogin: () => void): Promise<void> {
   const session = await readSession();
@@ -99,8 +117,9 @@ export async function recheckStoredSignIn(toLogin: () => void): Promise<void> {
     toLogin();
     return;
   }
-  const id = sessionUserId(session);
-  if (id !== undefined && !(await tokenAccepted(id, sessionToken(session)))) toLogin();
+  const id = signedInUserId(session);
+  if (id === undefined) return;
+  if ((await testToken(id, sessionToken(session))) === 'refused') toLogin();
 }
 
 /** Whether the user has unread notifications. Rejects when the request fails. */

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { log } from '../../core/log';
+import { useMountedRef } from '../../core/useMountedRef';
 import type { SessionUser } from '../../store/records';
 import { hasUnreadNotifications, signedInUserId } from './homeLogic';
 
@@ -19,8 +20,8 @@ const sameInputs = (a: TabBarInputs, b: TabBarInputs) =>
 /**
  * The tab bar's badge and upload-running flags. Both keep their initial
  * value (false) until the first new input. Each real change of the user
- * record, `badgeNoti` or `CreatePost`, and each return of the holding screen to the
- * top of the stack, asks the server for unread notifications; the reply sets
+ * record, `badgeNoti` or `CreatePost` while the holding screen is on top, and
+ * each return of that screen to the top, asks the server for unread notifications; the reply sets
  * the badge and takes the upload flag from the inputs it was asked for. A
  * failed request changes neither, and a reply overtaken by a newer request
  * is dropped. Redraws that change nothing send nothing.
@@ -30,35 +31,32 @@ export function useTabBarFlags(inputs: TabBarInputs) {
   const [uploadRunning, setUploadRunning] = useState(false);
   const lastInputs = useRef(inputs);
   const lastRequest = useRef(0);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const refresh = useCallback((asked: TabBarInputs) => {
-    const userId = signedInUserId(asked.user);
-    if (userId === undefined) return;
-    const request = ++lastRequest.current;
-    hasUnreadNotifications(userId).then(
-      (unread) => {
-        if (!mounted.current || request !== lastRequest.current) return;
-        setBadge(unread);
-        setUploadRunning(asked.createPost === 'start');
-      },
-      (error: unknown) => log('NavigateMenu', 'unread notifications not read', error),
-    );
-  }, []);
+  const refresh = useCallback(
+    (asked: TabBarInputs) => {
+      const userId = signedInUserId(asked.user);
+      if (userId === undefined) return;
+      const request = ++lastRequest.current;
+      hasUnreadNotifications(userId).then(
+        (unread) => {
+          if (!mounted.current || request !== lastRequest.current) return;
+          setBadge(unread);
+          setUploadRunning(asked.createPost === 'start');
+        },
+        (error: unknown) => log('NavigateMenu', 'unread notifications not read', error),
+      );
+    },
+    [mounted],
+  );
 
   const { user, badgeNoti, createPost, focused } = inputs;
   useEffect(() => {
     const next = { user, badgeNoti, createPost, focused };
     const previous = lastInputs.current;
     lastInputs.current = next;
-    if (!sameInputs(previous, next) || (focused && !previous.focused)) refresh(next);
+    // While covered the bar is not seen: a change then is asked for on the return.
+    if (focused && (!sameInputs(previous, next) || !previous.focused)) refresh(next);
   }, [user, badgeNoti, createPost, focused, refresh]);
 
   const clearBadge = useCallback(() => setBadge(false), []);

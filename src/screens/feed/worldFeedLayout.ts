@@ -1,4 +1,5 @@
-import type { Id, PostRecord, WorldFeedReply, WorldFeedSection } from '../../api/models';
+import type { Id, WorldFeedReply, WorldFeedSection } from '../../api/models';
+import { isPost } from '../../store/records';
 import type { CardSize } from './cardSizes';
 
 /** A card's post: its id, or "0" for a place the row leaves empty. */
@@ -67,10 +68,6 @@ export function layoutWorldFeed(feed: WorldFeedReply | null | undefined): Sectio
   });
 }
 
-function isPost(value: unknown): value is PostRecord {
-  return typeof value === 'object' && value !== null && (value as PostRecord).id != null;
-}
-
 function refOf(value: unknown): CardRef {
   return isPost(value) ? value.id : NO_POST;
 }
@@ -78,4 +75,23 @@ function refOf(value: unknown): CardRef {
 function firstCategoryId(row: unknown): Id | null {
   const first: unknown = Array.isArray(row) ? row[0] : undefined;
   return isPost(first) ? (first.categoryId ?? null) : null;
+}
+
+/** A section's heading, as one item of the flat list. */
+export type HeadingItem = { kind: 'heading'; key: string; title: string };
+
+/** One item of the world feed's list: a heading or a row. */
+export type WorldFeedItem = HeadingItem | RowLayout;
+
+/**
+ * The sections as one flat list, each heading before its rows, for a list
+ * that recycles its cells by item kind.
+ */
+export function worldFeedItems(sections: readonly SectionLayout[]): WorldFeedItem[] {
+  const items: WorldFeedItem[] = [];
+  for (const section of sections) {
+    items.push({ kind: 'heading', key: `h${section.key}`, title: section.title });
+    for (const row of section.data) items.push(row);
+  }
+  return items;
 }

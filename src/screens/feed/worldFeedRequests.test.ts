@@ -1,4 +1,5 @@
 /** @jest-environment ./test-support/httpEnvironment.js */
+import { postIdsOf } from '../../../test-support/postMap';
 import type { PostRecord } from '../../api/models';
 import { startReplyServer, type ReplyServer } from '../../../test-support/replyServer';
 import { SettingsStore } from '../../core/SettingsStore';
@@ -34,7 +35,7 @@ describe('loadWorldFeed', () => {
       ['POST', '/api/Posts/worldFeedPost?access_token=tok'],
     ]);
     expect(store.getState().post.worldFeed).toEqual(feed);
-    expect(Object.keys(store.getState().post.postList)).toEqual(['1', '2']);
+    expect(postIdsOf(store.getState().post.postList)).toEqual(['1', '2']);
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
 

@@ -8,6 +8,8 @@ import { SettingsStore } from '../../core/SettingsStore';
 import type { AppAction } from '../appActions';
 import { rootReducer, type RootState } from '../rootReducer';
 import { getPost, getWorldFeed, loadMorePost, refreshPost } from './post';
+import { postIdsOf } from '../../../test-support/postMap';
+import { getPost as postIn } from '../postMap';
 
 let server: ReplyServer;
 
@@ -58,7 +60,7 @@ describe('feed actions', () => {
         { id: 12, position: 41 },
       ],
     ]);
-    expect(store.getState().post.postList['12']).toMatchObject({ id: 12 });
+    expect(postIn(store.getState().post.postList, 12)).toMatchObject({ id: 12 });
   });
 
   it('leaves the store unchanged and rejects with the REST rejection on failure', async () => {
@@ -94,7 +96,7 @@ describe('immediate actions', () => {
     const store = makeStore();
     const feed = [{ title: 'ข่าว', data: [page] }];
     void store.dispatch(getWorldFeed(feed));
-    expect(store.getState().post.worldFeed).toBe(feed);
-    expect(Object.keys(store.getState().post.postList)).toEqual(['11', '12']);
+    expect(store.getState().post.worldFeed).toEqual(feed);
+    expect(postIdsOf(store.getState().post.postList)).toEqual(['11', '12']);
   });
 });

@@ -1,6 +1,6 @@
 import { Loopback } from '../../api/Loopback';
-import { readPosts } from '../../api/readRecords';
-import type { FeedListRequest, Id, PostRecord, WorldFeedReply } from '../../api/models';
+import { readPosts, readWorldFeed } from '../../api/readRecords';
+import type { FeedListRequest, Id, PostRecord } from '../../api/models';
 import {
   ADD_OR_UPDATE_FOLLOWFEED,
   ADD_OR_UPDATE_POST,
@@ -68,15 +68,15 @@ export function loadMorePost(
 }
 
 /** Appends `posts` as one page, as a feed load does. */
-export function refreshPost(posts: PostRecord[]): AppThunk {
+export function refreshPost(posts: unknown): AppThunk {
   return async (dispatch) => {
-    dispatch({ type: REFRESH_POST, payload: posts });
+    dispatch({ type: REFRESH_POST, payload: readPosts(posts) });
   };
 }
 
-/** Stores the world feed reply and every post in it. */
-export function getWorldFeed(reply: WorldFeedReply): AppThunk {
+/** Stores the world feed reply (read through its checked reader) and every post in it. */
+export function getWorldFeed(reply: unknown): AppThunk {
   return async (dispatch) => {
-    dispatch({ type: GET_WORLD_FEED, payload: reply });
+    dispatch({ type: GET_WORLD_FEED, payload: readWorldFeed(reply) });
   };
 }

@@ -8,12 +8,16 @@ import {
   REFRESH_POST,
 } from '../actionTypes';
 import type { AppAction } from '../appActions';
-import type { FollowFeedEntry, PostPageEntry } from '../records';
+import { emptyPostMap, setPosts, type PostMap } from '../postMap';
+import { isPost, type FollowFeedEntry, type PostPageEntry } from '../records';
 
 export type PostState = {
   postRecommend: PostRecord[];
-  /** Every post any feed has loaded, by post id. Entries are never removed. */
-  postList: Record<string, PostRecord>;
+  /**
+   * Every post any feed has loaded, by post id (read it with `getPost`).
+   * Entries are never removed; a change costs what it touches.
+   */
+  postList: PostMap;
   /** Loaded pages of the category feed and the search grid, one element per page. */
   postListId: PostPageEntry[][];
   lastedId: number;
@@ -21,13 +25,16 @@ export type PostState = {
   updateList: Record<string, ''>;
   /** Loaded pages of the follow feed or the search suggestions. */
   followFeed: FollowFeedEntry[][];
-  /** The world feed as the server returned it. */
+  /**
+   * The world feed as the server returned it. Its posts are the same objects
+   * as the map's entries, not copies.
+   */
   worldFeed: WorldFeedReply;
 };
 
 export const initialPostState: PostState = {
   postRecommend: [],
-  postList: {},
+  postList: emptyPostMap,
   postListId: [],
   lastedId: -1,
   updateList: {},
@@ -39,14 +46,14 @@ export function post(state: PostState = initialPostState, action: AppAction): Po
   switch (action.type) {
     case GET_WORLD_FEED: {
       const posts = worldFeedPosts(action.payload);
-      return { ...state, postList: withPosts(state.postList, posts), worldFeed: action.payload };
+      return { ...state, postList: setPosts(state.postList, posts), worldFeed: action.payload };
     }
     case REFRESH_POST: {
       const posts = postsOf(action.payload);
       const page = posts.map(({ id, position }) => ({ id, position }));
       return {
         ...state,
-        postList: withPosts(state.postList, posts),
+        postList: setPosts(state.postList, posts),
         postListId: [...state.postListId, page],
       };
     }
@@ -54,7 +61,7 @@ export function post(state: PostState = initialPostState, action: AppAction): Po
       const posts = postsOf(action.payload).map((p) => ({ ...p, comments: [] }));
       return {
         ...state,
-        postList: withPosts(state.postList, posts),
+        postList: setPosts(state.postList, posts),
         updateList: Object.fromEntries(posts.map((p) => [String(p.id), ''] as const)),
       };
     }
@@ -77,10 +84,6 @@ function postsOf(payload: unknown): PostRecord[] {
   return Array.isArray(payload) ? payload.filter(isPost) : [];
 }
 
-function isPost(value: unknown): value is PostRecord {
-  return typeof value === 'object' && value !== null && 'id' in value && value.id != null;
-}
-
 /** Every non-empty post of every row of every section. */
 function worldFeedPosts(reply: unknown): PostRecord[] {
   if (!Array.isArray(reply)) return [];
@@ -88,14 +91,4 @@ function worldFeedPosts(reply: unknown): PostRecord[] {
     const rows = section?.data;
     return Array.isArray(rows) ? rows.flatMap((row: unknown) => postsOf(row)) : [];
   });
-}
-
-function withPosts(
-  postList: Record<string, PostRecord>,
-  posts: readonly PostRecord[],
-): Record<string, PostRecord> {
-  if (posts.length === 0) return postList;
-  const next = { ...postList };
-  for (const p of posts) next[String(p.id)] = p;
-  return next;
 }

@@ -1,0 +1,82 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { NOTICE_AGES } from '../server/seed';
+import { feedTexts } from '../src/screens/feed/feedTexts';
+import { homeTexts } from '../src/screens/feed/homeTexts';
+import { NOTIFICATION_ROW_TEST_ID } from '../src/screens/people/peopleTestIds';
+import { notificationTexts, relativeTimeTexts } from '../src/screens/people/notificationTexts';
+import { peopleTexts } from '../src/screens/people/peopleTexts';
+import { sampleUser, SAMPLE_PASSWORD } from './lib/accounts';
+import { launchBrowser, openApp, screenshot } from './lib/browser';
+import { signIn } from './lib/signIn';
+
+let browser: Browser;
+
+before(async () => {
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+});
+
+async function openNotifications(page: Page) {
+  await page.getByRole('button', { name: homeTexts.menu }).click();
+  await page.getByRole('button', { name: homeTexts.notifications }).click();
+  await page.getByText(notificationTexts.title, { exact: true }).waitFor();
+  await page.getByTestId(NOTIFICATION_ROW_TEST_ID).first().waitFor({ timeout: 10000 });
+}
+
+const readMarks = (requests: string[]) =>
+  requests.filter((url) => /\/api\/Pushes\/(?!count\b)[^/?]+\?/.test(url)).length;
+
+test('the demo user reads the notifications, opens one’s post, and the list is marked read on closing', async () => {
+  const app = await openApp(browser);
+  const { page } = app;
+  try {
+    await signIn(page, sampleUser('somchai').email, SAMPLE_PASSWORD);
+    await page.getByText(feedTexts.search, { exact: true }).waitFor({ timeout: 20000 });
+    await openNotifications(page);
+
+    // Both sections and a relative label near each end of the table.
+    await page.getByText(notificationTexts.today, { exact: true }).waitFor();
+    await page.getByText(relativeTimeTexts.seconds, { exact: true }).waitFor();
+    await page.waitForTimeout(1500);
+    await screenshot(page, 'notification-list');
+    const earlier = page.getByText(notificationTexts.earlier, { exact: true });
+    await page.mouse.move(180, 400);
+    for (let i = 0; i < 20 && !(await earlier.isVisible()); i++) {
+      await page.mouse.wheel(0, 300);
+      await page.waitForTimeout(200);
+    }
+    await earlier.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(800);
+    await screenshot(page, 'notification-list-earlier');
+
+    // The newest notification concerns a post: its row opens that post's screen.
+    assert.equal(readMarks(app.requests), 0, 'nothing is marked read while the list shows');
+    for (let i = 0; i < 20; i++) await page.mouse.wheel(0, -300);
+    await page.getByText(relativeTimeTexts.seconds, { exact: true }).click();
+    await page.getByText(/^Post(Detail|View)$/).waitFor();
+    await screenshot(page, 'notification-opened-post');
+
+    // Back on the list, then back home: the screen closes and sends one read mark per row.
+    await page.getByRole('button', { name: peopleTexts.back }).last().click();
+    await page.getByText(notificationTexts.title, { exact: true }).waitFor();
+    await page.getByRole('button', { name: peopleTexts.back }).last().click();
+    await page.getByText(feedTexts.search, { exact: true }).waitFor();
+    await page.waitForTimeout(1500);
+    assert.equal(readMarks(app.requests), NOTICE_AGES.length);
+
+    assert.deepEqual(
+      app.errors.map((e) => e.message),
+      [],
+      'the page raised no uncaught errors',
+    );
+  } finally {
+    await app.close();
+  }
+});

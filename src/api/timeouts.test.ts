@@ -1,0 +1,77 @@
+/** @jest-environment ./test-support/httpEnvironment.js */
+import { isAxiosError, type AxiosError } from 'axios';
+
+import { SettingsStore } from '../core/SettingsStore';
+import { hasStatus, LoopbackNetworkError } from './errors';
+import { HttpClient } from './HttpClient';
+import { Loopback } from './Loopback';
+import { REQUEST_TIMEOUT_MS } from './timeouts';
+import { startHungServer, type HungServer } from '../../test-support/hungServer';
+
+// A server that takes the connection and never answers must not hold a
+// request for ever: after the bounded time it ends as "no reply".
+
+let hung: HungServer;
+
+beforeAll(async () => {
+  hung = await startHungServer();
+});
+afterAll(() => hung.close());
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+afterEach(() => jest.useRealTimers());
+
+/** Waits (on real time) until the hung server has taken `count` connections. */
+async function connected(count: number): Promise<void> {
+  const until = Date.now() + 5000;
+  while (hung.connections() < count) {
+    if (Date.now() > until) throw new Error('no connection reached the hung server');
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
+
+/** Waits (on real time) for a request record to settle. */
+async function settled(request: { done: boolean }): Promise<void> {
+  const until = Date.now() + 5000;
+  while (!request.done && Date.now() < until) await new Promise((r) => setImmediate(r));
+}
+
+/** Settles `promise` into a record, so that it can be looked at after the timers ran. */
+function settle<T>(promise: Promise<T>) {
+  const state: { done: boolean; value?: T; error?: unknown } = { done: false };
+  promise.then(
+    (value) => Object.assign(state, { done: true, value }),
+    (error: unknown) => Object.assign(state, { done: true, error }),
+  );
+  return state;
+}
+
+describe('a server that never answers', () => {
+  it('the REST client gives up after the bounded time, as no reply without a status', async () => {
+    SettingsStore.set('baseUrl', `${hung.origin}/api`);
+    const before = hung.connections();
+    const request = settle(new Loopback('Posts').exec('worldFeedPost', 'post'));
+    await connected(before + 1);
+
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect(request.done).toBe(false);
+
+    await jest.advanceTimersByTimeAsync(1);
+    await settled(request);
+    expect(request.error).toBeInstanceOf(LoopbackNetworkError);
+    expect(hasStatus(request.error)).toBe(false);
+  });
+
+  it('the shared video-host client gives up after the bounded time, without a reply', async () => {
+    const before = hung.connections();
+    const request = settle(HttpClient.get(`${hung.origin}/post/doc1/app`));
+    await connected(before + 1);
+
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect(request.done).toBe(false);
+
+    await jest.advanceTimersByTimeAsync(1);
+    await settled(request);
+    expect(isAxiosError(request.error)).toBe(true);
+    expect((request.error as AxiosError).response).toBeUndefined();
+  });
+});

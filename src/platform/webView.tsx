@@ -1,0 +1,54 @@
+import { useImperativeHandle, useRef } from 'react';
+import { WebView } from 'react-native-webview';
+
+import type { EmbeddedWebViewProps } from './webViewTypes';
+import { isWebPage } from './webViewTypes';
+
+export type { EmbeddedWebViewProps, WebHistory, WebViewHandle } from './webViewTypes';
+
+const WEB_ORIGINS = ['http://*', 'https://*'];
+const BLANK = 'about:blank';
+
+/**
+ * An embedded web page (react-native-webview). It opens http and https pages
+ * only, also when the page itself links elsewhere, and has no access to files.
+ */
+export function EmbeddedWebView({
+  url,
+  onHistoryChange,
+  onLoadError,
+  style,
+  testID,
+  ref,
+}: EmbeddedWebViewProps) {
+  const view = useRef<WebView>(null);
+  useImperativeHandle(
+    ref,
+    () => ({
+      goBack: () => view.current?.goBack(),
+      goForward: () => view.current?.goForward(),
+      reload: () => view.current?.reload(),
+    }),
+    [],
+  );
+
+  return (
+    <WebView
+      ref={view}
+      testID={testID}
+      style={style}
+      source={{ uri: isWebPage(url) ? url : BLANK }}
+      originWhitelist={WEB_ORIGINS}
+      onShouldStartLoadWithRequest={(request) => isWebPage(request.url) || request.url === BLANK}
+      allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      setSupportMultipleWindows={false}
+      onNavigationStateChange={(state) =>
+        onHistoryChange?.({ canGoBack: state.canGoBack, canGoForward: state.canGoForward })
+      }
+      onError={(event) => onLoadError?.(event.nativeEvent.description)}
+      onHttpError={(event) => onLoadError?.(`HTTP ${event.nativeEvent.statusCode}`)}
+    />
+  );
+}

@@ -1,0 +1,50 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { PressGuard } from '../../navigation/PressGuard';
+import { AppIcon } from '../../resources/AppIcon';
+import type { GlyphName } from '../../resources/glyphs';
+import { Colors } from '../../resources/colors';
+import { Fonts } from '../../resources/Fonts';
+
+type Props = {
+  title: string;
+  /** The back control's glyph and Thai label. */
+  backGlyph: GlyphName;
+  backLabel: string;
+  onBack: () => void;
+  /** A control at the right, when the screen has one. */
+  right?: ReactNode;
+};
+
+/** The header of the composing screens: a back control at the left, the title, maybe a control at the right. */
+export function ComposerHeader({ title, backGlyph, backLabel, onBack, right }: Props) {
+  return (
+    <View style={styles.header}>
+      <PressGuard
+        style={styles.back}
+        onPress={onBack}
+        accessibilityRole="button"
+        accessibilityLabel={backLabel}
+      >
+        <AppIcon name={backGlyph} style={styles.backIcon} />
+      </PressGuard>
+      <Text style={styles.title}>{title}</Text>
+      {right ? <View style={styles.right}>{right}</View> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    height: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.surface,
+  },
+  back: { position: 'absolute', left: 4, top: 0, bottom: 0, justifyContent: 'center', padding: 12 },
+  backIcon: { fontSize: 18, color: Colors.text },
+  title: { fontFamily: Fonts.CmPrasanmit, fontSize: 22, color: Colors.text },
+  right: { position: 'absolute', right: 4, top: 0, bottom: 0, justifyContent: 'center' },
+});

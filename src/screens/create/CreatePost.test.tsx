@@ -1,0 +1,307 @@
+/** @jest-environment ./test-support/httpEnvironment.js */
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
+import { Provider } from 'react-redux';
+
+import {
+  startReplyServer,
+  type CannedReply,
+  type ReceivedRequest,
+  type ReplyServer,
+} from '../../../test-support/replyServer';
+import type { PostRecord } from '../../api/models';
+import { SettingsStore } from '../../core/SettingsStore';
+import { navigateAction } from '../../navigation/actions';
+import { NavigatorHost } from '../../navigation/NavigatorHost';
+import { Placeholder } from '../../navigation/Placeholder';
+import { screens } from '../../navigation/screens';
+import { createAppStore } from '../../store';
+import { setUser } from '../../store/actions/user';
+import { createPostTexts as T } from './createPostTexts';
+import { LOOKUP_PAUSE_MS } from './useLinkComposer';
+
+// The clipboard, at the platform library's boundary.
+jest.mock('expo-clipboard', () => ({ getStringAsync: jest.fn(), setStringAsync: jest.fn() }));
+const clipboardText = jest.mocked(Clipboard.getStringAsync);
+
+// Kept before any test fakes the timers: waiting for real replies.
+const realSetTimeout = global.setTimeout;
+const sleep = (ms: number) => new Promise((resolve) => realSetTimeout(resolve, ms));
+
+const PAGE = {
+  title: 'ฝนตกหนักปลายสัปดาห์',
+  image: 'http://site.test/rain.jpg',
+  url: 'http://site.test/rain',
+  site_name: 'ข่าวเมือง',
+};
+const CATEGORIES = [
+  { id: 1, name: 'ข่าว', status: true },
+  { id: 2, name: 'กีฬา', status: true },
+];
+const USER = { id: 7, accessToken: 'tok', displayName: 'วิชัย' };
+
+let server: ReplyServer;
+let metadataReply: (request: ReceivedRequest) => CannedReply;
+let saveReply: CannedReply;
+
+const path = (request: ReceivedRequest) => request.url.split('?')[0];
+const sent = (at: string, method?: string) =>
+  server.requests.filter((r) => path(r) === at && (method === undefined || r.method === method));
+const lookups = () => sent('/api/Posts/metadata').map((r) => JSON.parse(r.body).url as string);
+
+beforeAll(async () => {
+  server = await startReplyServer();
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.requests.length = 0;
+  metadataReply = () => ({ status: 200, json: { metadata: PAGE } });
+  saveReply = { status: 200, json: { id: 99 } };
+  server.answer((request) => {
+    const at = path(request);
+    if (at === '/api/Categories') return { status: 200, json: CATEGORIES };
+    if (at === '/api/Posts/metadata') return metadataReply(request);
+    if (at.startsWith('/api/Posts')) return saveReply;
+    return { status: 404, json: { error: { message: 'none' } } };
+  });
+  SettingsStore.set('baseUrl', `${server.origin}/api`);
+  SettingsStore.set('access_token', 'tok');
+  clipboardText.mockReset();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+/** Home and the profile stay out of the way; the composer opens over Home. */
+function open(post?: PostRecord) {
+  const store = createAppStore();
+  store.dispatch(setUser(USER));
+  store.dispatch(navigateAction('CreatePost', post ? { post } : undefined));
+  render(
+    <Provider store={store}>
+      <NavigatorHost screens={{ ...screens, Home: Placeholder, Profile: Placeholder }} />
+    </Provider>,
+  );
+  return store;
+}
+
+/** Lets requests go out and their replies come back and be drawn. */
+const settle = (ms = 60) => act(() => sleep(ms));
+
+const input = () => screen.getByPlaceholderText(T.placeholder);
+const type = (text: string) => fireEvent.changeText(input(), text);
+const postButton = () => screen.getByRole('button', { name: T.post });
+const card = () => screen.queryByTestId('link-metadata-card');
+
+async function pause(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+  await settle();
+}
+
+describe('the lookup pause', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+  });
+
+  it('looks up the link words 500 ms after the last change; typing on starts the wait again', async () => {
+    open();
+    await settle();
+    type('http://site.test/first');
+    await pause(300);
+    type('ดูนี่ http://site.test/rain //site.test/b site.test/c');
+    await pause(LOOKUP_PAUSE_MS - 1);
+    expect(lookups()).toEqual([]);
+
+    await pause(1);
+    await settle();
+    expect(lookups()).toEqual(['http://site.test/rain', '//site.test/b']);
+    expect(card()).not.toBeNull();
+    expect(screen.getByText('ข่าว')).toBeTruthy();
+  });
+
+  it('makes no lookup while a card is shown; closing the card lets the next pause look up', async () => {
+    open();
+    await settle();
+    type('http://site.test/rain');
+    await pause(LOOKUP_PAUSE_MS);
+    expect(lookups()).toHaveLength(1);
+
+    type('http://site.test/rain #ข่าว');
+    await pause(LOOKUP_PAUSE_MS * 2);
+    expect(lookups()).toHaveLength(1);
+
+    fireEvent.press(screen.getByRole('button', { name: T.closeCard }));
+    expect(card()).toBeNull();
+    type('http://site.test/other');
+    await pause(LOOKUP_PAUSE_MS);
+    expect(lookups()).toEqual(['http://site.test/rain', 'http://site.test/other']);
+  });
+
+  it.each([
+    ['a null picture', { status: 200, json: { metadata: { ...PAGE, image: null } } }],
+    ['no metadata', { status: 200, json: {} }],
+    ['a refusal', { status: 422, json: { error: { message: 'not a page' } } }],
+  ] as const)('a reply with %s shows nothing and changes nothing', async (_case, reply) => {
+    metadataReply = () => reply;
+    open();
+    await settle();
+    type('http://site.test/rain');
+    await pause(LOOKUP_PAUSE_MS);
+    expect(lookups()).toHaveLength(1);
+    expect(card()).toBeNull();
+    expect(screen.queryByText('ข่าว')).toBeNull();
+    expect(screen.getByRole('button', { name: T.paste })).toBeEnabled();
+  });
+});
+
+describe('paste', () => {
+  it('appends the clipboard and looks it up without the link test', async () => {
+    metadataReply = (request) =>
+      JSON.parse(request.body).url === 'ข่าวเด่น'
+        ? { status: 200, json: { metadata: { title: 'x', image: null } } }
+        : { status: 200, json: { metadata: PAGE } };
+    open();
+    await settle();
+    type('อ่าน ');
+    clipboardText.mockResolvedValueOnce('ข่าวเด่น');
+    fireEvent.press(screen.getByRole('button', { name: T.paste }));
+    await settle();
+    expect(lookups()).toEqual(['ข่าวเด่น']);
+    expect(card()).toBeNull();
+
+    clipboardText.mockResolvedValueOnce('http://site.test/rain');
+    fireEvent.press(screen.getByRole('button', { name: T.paste }));
+    await settle();
+    expect(lookups()).toEqual(['ข่าวเด่น', 'http://site.test/rain']);
+    expect(card()).not.toBeNull();
+    // The box now holds both texts, run together.
+    expect(screen.getByText('ข่าวเด่นhttp://site')).toBeTruthy();
+    expect(screen.getByRole('button', { name: T.paste })).toBeDisabled();
+  });
+});
+
+describe('create', () => {
+  async function ready() {
+    const store = open();
+    await settle();
+    clipboardText.mockResolvedValueOnce('http://site.test/rain');
+    fireEvent.press(screen.getByRole('button', { name: T.paste }));
+    await settle();
+    fireEvent.changeText(input(), 'http://site.test/rain #ฝน');
+    expect(postButton()).toBeDisabled();
+    fireEvent.press(screen.getByText('กีฬา'));
+    expect(screen.getByTestId('category-tick')).toBeTruthy();
+    expect(postButton()).toBeEnabled();
+    return store;
+  }
+
+  it('asks for offered categories only, sends the post once, then shows Home under the profile', async () => {
+    const store = await ready();
+    expect(decodeURIComponent(sent('/api/Categories')[0].url)).toContain(
+      'filter={"where":{"status":true}}',
+    );
+    fireEvent.press(postButton());
+    fireEvent.press(postButton());
+    await settle();
+
+    const creates = sent('/api/Posts', 'POST');
+    expect(creates).toHaveLength(1);
+    expect(JSON.parse(creates[0].body)).toEqual({
+      userId: 7,
+      cover: PAGE.image,
+      title: PAGE.title,
+      categoryId: 2,
+      url: PAGE.url,
+      detail: PAGE,
+      hashTags: ['ฝน'],
+    });
+    expect(screen.getByText(T.created)).toBeTruthy();
+    const { nav } = store.getState();
+    expect(nav.routes.map((r) => [r.name, r.params])).toEqual([
+      ['Home', undefined],
+      ['Profile', { userid: 7 }],
+    ]);
+    expect(nav.index).toBe(1);
+  });
+
+  it('a refused create keeps the form as it was, and "โพสต์" may be pressed again', async () => {
+    const store = await ready();
+    saveReply = { status: 500, json: { error: { message: 'down' } } };
+    fireEvent.press(postButton());
+    await settle();
+    expect(screen.getByText(T.failed)).toBeTruthy();
+    expect(store.getState().nav.routes.map((r) => r.name)).toEqual(['Home', 'CreatePost']);
+    expect(card()).not.toBeNull();
+
+    saveReply = { status: 200, json: { id: 99 } };
+    fireEvent.press(postButton());
+    await settle();
+    expect(sent('/api/Posts', 'POST')).toHaveLength(2);
+    expect(store.getState().nav.routes.map((r) => r.name)).toEqual(['Home', 'Profile']);
+  });
+
+  it('closing the card keeps the chosen category; a later card makes the form ready again', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    await ready();
+    fireEvent.press(screen.getByRole('button', { name: T.closeCard }));
+    expect(postButton()).toBeDisabled();
+    type('http://site.test/rain');
+    await pause(LOOKUP_PAUSE_MS);
+    expect(screen.getByTestId('category-tick')).toBeTruthy();
+    expect(postButton()).toBeEnabled();
+  });
+});
+
+describe('edit', () => {
+  const stored: PostRecord = {
+    id: 41,
+    userId: 7,
+    title: 'ชื่อเดิม #เก่า',
+    categoryId: 1,
+    cover: PAGE.image,
+    url: PAGE.url,
+    detail: PAGE,
+  };
+
+  it('starts from the post; changing the text and restoring it leaves "โพสต์" enabled', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    open(stored);
+    await settle();
+    expect(decodeURIComponent(sent('/api/Categories')[0].url)).toContain('filter={}');
+    expect(card()).not.toBeNull();
+    expect(screen.queryByRole('button', { name: T.closeCard })).toBeNull();
+    expect(screen.getByTestId('category-tick')).toBeTruthy();
+    expect(postButton()).toBeDisabled();
+
+    type('ชื่อใหม่');
+    expect(postButton()).toBeEnabled();
+    type(stored.title!);
+    await pause(LOOKUP_PAUSE_MS);
+    expect(postButton()).toBeEnabled();
+    expect(lookups()).toEqual([]);
+  });
+
+  it('sends title, tags and category for approval again, then shows the profile', async () => {
+    const store = open(stored);
+    await settle();
+    type('ชื่อใหม่ #ฝน, #เมือง');
+    fireEvent.press(screen.getByText('กีฬา'));
+    fireEvent.press(postButton());
+    await settle();
+
+    const updates = sent('/api/Posts/41', 'PATCH');
+    expect(updates).toHaveLength(1);
+    expect(JSON.parse(updates[0].body)).toEqual({
+      title: 'ชื่อใหม่ #ฝน, #เมือง',
+      hashTags: ['ฝน', 'เมือง'],
+      categoryId: 2,
+      approved: false,
+    });
+    expect(screen.getByText(T.edited)).toBeTruthy();
+    expect(store.getState().nav.routes.map((r) => r.name)).toEqual(['Home', 'Profile']);
+  });
+});

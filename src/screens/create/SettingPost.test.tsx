@@ -1,0 +1,171 @@
+/** @jest-environment ./test-support/httpEnvironment.js */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { startReplyServer, type ReplyServer } from '../../../test-support/replyServer';
+import type { ComposedStory, StoryDraft } from '../../api/models';
+import { SettingsStore } from '../../core/SettingsStore';
+import { backAction, navigateAction } from '../../navigation/actions';
+import { NavigatorHost } from '../../navigation/NavigatorHost';
+import { Placeholder } from '../../navigation/Placeholder';
+import { screens } from '../../navigation/screens';
+import { createAppStore } from '../../store';
+import { STORY_DRAFT_KEY } from '../../store/storyDraft';
+import { finalDraft, initialDraft } from './storyDraftRules';
+import { storyTexts as T } from './storyTexts';
+
+const cover = { type: 'image', image: { uri: 'file:///c.jpg', width: 720, height: 720 } };
+const video = { uri: 'file:///v.mp4', thumbnail: 'file:///v.mp4', width: 1080, height: 1920 };
+const story: ComposedStory = {
+  title: 'เที่ยวเขา',
+  coverId: cover,
+  detail: [
+    { type: 'video', image: video },
+    { type: 'text', text: 'ลมเย็น' },
+  ],
+};
+
+describe('the story draft', () => {
+  it('starts without a category and is stored with tags, category and bare video blocks', () => {
+    const picked = { type: 'video' as const, image: video, duration: 12 };
+    const start = initialDraft('', { ...story, detail: [picked, story.detail[1]] });
+    expect(start).toEqual({
+      categoryId: '',
+      share: false,
+      dataPost: {
+        _id: '',
+        type: 'story',
+        price: 0,
+        tags: [],
+        story: { title: 'เที่ยวเขา', coverId: cover, detail: [picked, story.detail[1]] },
+      },
+    });
+
+    const stored = finalDraft(start, [], 3);
+    expect(stored.categoryId).toBe(3);
+    expect(stored.dataPost.story.detail).toEqual([
+      { image: video, type: 'video' },
+      { type: 'text', text: 'ลมเย็น' },
+    ]);
+    // A block that was uploaded already keeps its fields.
+    const uploaded = { type: 'video', videoId: 'v1', _id: 'b1' } as const;
+    const again = finalDraft(
+      {
+        ...start,
+        dataPost: { ...start.dataPost, story: { ...start.dataPost.story, detail: [uploaded] } },
+      },
+      [],
+      3,
+    );
+    expect(again.dataPost.story.detail).toEqual([uploaded]);
+  });
+});
+
+describe('SettingPost', () => {
+  let server: ReplyServer;
+  beforeAll(async () => {
+    server = await startReplyServer();
+  });
+  afterAll(() => server.close());
+
+  beforeEach(async () => {
+    server.requests.length = 0;
+    server.answer({
+      status: 200,
+      json: [
+        { id: 1, name: 'ข่าว', status: true },
+        { id: 2, name: 'ท่องเที่ยว', status: true },
+      ],
+    });
+    SettingsStore.set('baseUrl', `${server.origin}/api`);
+    SettingsStore.set('access_token', 'tok');
+    await AsyncStorage.clear();
+  });
+
+  /** Home, then the composer (a stand-in), then the settings screen. */
+  async function open() {
+    const store = createAppStore();
+    const onBackHome = jest.fn(() => store.dispatch(backAction()));
+    store.dispatch(navigateAction('CreatePostVideo'));
+    store.dispatch(navigateAction('SettingPost', { _id: '', data: story, tags: [], onBackHome }));
+    render(
+      <Provider store={store}>
+        <NavigatorHost screens={{ ...screens, Home: Placeholder, CreatePostVideo: Placeholder }} />
+      </Provider>,
+    );
+    await screen.findByText('ท่องเที่ยว');
+    const routes = () => store.getState().nav.routes.map((r) => r.name);
+    return { store, onBackHome, routes };
+  }
+
+  const postButton = () => screen.getByRole('button', { name: T.post });
+  const stored = async () => {
+    const text = await AsyncStorage.getItem(STORY_DRAFT_KEY);
+    return text === null ? null : (JSON.parse(text) as StoryDraft);
+  };
+
+  it('stores the draft with the chosen category, raises the flag and closes both screens', async () => {
+    const { store, onBackHome, routes } = await open();
+    expect(decodeURIComponent(server.requests[0].url)).toContain(
+      '/api/Categories?filter={"where":{"status":true}}',
+    );
+    expect(postButton()).toBeDisabled();
+    fireEvent.press(postButton());
+    expect(store.getState().createpost.CreatePost).toBe('stop');
+
+    fireEvent.press(screen.getByText('ข่าว'));
+    fireEvent.press(screen.getByText('ท่องเที่ยว'));
+    expect(screen.getAllByTestId('category-tick')).toHaveLength(1);
+    const post = postButton();
+    fireEvent.press(post);
+    fireEvent.press(post);
+    await act(async () => {});
+
+    expect(store.getState().createpost.CreatePost).toBe('start');
+    expect(onBackHome).toHaveBeenCalledTimes(1);
+    expect(routes()).toEqual(['Home']);
+    expect(await stored()).toEqual({
+      categoryId: 2,
+      share: false,
+      dataPost: {
+        _id: '',
+        type: 'story',
+        price: 0,
+        tags: [],
+        story: {
+          title: 'เที่ยวเขา',
+          coverId: cover,
+          detail: [
+            { image: video, type: 'video' },
+            { type: 'text', text: 'ลมเย็น' },
+          ],
+        },
+      },
+    });
+  });
+
+  it('the leave dialog: "ยกเลิก" keeps the screen, "ละทิ้ง" closes both and stores nothing', async () => {
+    const { store, onBackHome, routes } = await open();
+    fireEvent.press(screen.getByRole('button', { name: T.cancel }));
+    for (const line of T.leaveLines) expect(screen.getByText(line)).toBeTruthy();
+    fireEvent.press(screen.getAllByRole('button', { name: T.leaveCancel }).at(-1)!);
+    expect(screen.queryByText(T.leaveLines[0])).toBeNull();
+    expect(routes()).toEqual(['Home', 'CreatePostVideo', 'SettingPost']);
+
+    fireEvent.press(screen.getByRole('button', { name: T.cancel }));
+    fireEvent.press(screen.getByRole('button', { name: T.leaveDiscard }));
+    await act(async () => {});
+    expect(onBackHome).toHaveBeenCalledTimes(1);
+    expect(routes()).toEqual(['Home']);
+    expect(await stored()).toBeNull();
+    expect(store.getState().createpost.CreatePost).toBe('stop');
+  });
+
+  it('the header goes back to the composer alone', async () => {
+    const { onBackHome, routes } = await open();
+    fireEvent.press(screen.getByRole('button', { name: T.back }));
+    expect(routes()).toEqual(['Home', 'CreatePostVideo']);
+    expect(onBackHome).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,100 @@
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import type { Category, Id } from '../../api/models';
+import type { ScreenProps } from '../../navigation/types';
+import { Colors } from '../../resources/colors';
+import { setCreatePost } from '../../store/actions/createpost';
+import { useAppDispatch } from '../../store/hooks';
+import { writeStoryDraft } from '../../store/storyDraft';
+import { CategoryRow } from './CategoryRow';
+import { ComposerFooter } from './ComposerFooter';
+import { ComposerHeader } from './ComposerHeader';
+import { LeaveDialog } from './LeaveDialog';
+import { fetchCategories } from './linkPostRequests';
+import { finalDraft, initialDraft } from './storyDraftRules';
+import { storyTexts } from './storyTexts';
+
+/**
+ * The last step of a story: choose its category, then store it as the draft
+ * and raise the upload flag, which has Home upload it; this screen and the
+ * composer close.
+ */
+export function SettingPost({ navigation, route }: ScreenProps<'SettingPost'>) {
+  const { _id, data, tags, onBackHome } = route.params;
+  const dispatch = useAppDispatch();
+  const [draft] = useState(() => initialDraft(_id, data));
+  const [categories, setCategories] = useState<Category[]>([]);
+  const [selected, setSelected] = useState<Id | ''>('');
+  const [leaving, setLeaving] = useState(false);
+  // Both screens close once: a second press in the same moment does nothing.
+  const closed = useRef(false);
+
+  useEffect(() => {
+    let live = true;
+    void fetchCategories(false).then((list) => {
+      if (live) setCategories(list);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  function closeBoth() {
+    if (closed.current) return;
+    closed.current = true;
+    navigation.goBack();
+    onBackHome();
+  }
+
+  function save() {
+    if (selected === '' || closed.current) return;
+    // The write is not waited for: storage serves it before the upload's read.
+    void writeStoryDraft(finalDraft(draft, tags, selected));
+    dispatch(setCreatePost());
+    closeBoth();
+  }
+
+  return (
+    <View style={styles.screen}>
+      <ComposerHeader
+        title={storyTexts.settingsTitle}
+        backGlyph="page_1-(8)"
+        backLabel={storyTexts.back}
+        onBack={() => navigation.goBack()}
+      />
+      <FlatList<Category>
+        data={categories}
+        keyExtractor={(category) => String(category.id)}
+        renderItem={({ item }) => (
+          <CategoryRow
+            name={item.name}
+            selected={String(item.id) === String(selected)}
+            onPress={() => setSelected(item.id)}
+          />
+        )}
+        style={styles.list}
+      />
+      <ComposerFooter
+        cancelText={storyTexts.cancel}
+        postText={storyTexts.post}
+        onCancel={() => setLeaving(true)}
+        onPost={save}
+        postEnabled={selected !== ''}
+      />
+      <LeaveDialog
+        visible={leaving}
+        onCancel={() => setLeaving(false)}
+        onDiscard={() => {
+          setLeaving(false);
+          closeBoth();
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.background },
+  list: { flex: 1 },
+});

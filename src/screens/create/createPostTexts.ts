@@ -1,0 +1,20 @@
+// Every text the link composer shows, and the Thai labels of its
+// picture-only controls.
+
+export const createPostTexts = {
+  /** Header title, in both modes. */
+  title: 'สร้างโพสต์',
+  /** Label of the header's back control. */
+  back: 'ย้อนกลับ',
+  placeholder: 'วางลิงก์ หรือ เพิ่มหัวข้อของคอนเท้นท์ที่นี่...',
+  paste: 'วางลิงก์',
+  category: 'หมวดหมู่',
+  cancel: 'ยกเลิก',
+  post: 'โพสต์',
+  /** Label of the card's close control. */
+  closeCard: 'ลบลิงก์',
+  incomplete: 'โปรดกรอกข้อมูลให้ครบถ้วน',
+  created: 'โพสต์ของคุณสำเร็จแล้ว รอการอนุมัติ',
+  edited: 'แก้ไขโพสต์ของคุณสำเร็จแล้ว รอการอนุมัติ',
+  failed: 'เกิดข้อผิดพลาดไม่สามารถโพสต์ได้',
+} as const;

@@ -1,0 +1,27 @@
+// Every text the story composer and its post settings show, and the Thai
+// labels of their picture-only controls.
+
+export const storyTexts = {
+  /** Story composer. */
+  composerTitle: 'สร้างโพสต์วิดีโอ',
+  next: 'ต่อไป',
+  addCover: 'เพิ่มภาพหน้าปก',
+  titlePlaceholder: 'เพิ่มหัวข้อคอนเท้นท์',
+  descriptionPlaceholder: 'เพิ่มรายละเอียดของวิดีโอ',
+  addVideo: 'เพิ่มวิดีโอ',
+  incomplete: 'โปรดกรอกข้อมูลให้ครบ',
+  coverPickerTitle: 'เลือกรูปภาพ',
+  removeCover: 'ลบภาพหน้าปก',
+  removeVideo: 'ลบวิดีโอ',
+  playVideo: 'เล่นวิดีโอ',
+  /** Post settings. */
+  settingsTitle: 'เลือกหมวดหมู่ของคอนเท้นท์',
+  cancel: 'ยกเลิก',
+  post: 'โพสต์',
+  /** Both headers' back controls. */
+  back: 'ย้อนกลับ',
+  /** The leave dialog, in three lines, and its buttons. */
+  leaveLines: ['คุณต้องการออกจากหน้านี้', 'และ', 'ต้องการละทิ้งโพสต์นี้หรือไม่'],
+  leaveCancel: 'ยกเลิก',
+  leaveDiscard: 'ละทิ้ง',
+} as const;

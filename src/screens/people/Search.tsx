@@ -1,0 +1,67 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { Id } from '../../api/models';
+import type { ScreenProps } from '../../navigation/types';
+import { Colors } from '../../resources/colors';
+import { clear } from '../../store/actions/post';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { FeedGrid } from '../feed/FeedGrid';
+import { BackHeader } from './BackHeader';
+import { SearchBox } from './SearchBox';
+import { loadBrowsePage } from './searchRequests';
+
+/**
+ * The search entry: a search box over a grid of all posts, page by page, each
+ * page shuffled. Submitting the box opens the results.
+ */
+export function Search({ navigation }: ScreenProps<'Search'>) {
+  const dispatch = useAppDispatch();
+  const pages = useAppSelector((state) => state.post.postListId);
+  const [searchText, setSearchText] = useState('');
+  const [refreshing, setRefreshing] = useState(false);
+  const cursor = useRef<Id | undefined>(undefined);
+
+  const loadFirst = useCallback(async () => {
+    dispatch(clear());
+    cursor.current = await loadBrowsePage(dispatch, undefined);
+  }, [dispatch]);
+
+  useEffect(() => {
+    void loadFirst();
+  }, [loadFirst]);
+
+  const loadMore = useCallback(async () => {
+    cursor.current = await loadBrowsePage(dispatch, cursor.current);
+  }, [dispatch]);
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    await loadFirst();
+    setRefreshing(false);
+  }, [loadFirst]);
+
+  return (
+    <View style={styles.screen}>
+      <BackHeader onBack={() => navigation.goBack()}>
+        <SearchBox
+          value={searchText}
+          onChangeText={setSearchText}
+          onSubmit={() => navigation.navigate('SearchResult', { searchText, item: setSearchText })}
+        />
+      </BackHeader>
+      <FeedGrid
+        feed={pages}
+        shuffle
+        cbLoadMore={loadMore}
+        cbRefresh={refresh}
+        refreshing={refreshing}
+        navigation={navigation}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.background },
+});

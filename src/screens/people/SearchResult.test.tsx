@@ -1,0 +1,199 @@
+/** @jest-environment ./test-support/httpEnvironment.js */
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { FlatList, Keyboard } from 'react-native';
+import { Provider } from 'react-redux';
+
+import type { PostRecord } from '../../api/models';
+import {
+  startReplyServer,
+  type ReplyServer,
+  type ReceivedRequest,
+} from '../../../test-support/replyServer';
+import { SettingsStore } from '../../core/SettingsStore';
+import type { ScreenProps } from '../../navigation/types';
+import { createAppStore } from '../../store';
+import { SEARCH_BOX_TEST_ID } from './peopleTestIds';
+import { SearchResult } from './SearchResult';
+import { searchTexts } from './searchTexts';
+import { selectPost } from '../../store/selectors';
+
+let server: ReplyServer;
+
+beforeAll(async () => {
+  server = await startReplyServer();
+});
+afterAll(() => server.close());
+
+type Filter = { where?: Record<string, unknown>; order?: string; limit?: unknown };
+
+const filterOf = (request: ReceivedRequest): Filter =>
+  JSON.parse(new URL(request.url, server.origin).searchParams.get('filter') ?? '{}') as Filter;
+const modelOf = (request: ReceivedRequest) => request.url.split('?')[0].replace('/api/', '');
+const sent = (model: string) => server.requests.filter((r) => modelOf(r) === model).map(filterOf);
+
+const user = (id: number) => ({ id, displayName: `คน ${id}` });
+const post = (id: number): PostRecord => ({ id, userId: 1, title: `โพสต์ ${id}` });
+const range = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i);
+
+type Replies = {
+  users?: (f: Filter) => unknown[];
+  posts?: (f: Filter) => unknown[];
+};
+
+/** Users and posts found by text; the oldest posts in pages of 6 after the cursor; one recommended user. */
+function serve({ users = () => [], posts = () => [] }: Replies = {}) {
+  server.answer((request) => {
+    const f = filterOf(request);
+    switch (modelOf(request)) {
+      case 'users':
+        return { status: 200, json: users(f) };
+      case 'Userrecomments':
+        return { status: 200, json: [{ id: 1, userRecomment: { id: 70, displayName: 'แนะนำ' } }] };
+      default: {
+        if (f.order === 'id ASC') {
+          const after = (f.where?.id as { gt: number } | undefined)?.gt ?? 0;
+          return { status: 200, json: range(after + 1, 6).map(post) };
+        }
+        return { status: 200, json: posts(f) };
+      }
+    }
+  });
+}
+
+function renderResult(searchText = '') {
+  const store = createAppStore();
+  const item = jest.fn();
+  const navigation = { navigate: jest.fn(), goBack: jest.fn() };
+  const props = {
+    navigation,
+    route: { key: 'r', name: 'SearchResult', params: { searchText, item } },
+  } as unknown as ScreenProps<'SearchResult'>;
+  render(
+    <Provider store={store}>
+      <SearchResult {...props} />
+    </Provider>,
+  );
+  return { store, item };
+}
+
+/** The list whose rows include the record with `id`. */
+const listHolding = (id: number) => {
+  const found = screen
+    .UNSAFE_getAllByType(FlatList)
+    .find((l) => (l.props.data as { id: number }[]).some((row) => row.id === id));
+  if (!found) throw new Error(`no list holds ${id}`);
+  return found;
+};
+
+const box = () => screen.getByTestId(SEARCH_BOX_TEST_ID);
+const settle = () => act(() => new Promise((r) => setTimeout(r, 60)));
+
+beforeEach(() => {
+  server.requests.length = 0;
+  serve();
+  SettingsStore.set('baseUrl', `${server.origin}/api`);
+  SettingsStore.set('access_token', 'tok');
+});
+
+describe('SearchResult', () => {
+  it('first runs a user search with the given text, even empty, and asks for recommended users', async () => {
+    renderResult('');
+    await screen.findByText('แนะนำ');
+    expect(sent('users')).toEqual([{ where: { $text: { search: '' } }, limit: '8' }]);
+    expect(sent('Userrecomments')).toEqual([{ include: 'userRecomment' }]);
+    // Nothing found: the not-found view over the recommended users.
+    expect(screen.getByText(searchTexts.sorry)).toBeTruthy();
+    expect(screen.getByText(searchTexts.similarPeople)).toBeTruthy();
+  });
+
+  it.each([
+    ['typing', 'ab', 0, false],
+    ['submitting', 'ab', 1, true],
+    ['submitting', 'a', 0, true],
+    ['typing', 'abc', 1, false],
+  ])('%s "%s" runs %i searches', async (_, text, searches, submit) => {
+    const { item } = renderResult('x');
+    await screen.findByText('แนะนำ');
+    server.requests.length = 0;
+    fireEvent.changeText(box(), text);
+    expect(item).toHaveBeenCalledWith(text);
+    if (submit) fireEvent(box(), 'submitEditing');
+    await settle();
+    expect(sent('users')).toHaveLength(searches);
+  });
+
+  it('pages users by id, and a page that finds nothing keeps the list', async () => {
+    serve({
+      users: (f) => ((f.where?.id as { gt: number } | undefined) ? [] : [user(3), user(5)]),
+    });
+    renderResult('คน');
+    await screen.findByText('คน 5');
+    await act(async () => {
+      listHolding(5).props.onEndReached();
+    });
+    await settle();
+    expect(sent('users').at(-1)).toEqual({
+      where: { $text: { search: 'คน' }, id: { gt: 5 } },
+      limit: '8',
+    });
+    expect(screen.getByText('คน 3')).toBeTruthy();
+    expect(screen.queryByText(searchTexts.sorry)).toBeNull();
+  });
+
+  it('choosing the tab already shown only dismisses the keyboard; the other one searches in it', async () => {
+    serve({ posts: () => [post(40), post(41)] });
+    const { store } = renderResult('ข่าว');
+    await screen.findByText('แนะนำ');
+    server.requests.length = 0;
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    fireEvent.press(screen.getByText(searchTexts.people));
+    await settle();
+    expect(server.requests).toEqual([]);
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByText(searchTexts.content));
+    await waitFor(() => expect(sent('Posts')).toHaveLength(1));
+    expect(sent('Posts')[0]).toEqual({
+      where: { $text: { search: 'ข่าว' } },
+      include: 'postUser',
+      limit: '6',
+    });
+    await waitFor(() => expect(selectPost(store.getState(), 41)).toBeDefined());
+    expect(dismiss).toHaveBeenCalledTimes(2);
+  });
+
+  it('two post searches that find nothing show the six oldest posts, then the next six', async () => {
+    const { store } = renderResult('zz');
+    await screen.findByText('แนะนำ');
+    fireEvent.press(screen.getByText(searchTexts.content));
+    await waitFor(() => expect(store.getState().post.followFeed).toHaveLength(1));
+    fireEvent.changeText(box(), 'zzz');
+    await waitFor(() => expect(store.getState().post.followFeed).toHaveLength(2));
+    const suggestions = sent('Posts').filter((f) => f.order === 'id ASC');
+    expect(suggestions.map((f) => f.where)).toEqual([undefined, { id: { gt: 6 } }]);
+    expect(store.getState().post.followFeed.map((page) => page.map((p) => p.id))).toEqual([
+      range(1, 6),
+      range(7, 6),
+    ]);
+    expect(screen.getByText(searchTexts.similarPosts)).toBeTruthy();
+  });
+
+  it('pages post hits by the id of the last one shown', async () => {
+    serve({
+      posts: (f) =>
+        (f.where?.id as { gt: number } | undefined) ? [post(90)] : [post(80), post(85)],
+    });
+    renderResult('ข่าว');
+    await screen.findByText('แนะนำ');
+    fireEvent.press(screen.getByText(searchTexts.content));
+    await waitFor(() => expect(sent('Posts')).toHaveLength(1));
+    const list = () => listHolding(80);
+    await waitFor(() => list());
+    await act(async () => {
+      list().props.onEndReached();
+    });
+    await waitFor(() =>
+      expect(list().props.data.map((p: PostRecord) => p.id)).toEqual([80, 85, 90]),
+    );
+    expect(sent('Posts')[1].where).toEqual({ $text: { search: 'ข่าว' }, id: { gt: 85 } });
+  });
+});

@@ -1,0 +1,5 @@
+// Test ids of the people screens' elements, for the journeys and screen tests.
+
+export const NOTIFICATION_ROW_TEST_ID = 'notification-row';
+export const SEARCH_BOX_TEST_ID = 'search-box';
+export const PROFILE_ACTION_TEST_ID = 'profile-action';
