@@ -36,3 +36,20 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
     measureItemLayout: jest.fn(box(360, 100)),
   };
 });
+
+// react-native-webview needs its native module on import: a plain view stands in.
+jest.mock('react-native-webview', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { View } = require('react-native');
+  return { WebView: View, default: View };
+});
+
+// expo-video's player class needs its native module on import: inert stand-ins.
+jest.mock('expo-video', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { View } = require('react-native');
+  return {
+    VideoView: View,
+    useVideoPlayer: () => ({ play() {}, pause() {}, replace() {}, release() {} }),
+  };
+});
