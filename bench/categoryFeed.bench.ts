@@ -40,13 +40,17 @@ export type ScrollRun = {
 };
 
 // Runs in the page: scrolls the grid at a steady pace, frame by frame, and
-// samples each frame's length, the cards in the page and whether a card is
+// samples each frame's length, the cards mounted in the grid and whether a card is
 // under the screen centre. Ends once the end of the list has stayed put for
 // three seconds (those closing frames are not counted), or after `limitMs`.
 const SCROLL_PROBE = (args: { card: string; pace: number; limitMs: number }) =>
   new Promise<{ frameMs: number[]; most: number; empty: number; ms: number }>((resolve) => {
     const { card, pace, limitMs } = args;
-    let el = document.querySelector(card)?.parentElement ?? null;
+    // The screens under the top one stay mounted, hidden: start from a shown card.
+    const shown = [...document.querySelectorAll(card)].find(
+      (c) => (c as HTMLElement).offsetParent !== null,
+    );
+    let el = shown?.parentElement ?? null;
     while (el) {
       const style = getComputedStyle(el);
       if (el.scrollHeight > el.clientHeight + 1 && /(auto|scroll)/.test(style.overflowY)) break;
@@ -74,7 +78,7 @@ const SCROLL_PROBE = (args: { card: string; pace: number; limitMs: number }) =>
     const step = (now: number) => {
       const dt = now - last;
       last = now;
-      most = Math.max(most, document.querySelectorAll(card).length);
+      most = Math.max(most, scroller?.querySelectorAll(card).length ?? 0);
       const empty = !document.elementFromPoint(cx, cy)?.closest(card);
       if (!scroller) return finish(now);
       position += (pace * dt) / 1000;
@@ -98,7 +102,7 @@ const round1 = (n: number) => Math.round(n * 10) / 10;
 
 async function openCategory(page: Page, name: string) {
   await page.getByText(categoryButtonText(name).trim()).first().click({ timeout: 30000 });
-  await page.locator(CARD).nth(5).waitFor({ timeout: 30000 });
+  await page.locator(CARD).filter({ visible: true }).nth(5).waitFor({ timeout: 30000 });
 }
 
 async function measure(
