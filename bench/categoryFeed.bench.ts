@@ -43,56 +43,59 @@ export type ScrollRun = {
 // samples each frame's length, the cards mounted in the grid and whether a card is
 // under the screen centre. Ends once the end of the list has stayed put for
 // three seconds (those closing frames are not counted), or after `limitMs`.
-const SCROLL_PROBE = (args: { card: string; pace: number; limitMs: number }) =>
-  new Promise<{ frameMs: number[]; most: number; empty: number; ms: number }>((resolve) => {
-    const { card, pace, limitMs } = args;
-    // The screens under the top one stay mounted, hidden: start from a shown card.
-    const shown = [...document.querySelectorAll(card)].find(
-      (c) => (c as HTMLElement).offsetParent !== null,
-    );
-    let el = shown?.parentElement ?? null;
-    while (el) {
-      const style = getComputedStyle(el);
-      if (el.scrollHeight > el.clientHeight + 1 && /(auto|scroll)/.test(style.overflowY)) break;
-      el = el.parentElement;
-    }
-    const scroller = el;
-    const frames: { dt: number; empty: boolean; atEnd: boolean }[] = [];
-    let most = 0;
-    let position = scroller?.scrollTop ?? 0;
-    const start = performance.now();
-    let last = start;
-    let stuck = 0;
-    const cx = window.innerWidth / 2;
-    const cy = window.innerHeight / 2;
-    const finish = (now: number) => {
-      while (frames.length > 0 && frames[frames.length - 1].atEnd) frames.pop();
-      const counted = frames.slice(1);
-      resolve({
-        frameMs: counted.map((f) => f.dt),
-        most,
-        empty: counted.filter((f) => f.empty).length,
-        ms: now - start,
-      });
-    };
-    const step = (now: number) => {
-      const dt = now - last;
-      last = now;
-      most = Math.max(most, scroller?.querySelectorAll(card).length ?? 0);
-      const empty = !document.elementFromPoint(cx, cy)?.closest(card);
-      if (!scroller) return finish(now);
-      position += (pace * dt) / 1000;
-      const max = scroller.scrollHeight - scroller.clientHeight;
-      if (position > max) position = max;
-      scroller.scrollTop = position;
-      const atEnd = position >= max - 1;
-      stuck = atEnd ? stuck + dt : 0;
-      frames.push({ dt, empty, atEnd });
-      if (stuck > 3000 || now - start > limitMs) return finish(now);
-      requestAnimationFrame(step);
-    };
+// (Plain JavaScript text: the page must not see the bundler's helpers.)
+const SCROLL_PROBE = `
+(args) => new Promise((resolve) => {
+  const { card, pace, limitMs } = args;
+  // The screens under the top one stay mounted, hidden: start from a shown card.
+  const shown = [...document.querySelectorAll(card)].find((c) => c.offsetParent !== null);
+  let el = shown ? shown.parentElement : null;
+  while (el) {
+    const style = getComputedStyle(el);
+    if (el.scrollHeight > el.clientHeight + 1 && /(auto|scroll)/.test(style.overflowY)) break;
+    el = el.parentElement;
+  }
+  const scroller = el;
+  const frames = [];
+  let most = 0;
+  let position = scroller ? scroller.scrollTop : 0;
+  const start = performance.now();
+  let last = start;
+  let stuck = 0;
+  const cx = window.innerWidth / 2;
+  const cy = window.innerHeight / 2;
+  const finish = (now) => {
+    while (frames.length > 0 && frames[frames.length - 1].atEnd) frames.pop();
+    const counted = frames.slice(1);
+    resolve({
+      frameMs: counted.map((f) => f.dt),
+      most,
+      empty: counted.filter((f) => f.empty).length,
+      ms: now - start,
+    });
+  };
+  const step = (now) => {
+    const dt = now - last;
+    last = now;
+    most = Math.max(most, scroller ? scroller.querySelectorAll(card).length : 0);
+    const under = document.elementFromPoint(cx, cy);
+    const empty = !(under && under.closest(card));
+    if (!scroller) return finish(now);
+    position += (pace * dt) / 1000;
+    const max = scroller.scrollHeight - scroller.clientHeight;
+    if (position > max) position = max;
+    scroller.scrollTop = position;
+    const atEnd = position >= max - 1;
+    stuck = atEnd ? stuck + dt : 0;
+    frames.push({ dt, empty, atEnd });
+    if (stuck > 3000 || now - start > limitMs) return finish(now);
     requestAnimationFrame(step);
-  });
+  };
+  requestAnimationFrame(step);
+})
+`;
+
+type ProbeResult = { frameMs: number[]; most: number; empty: number; ms: number };
 
 const percentile = (values: number[], p: number) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -132,11 +135,10 @@ async function measure(
     await openCategory(page, categoryName);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: mode.rate });
-    const result = await page.evaluate(SCROLL_PROBE, {
-      card: CARD,
-      pace: PACE,
-      limitMs: 15 * 60 * 1000,
-    });
+    const args = { card: CARD, pace: PACE, limitMs: 15 * 60 * 1000 };
+    const result = (await page.evaluate(
+      `(${SCROLL_PROBE})(${JSON.stringify(args)})`,
+    )) as ProbeResult;
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     return {
       mode: mode.name,
