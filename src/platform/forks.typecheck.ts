@@ -5,6 +5,8 @@ import type * as backButton from './backButton';
 import type * as backButtonWeb from './backButton.web';
 import type * as badge from './badge';
 import type * as badgeWeb from './badge.web';
+import type * as fileTransfer from './fileTransfer';
+import type * as fileTransferWeb from './fileTransfer.web';
 import type * as localNotifications from './localNotifications';
 import type * as localNotificationsWeb from './localNotifications.web';
 import type * as NotificationBanner from './NotificationBanner';
@@ -31,6 +33,7 @@ type Offers<Fork, Native> = Fork extends Native ? true : false;
 export const forksMatch: [
   Offers<typeof backButtonWeb, typeof backButton>,
   Offers<typeof badgeWeb, typeof badge>,
+  Offers<typeof fileTransferWeb, typeof fileTransfer>,
   Offers<typeof localNotificationsWeb, typeof localNotifications>,
   Offers<typeof NotificationBannerWeb, typeof NotificationBanner>,
   Offers<typeof orientationWeb, typeof orientation>,
@@ -41,4 +44,4 @@ export const forksMatch: [
   Offers<typeof systemAlertWeb, typeof systemAlert>,
   Offers<typeof videoPlayerWeb, typeof videoPlayer>,
   Offers<typeof webViewWeb, typeof webView>,
-] = [true, true, true, true, true, true, true, true, true, true, true, true];
+] = [true, true, true, true, true, true, true, true, true, true, true, true, true];
