@@ -40,8 +40,8 @@ export function rowPostIds(row: FeedRow): CardRef[] {
 
 /**
  * A vertical list of six-card blocks, one per row, alternating the medium
- * card's side. Reaching the end asks for the next page once: further ends
- * reached while that load runs are ignored.
+ * card's side. Reaching the end asks for the next page once at a time: an
+ * end reached while that load runs asks again once it has finished.
  */
 export function FeedGrid({
   feed,
@@ -57,13 +57,29 @@ export function FeedGrid({
   // A ref, not state: two end events in one frame must see the first one's mark.
   const loading = useRef(false);
 
+  // An end reached while a load runs (the new rows' own layout reports one,
+  // and the list reports the end only once until the user leaves it) is kept
+  // and asked for once that load has finished well; a failed load is not
+  // retried on its own.
+  const endWhileLoading = useRef(false);
+
   const onEndReached = useCallback(async () => {
-    if (typeof cbLoadMore !== 'function' || loading.current) return;
+    if (typeof cbLoadMore !== 'function') return;
+    if (loading.current) {
+      endWhileLoading.current = true;
+      return;
+    }
     loading.current = true;
     try {
-      await cbLoadMore();
-    } catch (error) {
-      log('FeedGrid', 'load more failed', error);
+      do {
+        endWhileLoading.current = false;
+        try {
+          await cbLoadMore();
+        } catch (error) {
+          log('FeedGrid', 'load more failed', error);
+          endWhileLoading.current = false;
+        }
+      } while (endWhileLoading.current);
     } finally {
       loading.current = false;
     }
