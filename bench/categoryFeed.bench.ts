@@ -166,7 +166,9 @@ export async function benchCategoryFeed(): Promise<ScrollRun[]> {
   const standins = await startStandins({ dataDir: path.join(work, 'data'), seed: true });
   const closers: (() => Promise<void>)[] = [() => standins.close()];
   try {
-    const user = SAMPLE_USERS[0];
+    // A demo account that blocks nobody, so every listed post is served.
+    const user = SAMPLE_USERS.find((u) => u.key === 'somying');
+    if (!user) throw new Error('sample user somying missing');
     const { db } = standins.context;
     const key = user.interests[0];
     const name = CATEGORIES.find((c) => c.key === key)?.name ?? '';
