@@ -37,19 +37,41 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
   };
 });
 
-// react-native-webview needs its native module on import: a plain view stands in.
+// react-native-webview needs its native module: under jest the page is a
+// plain view that carries its address.
 jest.mock('react-native-webview', () => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { View } = require('react-native');
-  return { WebView: View, default: View };
+  const { forwardRef, createElement } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const WebView = forwardRef(function WebView(
+    props: { source?: { uri?: string }; testID?: string },
+    _ref: unknown,
+  ) {
+    return createElement(View, {
+      testID: props.testID ?? 'webview',
+      accessibilityLabel: props.source?.uri,
+    });
+  });
+  return { __esModule: true, WebView, default: WebView };
 });
 
-// expo-video's player class needs its native module on import: inert stand-ins.
+// expo-video has no native side under jest: a player that plays nothing.
 jest.mock('expo-video', () => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { View } = require('react-native');
+  const { createElement, forwardRef } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const player = () => ({
+    play: jest.fn(),
+    pause: jest.fn(),
+    status: 'idle',
+    addListener: jest.fn(() => ({ remove: jest.fn() })),
+  });
   return {
-    VideoView: View,
-    useVideoPlayer: () => ({ play() {}, pause() {}, replace() {}, release() {} }),
+    useVideoPlayer: jest.fn((_source: unknown, setup?: (p: ReturnType<typeof player>) => void) => {
+      const p = player();
+      setup?.(p);
+      return p;
+    }),
+    VideoView: forwardRef(function VideoView(_props: object, _ref: unknown) {
+      return createElement(View, { testID: 'video-view' });
+    }),
   };
 });

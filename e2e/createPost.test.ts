@@ -10,6 +10,7 @@ import { sampleUser, SAMPLE_PASSWORD } from './lib/accounts';
 import { launchBrowser, openApp, screenshot } from './lib/browser';
 import { e2eEnv } from './lib/env';
 import { signIn } from './lib/signIn';
+import { PROFILE_FOLLOWERS_TEST_ID } from '../src/screens/people/peopleTestIds';
 
 let browser: Browser;
 
@@ -94,7 +95,8 @@ test('a user pastes an article address, picks a category, posts, and lands on th
     await page.getByText(createPostTexts.created).waitFor({ timeout: 10000 });
     await page.waitForTimeout(400); // the toast slides in
     await screenshot(page, 'create-post-posted');
-    await page.getByText('Profile', { exact: true }).waitFor();
+    // Home with the author's own profile on top.
+    await page.getByTestId(PROFILE_FOLLOWERS_TEST_ID).last().waitFor();
 
     const created = (await postsOf(user.email)).filter((p) => !before.some((b) => b.id === p.id));
     assert.equal(created.length, 1, 'one post was created');
@@ -114,6 +116,45 @@ test('a user pastes an article address, picks a category, posts, and lands on th
     await page.getByRole('button', { name: homeTexts.menu }).waitFor();
     assert.equal(await input.count(), 0, 'the composer is gone');
 
+    assert.deepEqual(
+      app.errors.map((e) => e.message),
+      [],
+      'the page raised no uncaught errors',
+    );
+  } finally {
+    await app.close();
+  }
+});
+
+test('a typed address is looked up once typing pauses, and again after the card is closed', async () => {
+  const user = sampleUser('kitti');
+  const article = ARTICLES[1];
+  const address = `${e2eEnv().standins.content}/articles/${article.slug}`;
+  const app = await openApp(browser);
+  const { page } = app;
+  try {
+    await signIn(page, user.email, SAMPLE_PASSWORD);
+    await page.getByRole('button', { name: homeTexts.menu }).click({ timeout: 20000 });
+    await page.getByRole('button', { name: homeTexts.create }).click();
+    await page.getByText(homeTexts.pasteLink, { exact: true }).click();
+    const input = page.getByPlaceholder(createPostTexts.placeholder);
+    await input.waitFor();
+    await page.getByTestId('createMenuBackdrop').waitFor({ state: 'detached' });
+
+    const lookups = () => app.requests.filter((url) => url.includes('/Posts/metadata')).length;
+    await input.pressSequentially(`#ข่าว อ่านเลย ${address}`, { delay: 20 });
+    await page.getByTestId('link-metadata-card').getByText(article.title).first().waitFor();
+    assert.equal(lookups(), 1, 'typing looked up once, after the pause');
+    await page.waitForTimeout(300);
+    await screenshot(page, 'create-post-typed');
+
+    // The card's close control brings back the first stage; the next pause looks up again.
+    await page.getByRole('button', { name: createPostTexts.closeCard }).click();
+    await page.getByTestId('link-metadata-card').waitFor({ state: 'detached' });
+    await input.press('End');
+    await input.pressSequentially(' ');
+    await page.getByTestId('link-metadata-card').waitFor();
+    assert.equal(lookups(), 2);
     assert.deepEqual(
       app.errors.map((e) => e.message),
       [],

@@ -33,9 +33,10 @@ function journeys(): string[] {
 }
 
 /**
- * `npm run test:e2e [-- e2e/name.test.ts ...]`: starts the stand-ins on free
- * ports with fresh sample data, exports the web build pointed at them, serves
- * it, and runs the journeys (node's test runner) in Chromium at 360 × 640.
+ * `npm run test:e2e [-- e2e/name.test.ts ...]`: exports the web build pointed
+ * at the stand-ins' ports, serves it, and runs each journey file (node's test
+ * runner, Chromium at 360 × 640) against stand-ins on those ports with fresh
+ * sample data of its own.
  * Screenshots land in e2e/artifacts/.
  */
 async function main(): Promise<number> {
@@ -46,15 +47,21 @@ async function main(): Promise<number> {
   }
   chromiumPath(); // fail early when there is no browser
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'orpa-e2e-'));
-  const standins = await startStandins({ dataDir: path.join(work, 'data'), seed: true });
-  const cleanups: (() => Promise<void>)[] = [() => standins.close()];
+  // Every journey gets stand-ins of its own on the same ports (the build has
+  // them baked in), with sample data written just before it: what one journey
+  // changes (a read mark, a follow, a post) never reaches the next, and the
+  // notification times count from its own start.
+  const seeded = await startStandins({ dataDir: path.join(work, 'data'), seed: true });
+  const { ports, appEnv, urls } = seeded;
+  await seeded.close();
+  const cleanups: (() => Promise<void>)[] = [];
   try {
     const dist = path.join(work, 'dist');
     console.log('[e2e] exporting the web build for the stand-ins...');
     const built = await run(
       'npx',
       ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'],
-      { ...process.env, ...standins.appEnv, CI: '1' },
+      { ...process.env, ...appEnv, CI: '1' },
     );
     if (interrupted) return 130;
     if (built !== 0) {
@@ -65,16 +72,32 @@ async function main(): Promise<number> {
     cleanups.unshift(() => site.close());
     fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
     console.log(`[e2e] app at ${site.url}; ${files.length} journey file(s)`);
-    return await run(
-      process.execPath,
-      ['--import', 'tsx', '--test', '--test-concurrency=1', ...files],
-      {
-        ...process.env,
-        ORPA_E2E_APP_URL: site.url,
-        ORPA_E2E_STANDINS: JSON.stringify(standins.urls),
-        ORPA_E2E_ARTIFACTS: ARTIFACTS_DIR,
-      },
-    );
+    let failed = 0;
+    for (const [index, file] of files.entries()) {
+      if (interrupted) return 130;
+      const dataDir = path.join(work, `data-${index}`);
+      const standins = await startStandins({ dataDir, ports, seed: true });
+      try {
+        const code = await run(
+          process.execPath,
+          ['--import', 'tsx', '--test', '--test-concurrency=1', file],
+          {
+            ...process.env,
+            ORPA_E2E_APP_URL: site.url,
+            ORPA_E2E_STANDINS: JSON.stringify(urls),
+            ORPA_E2E_ARTIFACTS: ARTIFACTS_DIR,
+          },
+        );
+        if (code !== 0) {
+          failed += 1;
+          console.error(`[e2e] ${path.basename(file)} failed (exit ${code})`);
+        }
+      } finally {
+        await standins.close();
+      }
+    }
+    console.log(`[e2e] ${files.length - failed} of ${files.length} journey file(s) passed`);
+    return failed === 0 ? 0 : 1;
   } finally {
     for (const cleanup of cleanups) await cleanup().catch(() => undefined);
     fs.rmSync(work, { recursive: true, force: true });

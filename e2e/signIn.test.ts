@@ -11,6 +11,7 @@ import { sampleUser, SAMPLE_PASSWORD } from './lib/accounts';
 import { launchBrowser, openApp, screenshot } from './lib/browser';
 import { e2eEnv } from './lib/env';
 import { openSignInForm, signIn, submitSignIn } from './lib/signIn';
+import { interestTexts } from '../src/screens/account/interestTexts';
 
 let browser: Browser;
 
@@ -119,8 +120,7 @@ test('the sample user without interests lands on the interest selection', async 
   const { page } = app;
   try {
     await signIn(page, user.email, SAMPLE_PASSWORD);
-    // The interest selection is still its placeholder, which shows the route name.
-    await page.getByText('Interest', { exact: true }).waitFor({ timeout: 20000 });
+    await page.getByText(interestTexts.prompt, { exact: true }).waitFor({ timeout: 20000 });
     await page.waitForTimeout(300);
     await screenshot(page, 'sign-in-no-interests');
   } finally {

@@ -49,9 +49,6 @@ async function main() {
   console.log(
     `[start] Sign in with ${demo.email} / ${SAMPLE_PASSWORD} (README lists every sample account).`,
   );
-  console.log(
-    `[start] Avatars and covers load over https with a local certificate: open ${urls.content.replace('http:', 'https:')}/ and ${urls.api.replace('http:', 'https:')}/ once and accept it.`,
-  );
   console.log('[start] Ctrl-C stops the app and the stand-ins.');
   console.log('');
 }

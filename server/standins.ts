@@ -12,6 +12,8 @@ import {
 } from './config';
 import { contentApp } from './content/app';
 import type { Context, StandinUrls } from './context';
+import { commitBeforeReply } from './http/durable';
+import { errorBody } from './http/errors';
 import { listenLoopback, type Listener } from './http/listen';
 import { ensureCertificate } from './http/tls';
 import { PushHub } from './push/channel';
@@ -145,10 +147,12 @@ export async function startStandins(options: StandinOptions): Promise<Standins> 
       const listener = await listenLoopback(
         (req, res) => {
           const handler = handlers[name];
-          if (handler) handler(req, durableReplies(res));
+          if (handler) handler(req, res);
           else {
+            // Still starting (the sample data is being written).
             res.statusCode = 503;
-            res.end();
+            res.setHeader('Content-Type', 'application/json; charset=utf-8');
+            res.end(JSON.stringify(errorBody(503, 'Error', 'The service is starting')));
           }
         },
         options.ports?.[name] ?? 0,
@@ -163,36 +167,22 @@ export async function startStandins(options: StandinOptions): Promise<Standins> 
   }
 
   const { context, fresh } = openContext(paths, ports);
-  /**
-   * A reply goes out only once the changes made so far are on the disk: the
-   * journal is committed as the reply's head is written. When it cannot be,
-   * the connection is dropped, so no client is told of a write that may be lost.
-   */
-  const durableReplies = (res: http.ServerResponse) => {
-    const writeHead = res.writeHead;
-    res.writeHead = function (this: http.ServerResponse, ...args: unknown[]) {
-      try {
-        context.db.commit();
-      } catch (err) {
-        console.error(
-          '[standins] could not write the journal:',
-          err instanceof Error ? err.message : err,
-        );
-        res.destroy();
-        return this;
-      }
-      return (writeHead as (...a: unknown[]) => http.ServerResponse).apply(this, args);
-    } as typeof res.writeHead;
-    return res;
-  };
   const { hub } = context;
+  // Every reply waits for the changes made before it to be on the disk.
+  const durable =
+    (app: http.RequestListener): http.RequestListener =>
+    (req, res) =>
+      app(
+        req,
+        commitBeforeReply(res, () => context.db.commit()),
+      );
 
   try {
     if (fresh && options.seed) await seedSampleData(context);
-    handlers.api = apiApp(context);
-    handlers.stream = await streamApp(context);
-    handlers.content = await contentApp(context);
-    handlers.thumbnail = thumbnailApp(context);
+    handlers.api = durable(apiApp(context));
+    handlers.stream = durable(await streamApp(context));
+    handlers.content = durable(await contentApp(context));
+    handlers.thumbnail = durable(thumbnailApp(context));
   } catch (err) {
     hub.close();
     await Promise.all(listeners.map((l) => l.close()));

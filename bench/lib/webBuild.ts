@@ -5,14 +5,23 @@ const ROOT = path.resolve(__dirname, '..', '..');
 
 /**
  * Exports the browser build into `outDir` with the given EXPO_PUBLIC_*
- * settings baked in (a release build: no development aids).
+ * settings baked in (a release build: no development aids). `projectDir`
+ * selects another Expo project (the blank comparison app).
  */
-export function exportWeb(env: Record<string, string>, outDir: string): Promise<void> {
+export function exportWeb(
+  env: Record<string, string>,
+  outDir: string,
+  projectDir: string = ROOT,
+): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn(
       'npx',
       ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-      { cwd: ROOT, env: { ...process.env, ...env, CI: '1' }, stdio: ['ignore', 'pipe', 'pipe'] },
+      {
+        cwd: projectDir,
+        env: { ...process.env, ...env, CI: '1' },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
     );
     let output = '';
     child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));

@@ -177,7 +177,13 @@ describe('query parameters', () => {
   it('reads JSON objects and refuses other text with status 400', () => {
     expect(parseQueryJson('{"where":{"id":1}}', 'filter')).toEqual({ where: { id: 1 } });
     expect(parseQueryJson(undefined, 'filter')).toBeUndefined();
-    for (const bad of ['{where', '[1,2]', '"text"', '5']) {
+    for (const bad of [
+      '{where',
+      '[1,2]',
+      '"text"',
+      '5',
+      `{"where":${'['.repeat(40)}${']'.repeat(40)}}`,
+    ]) {
       expect(() => parseQueryJson(bad, 'filter')).toThrow(
         expect.objectContaining({ statusCode: 400 }),
       );

@@ -1,3 +1,4 @@
+import { checkNesting } from '../http/body';
 import { badRequest } from '../http/errors';
 import { compileLike } from './like';
 
@@ -31,6 +32,7 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 export function parseQueryJson(raw: unknown, name: string): Record<string, unknown> | undefined {
   if (raw === undefined || raw === '') return undefined;
   if (typeof raw !== 'string') throw badRequest(`The ${name} parameter must be given once`);
+  checkNesting(Buffer.from(raw));
   let value: unknown;
   try {
     value = JSON.parse(raw);

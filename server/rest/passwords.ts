@@ -11,12 +11,21 @@ export function hashPassword(password: string): string {
   return ['scrypt', COST.N, COST.r, COST.p, salt.toString('hex'), hash.toString('hex')].join('$');
 }
 
-export function verifyPassword(password: unknown, stored: unknown): boolean {
+const scrypt = (password: string, salt: Buffer, length: number, cost: crypto.ScryptOptions) =>
+  new Promise<Buffer>((resolve, reject) => {
+    crypto.scrypt(password, salt, length, cost, (err, key) => (err ? reject(err) : resolve(key)));
+  });
+
+/**
+ * Whether the password is the one the hash was made from. The hash runs off
+ * the event loop, so sign-ins never hold up the other requests.
+ */
+export async function verifyPassword(password: unknown, stored: unknown): Promise<boolean> {
   if (typeof password !== 'string' || typeof stored !== 'string') return false;
   const [kind, n, r, p, saltHex, hashHex] = stored.split('$');
   if (kind !== 'scrypt' || !saltHex || !hashHex) return false;
   const expected = Buffer.from(hashHex, 'hex');
-  const actual = crypto.scryptSync(password, Buffer.from(saltHex, 'hex'), expected.length, {
+  const actual = await scrypt(password, Buffer.from(saltHex, 'hex'), expected.length, {
     N: Number(n),
     r: Number(r),
     p: Number(p),

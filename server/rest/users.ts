@@ -32,9 +32,9 @@ export function usersRouter(ctx: Context): Router {
   const router = Router();
   const { db } = ctx;
 
-  router.post('/users/login', (req, res) => {
+  router.post('/users/login', async (req, res) => {
     const user = byEmail(ctx, textField(req.body, 'email'));
-    if (!user || !verifyPassword(textField(req.body, 'password'), user.password)) {
+    if (!user || !(await verifyPassword(textField(req.body, 'password'), user.password))) {
       throw loginFailed();
     }
     const token = issueToken(db, user.id, newToken());
@@ -65,14 +65,14 @@ export function usersRouter(ctx: Context): Router {
     res.json({ emailstatus: user !== undefined });
   });
 
-  router.post('/users/change-password', (req, res) => {
+  router.post('/users/change-password', async (req, res) => {
     const caller = requireCaller(res);
     const oldPassword = textField(req.body, 'oldPassword');
     const newPassword = textField(req.body, 'newPassword');
     if (typeof newPassword !== 'string' || newPassword === '') {
       throw badRequest('newPassword is required');
     }
-    if (!verifyPassword(oldPassword, caller.user.password)) {
+    if (!(await verifyPassword(oldPassword, caller.user.password))) {
       res.json({ changePassword: false });
       return;
     }

@@ -26,7 +26,7 @@ interface Snapshot {
 /** One change, as the journal holds it: one JSON line each. */
 type Change =
   | { op: 'insert'; c: string; row: Row }
-  | { op: 'update'; c: string; id: number; patch: Record<string, unknown> }
+  | { op: 'update'; c: string; id: number; patch: Record<string, unknown>; unset?: string[] }
   | { op: 'remove'; c: string; ids: number[] }
   | { op: 'vdoInsert'; c: VdoCollection; row: VdoRow }
   | { op: 'vdoRemove'; c: VdoCollection; id: string }
@@ -144,7 +144,7 @@ export class Database {
       }
       case 'update': {
         const row = this.get(change.c, change.id);
-        if (row) Object.assign(row, change.patch, { id: row.id });
+        if (row) patchRow(row, change.patch, change.unset ?? []);
         return;
       }
       case 'remove': {
@@ -219,8 +219,16 @@ export class Database {
   update(collection: string, id: number, patch: Record<string, unknown>): Row | undefined {
     const row = this.get(collection, id);
     if (!row) return undefined;
-    this.record({ op: 'update', c: collection, id: row.id, patch });
-    Object.assign(row, patch, { id: row.id });
+    // A field set to undefined is removed (the journal could not carry undefined).
+    const unset = Object.keys(patch).filter((key) => patch[key] === undefined);
+    this.record({
+      op: 'update',
+      c: collection,
+      id: row.id,
+      patch,
+      ...(unset.length ? { unset } : {}),
+    });
+    patchRow(row, patch, unset);
     return row;
   }
 
@@ -405,6 +413,12 @@ export class Database {
     if (this.journalFd !== null) fs.closeSync(this.journalFd);
     this.journalFd = null;
   }
+}
+
+function patchRow(row: Row, patch: Record<string, unknown>, unset: readonly string[]) {
+  const { id } = row;
+  Object.assign(row, patch, { id });
+  for (const key of unset) if (key !== 'id') delete row[key];
 }
 
 /** Makes a rename in a folder durable (where the platform allows opening folders). */

@@ -5,8 +5,10 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import http from 'node:http';
 import readline from 'node:readline';
 
+import { commitBeforeReply } from '../http/durable';
 import { request } from '../testing/http';
 import { Database } from './db';
 
@@ -115,7 +117,8 @@ describe('the journal', () => {
     const db = Database.open(file(), origins);
     const a = db.insert('Posts', { title: 'a' });
     const b = db.insert('Posts', { title: 'b' });
-    db.update('Posts', a.id, { title: 'a2' });
+    db.update('Posts', a.id, { title: 'a2', cover: 'c.jpg' });
+    db.update('Posts', a.id, { cover: undefined });
     db.remove('Posts', b.id);
     db.commit();
     // A crash in the middle of appending the next entry.
@@ -181,4 +184,24 @@ describe('the journal', () => {
     expect(fs.statSync(journal()).size).toBeLessThan(500);
     expect(Database.open(file(), origins).vdoNewId() > id).toBe(true);
   });
+});
+
+it('sends no reply when the changes before it cannot be committed', async () => {
+  let failing = true;
+  const commit = jest.fn(() => {
+    if (failing) throw new Error('disk full');
+  });
+  const server = http.createServer((req, res) => commitBeforeReply(res, commit).end('saved'));
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const url = `http://127.0.0.1:${(server.address() as { port: number }).port}/`;
+  const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  try {
+    await expect(request('POST', url)).rejects.toThrow();
+    failing = false;
+    expect((await request('POST', url)).text).toBe('saved');
+    expect(commit).toHaveBeenCalledTimes(2);
+  } finally {
+    logged.mockRestore();
+    server.close();
+  }
 });

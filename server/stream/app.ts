@@ -4,6 +4,7 @@ import type { Context } from '../context';
 import { cors } from '../http/cors';
 import { errorHandler, noRoute } from '../http/errors';
 import { logoSvg, renderPng } from '../images/draw';
+import { libraryRoutes } from '../library/app';
 
 /** Pictures the stream host serves under /ivod/: the logo drawn over videos and the notification picture. */
 async function ivodPictures() {
@@ -13,7 +14,10 @@ async function ivodPictures() {
   return { 'logo.png': await renderPng(logoSvg(256)), 'banner.png': banner };
 }
 
-/** The stream host: story covers, posters and videos by path (with range requests), and /ivod/. */
+/**
+ * The stream host: story covers, posters and videos by path (with range
+ * requests), /ivod/, and the browser build's sample photo library (/library).
+ */
 export async function streamApp(ctx: Context) {
   const app = express();
   app.disable('x-powered-by');
@@ -28,6 +32,7 @@ export async function streamApp(ctx: Context) {
     res.type('png').setHeader('Cache-Control', 'public, max-age=86400');
     res.send(picture);
   });
+  app.use(libraryRoutes());
   app.use(express.static(ctx.paths.stream, { acceptRanges: true, index: false, maxAge: '1h' }));
   app.use(noRoute);
   app.use(errorHandler);

@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 
 import * as splash from '../platform/splash';
 import { useAppFonts } from '../resources/Fonts';
+import { previewPages } from '../navigation/screens';
 import { createAppStore } from '../store';
 import { AppShell } from './AppShell';
 import { STATUS_BAR_COLOR } from '../platform/screenSettings';
@@ -24,6 +25,14 @@ const Gallery: ComponentType | null =
         .GlyphGallery
     : null;
 
+// Browser build: "?mediaPicker" shows that component's preview page in place of the app.
+const previewKey =
+  Platform.OS === 'web'
+    ? new URLSearchParams(window.location.search).keys().next().value
+    : undefined;
+const Preview: ComponentType | null =
+  previewKey !== undefined ? (previewPages[previewKey] ?? null) : null;
+
 /**
  * The root component: creates the store once and renders the shell inside
  * the providers. It waits neither for the persisted copies to be read back
@@ -39,6 +48,13 @@ export function AppRoot() {
   const fontsReady = useAppFonts();
 
   if (Gallery) return fontsReady ? <Gallery /> : <View style={styles.blank} />;
+  if (Preview) {
+    return (
+      <SafeAreaProvider>
+        <Preview />
+      </SafeAreaProvider>
+    );
+  }
   return (
     <SafeAreaProvider>
       <Provider store={store}>

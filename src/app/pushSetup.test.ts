@@ -96,7 +96,7 @@ describe('setUpPush', () => {
     expect(logged.some((line) => line.includes('refreshed-token'))).toBe(dev);
   });
 
-  it('raises the badge flag, reads the badge and presents each message on the Orpa channel', async () => {
+  it('raises the badge flag for each message, reads the badge and presents on the Orpa channel all but one opened from the tray', async () => {
     const os = jest.replaceProperty(Platform, 'OS', 'android');
     const dispatch = jest.fn();
     try {
@@ -123,10 +123,7 @@ describe('setUpPush', () => {
       }),
     );
     const presented = mocked.scheduleNotificationAsync.mock.calls.map(([request]) => request);
-    expect(presented.map((r) => [r.content.title, r.content.body])).toEqual([
-      ['ข่าว', 'มีโพสต์ใหม่'],
-      ['เปิด', 'จากถาด'],
-    ]);
+    expect(presented.map((r) => [r.content.title, r.content.body])).toEqual([['ข่าว', 'มีโพสต์ใหม่']]);
     expect(presented[0]).toEqual(
       expect.objectContaining({
         identifier: expect.stringMatching(/^\d+$/),

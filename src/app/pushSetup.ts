@@ -16,8 +16,8 @@ export type PushSetup = {
 /**
  * Push messaging, in its order: the permission request (a failure is logged
  * and the set-up goes on), the device token (logged), then the listeners for
- * messages (each raises the badge flag and is presented as a local
- * notification) and for token refreshes (logged only).
+ * messages (each raises the badge flag and, unless the user opened it from
+ * the tray, is presented as a local notification) and for token refreshes (logged only).
  */
 export function setUpPush(dispatch: (action: ReturnType<typeof setNoti>) => unknown): PushSetup {
   let stopped = false;
@@ -31,6 +31,9 @@ export function setUpPush(dispatch: (action: ReturnType<typeof setNoti>) => unkn
     } catch (error) {
       log('badge', 'could not be read', error);
     }
+    // One the user opened from the tray is there already: presenting it would
+    // add a sticky copy each time it is opened.
+    if (message.openedFromTray) return;
     try {
       await presentLocalNotification(buildNotificationRecord(message));
     } catch (error) {

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { BackHandler, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { createAppStore } from '../store';
 import { navigateAction } from './actions';
+import { BoundaryTexts } from './boundaryTexts';
 import { NavigatorHost } from './NavigatorHost';
 import { Placeholder } from './Placeholder';
 import { routeNames } from './routes';
@@ -14,7 +15,7 @@ const namedScreens = Object.fromEntries(
   routeNames.map((name) => [name, Placeholder]),
 ) as ScreenTable;
 
-function renderHost() {
+function renderHost(screens: ScreenTable = namedScreens) {
   let backHandler: (() => boolean | null | undefined) | undefined;
   const remove = jest.fn();
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
@@ -24,7 +25,7 @@ function renderHost() {
   const store = createAppStore();
   const view = render(
     <Provider store={store}>
-      <NavigatorHost screens={namedScreens} />
+      <NavigatorHost screens={screens} />
     </Provider>,
   );
   const pressBack = () => {
@@ -77,5 +78,44 @@ describe('NavigatorHost', () => {
     fireEvent.press(screen.getByLabelText('ย้อนกลับ'));
     expect(store.getState().nav.routes.map((r) => r.name)).toEqual(['Home']);
     expect(tgProfile).toHaveBeenCalledTimes(1);
+  });
+
+  it('a screen that throws while drawing shows the apology in its place, with a retry and a way back', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    let broken = true;
+    function Fragile() {
+      if (broken) throw new Error('a record the screen cannot draw');
+      return <Text>drawn again</Text>;
+    }
+    const { store } = renderHost({ ...namedScreens, Search: Fragile });
+    act(() => {
+      store.dispatch(navigateAction('Search'));
+    });
+    expect(screen.getByText(BoundaryTexts.message)).toBeVisible();
+
+    broken = false;
+    fireEvent.press(screen.getByText(BoundaryTexts.retry));
+    expect(screen.getByText('drawn again')).toBeVisible();
+
+    broken = true;
+    act(() => {
+      store.dispatch(navigateAction('Search'));
+    });
+    fireEvent.press(screen.getByText(BoundaryTexts.back));
+    expect(store.getState().nav.routes.map((r) => r.name)).toEqual(['Home', 'Search']);
+    // The screens below were never touched.
+    expect(screen.getByText('Home', all)).toBeTruthy();
+  });
+
+  it('the bottom screen that fails offers a retry and no way back', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const Broken = () => {
+      throw new Error('broken');
+    };
+    renderHost({ ...namedScreens, Home: Broken });
+    expect(screen.getByText(BoundaryTexts.retry)).toBeVisible();
+    expect(screen.queryByText(BoundaryTexts.back)).toBeNull();
   });
 });

@@ -6,6 +6,7 @@ import { ToastHost } from '../platform/toast';
 import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
 import { handleHardwareBack } from './backRule';
 import { createNavigateWindow, createNavigation } from './navigationObject';
+import { ScreenBoundary } from './ScreenBoundary';
 import type { RouteName } from './routes';
 import { screens as routeScreens, type ScreenTable } from './screens';
 import type { ScreenProps, ScreenRoute } from './types';
@@ -14,8 +15,8 @@ import type { ScreenProps, ScreenRoute } from './types';
  * Draws the route stack held in the store's `nav` slice. Every route of the
  * stack stays mounted with its state; only the top one is shown and takes
  * touches. The stack draws no header and has no swipe-back gesture: each
- * screen draws its own header and back control. `screens` defaults to the
- * app's route table.
+ * screen draws its own header and back control. Each screen sits under its
+ * own error boundary. `screens` defaults to the app's route table.
  */
 export function NavigatorHost({ screens = routeScreens }: { screens?: ScreenTable }) {
   const nav = useAppSelector((state) => state.nav);
@@ -48,7 +49,9 @@ export function NavigatorHost({ screens = routeScreens }: { screens?: ScreenTabl
             aria-hidden={!top}
             importantForAccessibility={top ? 'auto' : 'no-hide-descendants'}
           >
-            <Screen navigation={navigation} route={route} />
+            <ScreenBoundary onBack={i > 0 ? navigation.goBack : undefined}>
+              <Screen navigation={navigation} route={route} />
+            </ScreenBoundary>
           </View>
         );
       })}

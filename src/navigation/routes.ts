@@ -1,4 +1,4 @@
-import type { ComposedStory, Id, PickedMedia, PostRecord, UserRecord } from '../api/models';
+import type { ComposedStory, Id, PostRecord, UserRecord } from '../api/models';
 
 /**
  * Every route of the app's stack and the parameters its callers pass.
@@ -58,14 +58,6 @@ export type RootStackParamList = {
     fn?: (postid: Id) => unknown;
   };
   Agreement: undefined;
-  /** The photo and video picker: hands the chosen items to `onSuccess`. */
-  MediaPicker: {
-    row?: number;
-    crop?: boolean;
-    assetType?: 'Photos' | 'Videos' | 'All';
-    multiselect?: boolean;
-    onSuccess: (items: PickedMedia[]) => void;
-  };
 };
 
 export type RouteName = keyof RootStackParamList;
@@ -97,7 +89,6 @@ const routeTable = {
   PlayerHls: true,
   PostDetail: true,
   Agreement: true,
-  MediaPicker: true,
 } as const satisfies Record<RouteName, true>;
 
 /** The route names, in the order of the route table. */

@@ -7,18 +7,22 @@ import { ForgetPassword } from '../screens/account/ForgetPassword';
 import { Interest } from '../screens/account/Interest';
 import { Login } from '../screens/account/Login';
 import { CreatePost } from '../screens/create/CreatePost';
+import { CreatePostVideo } from '../screens/create/CreatePostVideo';
 import { SettingPost } from '../screens/create/SettingPost';
 import { Register } from '../screens/account/Register';
 import { RegisterDetail } from '../screens/account/RegisterDetail';
 import { CategoryFeed } from '../screens/feed/CategoryFeed';
 import { FollowFeed } from '../screens/feed/FollowFeed';
+import { MediaPickerPreview } from '../screens/create/MediaPickerPreview';
 import { Home } from '../screens/feed/Home';
 import { NavigateMenu } from '../screens/feed/NavigateMenu';
 import { PostDetail } from '../screens/feed/PostDetail';
+import { PostView } from '../screens/feed/PostView';
 import { UserRecommend } from '../screens/feed/UserRecommend';
 import { WorldFeed } from '../screens/feed/WorldFeed';
 import { PlayerHls } from '../screens/player/PlayerHls';
 import { Notification } from '../screens/people/Notification';
+import { Profile } from '../screens/people/Profile';
 import { Search } from '../screens/people/Search';
 import { SearchResult } from '../screens/people/SearchResult';
 import { Placeholder } from './Placeholder';
@@ -39,19 +43,27 @@ export const screens: ScreenTable = {
   ForgetPassword,
   NavigateMenu,
   Interest,
-  Profile: Placeholder,
+  Profile,
   EditProfile,
   CreatePost,
-  PostView: Placeholder,
+  PostView,
   ChangePassword,
   FollowFeed,
   CategoryFeed,
   WorldFeed,
   Notification,
-  CreatePostVideo: Placeholder,
+  CreatePostVideo,
   SettingPost,
   PlayerHls,
   PostDetail,
   Agreement,
-  MediaPicker: Placeholder,
+};
+
+/**
+ * Pages of the browser build outside the stack, by the query word that opens
+ * them ("?mediaPicker"): components that are not routes, mounted as their
+ * owners mount them.
+ */
+export const previewPages: Record<string, ComponentType> = {
+  mediaPicker: MediaPickerPreview,
 };

@@ -5,8 +5,6 @@ import type * as backButton from './backButton';
 import type * as backButtonWeb from './backButton.web';
 import type * as badge from './badge';
 import type * as badgeWeb from './badge.web';
-import type * as fileTransfer from './fileTransfer';
-import type * as fileTransferWeb from './fileTransfer.web';
 import type * as localNotifications from './localNotifications';
 import type * as localNotificationsWeb from './localNotifications.web';
 import type * as NotificationBanner from './NotificationBanner';
@@ -28,12 +26,26 @@ import type * as videoPlayerWeb from './videoPlayer.web';
 import type * as webView from './webView';
 import type * as webViewWeb from './webView.web';
 
+import type * as camera from './camera';
+import type * as cameraWeb from './camera.web';
+import type * as fileTransfer from './fileTransfer';
+import type * as fileTransferWeb from './fileTransfer.web';
+import type * as mediaLibrary from './mediaLibrary';
+import type * as mediaLibraryWeb from './mediaLibrary.web';
+import type * as permissions from './permissions';
+import type * as permissionsWeb from './permissions.web';
+import type * as realPath from './realPath';
+import type * as realPathWeb from './realPath.web';
+import type * as videoPicker from './videoPicker';
+import type * as videoPickerWeb from './videoPicker.web';
+import type * as videoThumbnails from './videoThumbnails';
+import type * as videoThumbnailsWeb from './videoThumbnails.web';
+
 type Offers<Fork, Native> = Fork extends Native ? true : false;
 
 export const forksMatch: [
   Offers<typeof backButtonWeb, typeof backButton>,
   Offers<typeof badgeWeb, typeof badge>,
-  Offers<typeof fileTransferWeb, typeof fileTransfer>,
   Offers<typeof localNotificationsWeb, typeof localNotifications>,
   Offers<typeof NotificationBannerWeb, typeof NotificationBanner>,
   Offers<typeof orientationWeb, typeof orientation>,
@@ -44,4 +56,31 @@ export const forksMatch: [
   Offers<typeof systemAlertWeb, typeof systemAlert>,
   Offers<typeof videoPlayerWeb, typeof videoPlayer>,
   Offers<typeof webViewWeb, typeof webView>,
-] = [true, true, true, true, true, true, true, true, true, true, true, true, true];
+  Offers<typeof cameraWeb, typeof camera>,
+  Offers<typeof fileTransferWeb, typeof fileTransfer>,
+  Offers<typeof mediaLibraryWeb, typeof mediaLibrary>,
+  Offers<typeof permissionsWeb, typeof permissions>,
+  Offers<typeof realPathWeb, typeof realPath>,
+  Offers<typeof videoPickerWeb, typeof videoPicker>,
+  Offers<typeof videoThumbnailsWeb, typeof videoThumbnails>,
+] = [
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+];

@@ -27,7 +27,7 @@ function toMessage(notification: Notifications.Notification): PushMessage {
 
 /**
  * Calls `listener` for every push message received while the app runs, and for
- * every notification the user opens from the tray. Notifications the app
+ * every notification the user opens from the tray (marked `openedFromTray`). Notifications the app
  * presented itself while in the foreground are not messages: passing them on
  * would present them again, without end.
  */
@@ -36,7 +36,7 @@ export function onMessage(listener: (message: PushMessage) => void): Unsubscribe
     if (isRemote(notification)) listener(toMessage(notification));
   });
   const opened = Notifications.addNotificationResponseReceivedListener((response) => {
-    listener(toMessage(response.notification));
+    listener({ ...toMessage(response.notification), openedFromTray: true });
   });
   return () => {
     received.remove();

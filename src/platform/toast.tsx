@@ -28,9 +28,6 @@ export function showToast({ text, position, durationMs, textStyle }: ToastOption
   });
 }
 
-/** The same operation under the adapter's short name. */
-export const show = showToast;
-
 function OrpaToast({ text1, props }: ToastConfigParams<ToastProps>) {
   return (
     <View style={styles.toast} accessibilityRole="alert">

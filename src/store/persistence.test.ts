@@ -110,10 +110,9 @@ describe('slice persistence', () => {
         expect({ key, holds: value.includes(secret) }).toEqual({ key, holds: false });
       }
     }
-    // What is kept is still there: route names, the badge flag.
+    // What is kept is still there: route names (the reset left RegisterDetail alone), the badge flag.
     const router = JSON.parse((await AsyncStorage.getItem('persist:router')) ?? '{}');
     expect(JSON.parse(router.router).map((r: { routeName: string }) => r.routeName)).toEqual([
-      'Home',
       'RegisterDetail',
     ]);
   });

@@ -22,7 +22,7 @@ const FORM_TOAST_MS = 1800;
 
 /** A form message: at the bottom for 1800 ms, white and centred. */
 export function showFormToast(text: string): void {
-  toast.show({
+  toast.showToast({
     text,
     position: 'bottom',
     durationMs: FORM_TOAST_MS,

@@ -9,6 +9,7 @@ import { AppIcon } from '../../resources/AppIcon';
 import { Colors } from '../../resources/colors';
 import { Fonts } from '../../resources/Fonts';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { MediaPicker, type MediaPickerHandle } from '../create/MediaPicker';
 import { getImageSmall } from '../feed/postRules';
 import { BlockingSpinner, showFormToast } from './AccountParts';
 import { saveProfile, signOut } from './editProfileLogic';
@@ -50,17 +51,14 @@ export function EditProfile({ navigation, route }: ScreenProps<'EditProfile'>) {
     };
   }, []);
 
-  function pick(onPicked: (picked: Picked) => void) {
-    navigation.navigate('MediaPicker', {
-      crop: false,
-      assetType: 'Photos',
-      multiselect: false,
-      onSuccess: (items) => {
-        const first = items[0];
-        if (first) onPicked({ uri: first.image.uri });
-      },
-    });
-  }
+  // One picker for the avatar, one for the cover: photos, single choice, no crop.
+  const avatarPicker = useRef<MediaPickerHandle | null>(null);
+  const coverPicker = useRef<MediaPickerHandle | null>(null);
+  const firstPicked =
+    (onPicked: (picked: Picked) => void) => (items: readonly { image: { uri: string } }[]) => {
+      const first = items[0];
+      if (first) onPicked({ uri: first.image.uri });
+    };
 
   async function save() {
     if (!signedIn || signedIn.id === null || signedIn.id === undefined) return;
@@ -125,7 +123,7 @@ export function EditProfile({ navigation, route }: ScreenProps<'EditProfile'>) {
             style={styles.avatarButton}
             accessibilityRole="button"
             accessibilityLabel={editProfileTexts.changeAvatar}
-            onPress={() => pick(setImageProfile)}
+            onPress={() => avatarPicker.current?._open()}
           >
             <View style={styles.avatar}>
               {avatar ? (
@@ -137,7 +135,7 @@ export function EditProfile({ navigation, route }: ScreenProps<'EditProfile'>) {
           <PressGuard
             style={styles.coverButton}
             accessibilityRole="button"
-            onPress={() => pick(setImageCover)}
+            onPress={() => coverPicker.current?._open()}
           >
             <Text style={styles.coverText}>{editProfileTexts.changeCover}</Text>
           </PressGuard>
@@ -186,6 +184,24 @@ export function EditProfile({ navigation, route }: ScreenProps<'EditProfile'>) {
           <Text style={styles.signOutText}>{editProfileTexts.signOut}</Text>
         </PressGuard>
       </ScrollView>
+      <MediaPicker
+        crop={false}
+        assetType="Photos"
+        multiselect={false}
+        onRef={(handle) => {
+          avatarPicker.current = handle;
+        }}
+        onSuccess={firstPicked(setImageProfile)}
+      />
+      <MediaPicker
+        crop={false}
+        assetType="Photos"
+        multiselect={false}
+        onRef={(handle) => {
+          coverPicker.current = handle;
+        }}
+        onSuccess={firstPicked(setImageCover)}
+      />
       <BlockingSpinner visible={modalloading} label={editProfileTexts.saving} />
     </View>
   );

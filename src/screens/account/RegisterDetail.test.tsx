@@ -7,6 +7,7 @@ import { startReplyServer, type ReplyServer } from '../../../test-support/replyS
 import { SettingsStore } from '../../core/SettingsStore';
 import type { AppNavigation } from '../../navigation/types';
 import { createAppStore } from '../../store';
+import { MediaPicker } from '../create/MediaPicker';
 import { RegisterDetail } from './RegisterDetail';
 import { registerTexts } from './registerTexts';
 
@@ -62,21 +63,15 @@ describe('RegisterDetail', () => {
     expect(screen.queryByLabelText(registerTexts.loading)).toBeNull();
   });
 
-  it('opens the picker with three per row and shows the first item handed back', async () => {
-    const navigation = renderScreen();
-    fireEvent.press(screen.getByLabelText(registerTexts.pictureLabel));
-    expect(navigation.navigate).toHaveBeenCalledWith('MediaPicker', {
-      row: 3,
-      onSuccess: expect.any(Function),
-    });
-    const [, params] = navigation.navigate.mock.calls[0] as [
-      string,
-      { onSuccess: (items: PickedMedia[]) => void },
-    ];
-    act(() => params.onSuccess([]));
+  it('uses a picker with three per row and shows the first item it hands back', () => {
+    renderScreen();
+    const picker = screen.UNSAFE_getByType(MediaPicker);
+    expect(picker.props.row).toBe(3);
+    const onSuccess = picker.props.onSuccess as (items: PickedMedia[]) => void;
+    act(() => onSuccess([]));
     expect(screen.queryByTestId('register-picture')).toBeNull();
     act(() =>
-      params.onSuccess([{ image: { uri: 'file:///a.jpg' } }, { image: { uri: 'file:///b.jpg' } }]),
+      onSuccess([{ image: { uri: 'file:///a.jpg' } }, { image: { uri: 'file:///b.jpg' } }]),
     );
     expect(screen.getByTestId('register-picture').props.source).toEqual([{ uri: 'file:///a.jpg' }]);
   });

@@ -7,6 +7,7 @@ import type { ScreenProps } from '../../navigation/types';
 import { AppIcon } from '../../resources/AppIcon';
 import { Colors } from '../../resources/colors';
 import { useAppDispatch } from '../../store/hooks';
+import { MediaPicker, type MediaPickerHandle } from '../create/MediaPicker';
 import {
   AccountButton,
   AccountField,
@@ -43,15 +44,8 @@ export function RegisterDetail({ navigation, route }: ScreenProps<'RegisterDetai
     };
   }, []);
 
-  function pickPicture() {
-    navigation.navigate('MediaPicker', {
-      row: 3,
-      onSuccess: (items) => {
-        const first = items[0];
-        if (first) setAvatar({ uri: first.image.uri });
-      },
-    });
-  }
+  const picker = useRef<MediaPickerHandle | null>(null);
+  const pickPicture = () => picker.current?._open();
 
   async function confirmSetupUser() {
     const refused = checkProfile({ displayName, firstName, lastName });
@@ -141,6 +135,16 @@ export function RegisterDetail({ navigation, route }: ScreenProps<'RegisterDetai
           <HintText>{registerTexts.fillAllNote}</HintText>
         </View>
       </ScrollView>
+      <MediaPicker
+        row={3}
+        onRef={(handle) => {
+          picker.current = handle;
+        }}
+        onSuccess={(items) => {
+          const first = items[0];
+          if (first) setAvatar({ uri: first.image.uri });
+        }}
+      />
       <BlockingSpinner visible={modalloading} label={registerTexts.loading} />
     </View>
   );

@@ -1,18 +1,11 @@
 import { useRef } from 'react';
-import {
-  ActivityIndicator,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { PressGuard } from '../../navigation/PressGuard';
 import { ToastHost } from '../../platform/toast';
 import { Colors } from '../../resources/colors';
 import { Fonts } from '../../resources/Fonts';
+import { DismissibleModal } from '../common/DismissibleModal';
 import { loginTexts } from './loginTexts';
 
 type Props = {
@@ -29,72 +22,65 @@ type Props = {
   onClose: () => void;
 };
 
-// The system back button does nothing while the form is open.
-const ignoreBack = () => {};
-
 /**
  * The sign-in form in a fading, transparent overlay. A tap on the overlay
- * outside the box closes it; a tap inside the box does not.
+ * outside the box closes it; a tap inside the box does not; back does nothing.
  */
 export function SignInForm(props: Props) {
   const { visible, loading, boxWidth, email, password } = props;
   const passwordField = useRef<TextInput>(null);
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={ignoreBack}>
-      <Pressable
-        style={styles.overlay}
-        onPress={props.onClose}
-        accessible={false}
-        testID="signInOverlay"
-      >
-        {/* Takes the taps inside the box, so that they do not reach the overlay. */}
-        <Pressable
-          style={[styles.box, { width: boxWidth }]}
-          onPress={() => {}}
-          accessible={false}
-          testID="signInBox"
-        >
-          <Text style={styles.title}>{loginTexts.signIn}</Text>
-          <TextInput
-            style={styles.field}
-            value={email}
-            onChangeText={props.onChangeEmail}
-            placeholder={loginTexts.emailPlaceholder}
-            placeholderTextColor={PLACEHOLDER}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="email"
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => passwordField.current?.focus()}
-          />
-          <TextInput
-            ref={passwordField}
-            style={styles.field}
-            value={password}
-            onChangeText={props.onChangePassword}
-            placeholder={loginTexts.passwordPlaceholder}
-            placeholderTextColor={PLACEHOLDER}
-            secureTextEntry
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="password"
-            returnKeyType="done"
-          />
-          <PressGuard style={styles.button} onPress={props.onSubmit} accessibilityRole="button">
-            <Text style={styles.buttonText}>{loginTexts.signIn}</Text>
-          </PressGuard>
-          <PressGuard style={styles.link} onPress={props.onForgotPassword} accessibilityRole="link">
-            <Text style={styles.linkText}>{loginTexts.forgotPassword}</Text>
-          </PressGuard>
-        </Pressable>
-      </Pressable>
-      {loading ? <LoadingSpinner /> : null}
-      {/* Toasts shown while the form is open appear over it; this one goes with the form. */}
-      <ToastHost />
-    </Modal>
+    <DismissibleModal
+      visible={visible}
+      onClose={props.onClose}
+      backdropStyle={styles.overlay}
+      boxStyle={[styles.box, { width: boxWidth }]}
+      backdropTestID="signInOverlay"
+      boxTestID="signInBox"
+      overlay={
+        <>
+          {loading ? <LoadingSpinner /> : null}
+          {/* Toasts shown while the form is open appear over it; this one goes with the form. */}
+          <ToastHost />
+        </>
+      }
+    >
+      <Text style={styles.title}>{loginTexts.signIn}</Text>
+      <TextInput
+        style={styles.field}
+        value={email}
+        onChangeText={props.onChangeEmail}
+        placeholder={loginTexts.emailPlaceholder}
+        placeholderTextColor={PLACEHOLDER}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => passwordField.current?.focus()}
+      />
+      <TextInput
+        ref={passwordField}
+        style={styles.field}
+        value={password}
+        onChangeText={props.onChangePassword}
+        placeholder={loginTexts.passwordPlaceholder}
+        placeholderTextColor={PLACEHOLDER}
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="password"
+        returnKeyType="done"
+      />
+      <PressGuard style={styles.button} onPress={props.onSubmit} accessibilityRole="button">
+        <Text style={styles.buttonText}>{loginTexts.signIn}</Text>
+      </PressGuard>
+      <PressGuard style={styles.link} onPress={props.onForgotPassword} accessibilityRole="link">
+        <Text style={styles.linkText}>{loginTexts.forgotPassword}</Text>
+      </PressGuard>
+    </DismissibleModal>
   );
 }
 

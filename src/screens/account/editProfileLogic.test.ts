@@ -1,5 +1,5 @@
 /** @jest-environment ./test-support/httpEnvironment.js */
-import { uploadAsync } from 'expo-file-system/legacy';
+import { createUploadTask } from 'expo-file-system/legacy';
 
 import { startReplyServer, type ReplyServer } from '../../../test-support/replyServer';
 import { SettingsStore } from '../../core/SettingsStore';
@@ -16,11 +16,20 @@ import {
   type SaveInput,
 } from './editProfileLogic';
 
+// The file-system library's upload task is the boundary: its reply comes from `upload`.
 jest.mock('expo-file-system/legacy', () => ({
-  uploadAsync: jest.fn(),
+  createUploadTask: jest.fn(),
   FileSystemUploadType: { BINARY_CONTENT: 0, MULTIPART: 1 },
 }));
-const upload = jest.mocked(uploadAsync);
+type TaskReply = { status: number; body: string; headers?: object; mimeType?: null };
+const upload = jest.fn<Promise<TaskReply>, [string, string, object]>();
+jest.mocked(createUploadTask).mockImplementation(
+  (url, uri, options) =>
+    ({
+      uploadAsync: () => upload(url, uri, options ?? {}),
+      cancelAsync: async () => {},
+    }) as unknown as ReturnType<typeof createUploadTask>,
+);
 
 let server: ReplyServer;
 /** Lengths the small-copy checks get, in turn (the last one repeats); "fail" drops the request. */

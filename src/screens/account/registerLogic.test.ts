@@ -14,10 +14,18 @@ import { readSession } from '../../store/session';
 import { checkProfile, confirmRegister, setUpAccount, type SetUpProgress } from './registerLogic';
 import { registerMessages } from './registerTexts';
 
-jest.mock('expo-file-system/legacy', () => ({
-  uploadAsync: jest.fn(),
-  FileSystemUploadType: { BINARY_CONTENT: 0, MULTIPART: 1 },
-}));
+jest.mock('expo-file-system/legacy', () => {
+  const uploadAsync = jest.fn();
+  return {
+    uploadAsync,
+    // The transfer runs an upload task; its reply is the one given to uploadAsync.
+    createUploadTask: jest.fn((url: string, uri: string, options: unknown) => ({
+      uploadAsync: () => uploadAsync(url, uri, options),
+      cancelAsync: jest.fn(async () => {}),
+    })),
+    FileSystemUploadType: { BINARY_CONTENT: 0, MULTIPART: 1 },
+  };
+});
 const upload = jest.mocked(uploadAsync);
 
 let server: ReplyServer;

@@ -29,7 +29,9 @@ export function ComposerHeader({ title, backGlyph, backLabel, onBack, right }: P
       >
         <AppIcon name={backGlyph} style={styles.backIcon} />
       </PressGuard>
-      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.title} numberOfLines={1}>
+        {title}
+      </Text>
       {right ? <View style={styles.right}>{right}</View> : null}
     </View>
   );
@@ -41,6 +43,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
+    paddingHorizontal: 56,
     backgroundColor: Colors.surface,
   },
   back: { position: 'absolute', left: 4, top: 0, bottom: 0, justifyContent: 'center', padding: 12 },

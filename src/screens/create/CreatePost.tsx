@@ -27,7 +27,7 @@ const OUTCOME_TEXTS: Record<SaveOutcome, string> = {
 };
 
 function showMessage(text: string) {
-  toast.show({ text, position: 'top', durationMs: TOAST_MS, textStyle: styles.toastText });
+  toast.showToast({ text, position: 'top', durationMs: TOAST_MS, textStyle: styles.toastText });
 }
 
 /**

@@ -28,8 +28,8 @@ export function TagInput({ value, pieces, placeholder, onChangeText }: TagInputP
   );
 }
 
-// The browser's own caret colour, which React Native's style types do not name.
-const caret = { caretColor: Colors.text } as TextStyle;
+// The browser's own caret colour and focus ring, which React Native's style types do not name.
+const caret = { caretColor: Colors.text, outlineStyle: 'none' } as unknown as TextStyle;
 
 const styles = StyleSheet.create({
   over: {
@@ -39,6 +39,5 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     color: 'transparent',
-    outlineWidth: 0,
   },
 });

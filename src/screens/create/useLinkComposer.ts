@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Category, Id, LinkMetadata, PostRecord } from '../../api/models';
 import * as clipboard from '../../platform/clipboard';
 import { log } from '../../core/log';
+import { useMountedRef } from '../../core/useMountedRef';
 import { useAppStore } from '../../store/hooks';
 import { signedInUserId } from '../feed/homeLogic';
 import {
@@ -54,20 +55,19 @@ export function useLinkComposer({ post, onSaved }: Options) {
   const categoryRef = useRef(selectedCategory);
   const lookupTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const saving = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
 
   const setMetadata = useCallback((record: LinkMetadata | undefined) => {
     metadataRef.current = record;
     setMetadataState(record);
   }, []);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
+  useEffect(
+    () => () => {
       if (lookupTimer.current) clearTimeout(lookupTimer.current);
-    };
-  }, []);
+    },
+    [],
+  );
 
   useEffect(() => {
     void fetchCategories(editMode).then((list) => {
@@ -83,7 +83,7 @@ export function useLinkComposer({ post, onSaved }: Options) {
       const record = await lookUpMetadata(lookedUp);
       if (record && mounted.current) setMetadata(record);
     },
-    [setMetadata],
+    [setMetadata, mounted],
   );
 
   const onChangeCreate = useCallback(
@@ -129,7 +129,7 @@ export function useLinkComposer({ post, onSaved }: Options) {
     setText((current) => current + pasted);
     // Nothing to look up in an empty clipboard.
     if (pasted !== '') await getMetaData(pasted);
-  }, [getMetaData]);
+  }, [getMetaData, mounted]);
 
   const save = useCallback(async () => {
     if (saving.current) return;
@@ -143,12 +143,12 @@ export function useLinkComposer({ post, onSaved }: Options) {
     saving.current = true;
     const ok =
       post === undefined
-        ? await createLinkPost(newLinkPostBody(userId as Id, text, record, categoryId))
+        ? await createLinkPost(newLinkPostBody(userId!, text, record, categoryId))
         : await updateLinkPost(post.id, linkPostChangesBody(text, record, categoryId));
     saving.current = false;
     if (!mounted.current) return;
     onSaved(ok ? (editMode ? 'edited' : 'created') : 'failed', userId);
-  }, [store, editMode, post, text, onSaved]);
+  }, [store, editMode, post, text, onSaved, mounted]);
 
   const pieces = useMemo(() => splitText(text), [text]);
 

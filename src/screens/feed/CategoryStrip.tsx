@@ -8,6 +8,7 @@ import { categoryButtonText } from './feedTexts';
 import type { FeedNavigation } from './feedNavigation';
 import { PostCard } from './PostCard';
 import type { StripRowLayout } from './worldFeedLayout';
+import { WORLD_FEED_STRIP_TEST_ID } from './cardTestIds';
 
 const STRIP_CARD_HEIGHT = 80;
 const BUTTON_TOP = 15;
@@ -29,7 +30,7 @@ export function CategoryStrip({
   const { width: W } = useWindowDimensions();
   const { categoryId, categoryName } = row.category;
   return (
-    <View style={styles.strip}>
+    <View testID={WORLD_FEED_STRIP_TEST_ID} style={styles.strip}>
       <View style={styles.cards}>
         {row.cards.map((card, i) => (
           <View key={i} style={{ width: cardWidth(card.cardsize, W, true) }}>

@@ -1,10 +1,11 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { PressGuard } from '../../navigation/PressGuard';
 import { AppIcon } from '../../resources/AppIcon';
 import type { GlyphName } from '../../resources/glyphs';
 import { Colors } from '../../resources/colors';
 import { Fonts } from '../../resources/Fonts';
+import { DismissibleModal } from '../common/DismissibleModal';
 import { homeTexts } from './homeTexts';
 
 type Props = {
@@ -14,26 +15,20 @@ type Props = {
   onPasteLink: () => void;
 };
 
-// The system back action does nothing while the menu is open.
-const ignoreBack = () => {};
-
-/** The two ways to create a post, over a dark backdrop; a tap outside the box closes it. */
+/** The two ways to create a post, over a dark backdrop; a tap outside the box closes it, back does nothing. */
 export function CreateMenu({ visible, onClose, onCreateVideo, onPasteLink }: Props) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={ignoreBack}>
-      <Pressable
-        style={styles.backdrop}
-        onPress={onClose}
-        accessible={false}
-        testID="createMenuBackdrop"
-      >
-        <Pressable style={styles.box} onPress={() => {}} accessible={false}>
-          <Entry glyph="vdo" text={homeTexts.createVideo} onPress={onCreateVideo} />
-          <View style={styles.line} />
-          <Entry glyph="group_10" text={homeTexts.pasteLink} onPress={onPasteLink} />
-        </Pressable>
-      </Pressable>
-    </Modal>
+    <DismissibleModal
+      visible={visible}
+      onClose={onClose}
+      backdropStyle={styles.backdrop}
+      boxStyle={styles.box}
+      backdropTestID="createMenuBackdrop"
+    >
+      <Entry glyph="vdo" text={homeTexts.createVideo} onPress={onCreateVideo} />
+      <View style={styles.line} />
+      <Entry glyph="group_10" text={homeTexts.pasteLink} onPress={onPasteLink} />
+    </DismissibleModal>
   );
 }
 

@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { STATUS_BAR_COLOR } from '../../platform/screenSettings';
@@ -9,9 +17,8 @@ import { showToast } from '../../platform/toast';
 import { useMountedRef } from '../../core/useMountedRef';
 import { Colors } from '../../resources/colors';
 import { Fonts } from '../../resources/Fonts';
-import { setCreatePostStop } from '../../store/actions/createpost';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
-import { _createData, type UploadContext } from '../create/uploadPipeline';
+import { storyUploads } from '../create/storyUploads';
 import { checkStoredSignIn, goToLogin, recheckStoredSignIn, signedInUserId } from './homeLogic';
 import { NavigateMenu } from './NavigateMenu';
 import { UploadProgressBar } from './UploadProgressBar';
@@ -19,6 +26,15 @@ import { WorldFeed } from './WorldFeed';
 
 /** Upload messages stay this long at the bottom of the screen. */
 const UPLOAD_TOAST_MS = 5000;
+
+function showUploadToast(text: string): void {
+  showToast({
+    text,
+    position: 'bottom',
+    durationMs: UPLOAD_TOAST_MS,
+    textStyle: styles.toastText,
+  });
+}
 
 /**
  * The signed-in user's home: checks the stored sign-in when created, shows
@@ -32,9 +48,6 @@ export function Home({ navigation, route }: ScreenProps<'Home'>) {
   const err = useAppSelector((state) => state.user.err);
   const createPost = useAppSelector((state) => state.createpost.CreatePost);
   const onTop = useAppSelector((state) => state.nav.routes[state.nav.index]?.key === route.key);
-
-  const [progress, setProgress] = useState(0);
-  const [barShown, setBarShown] = useState(false);
 
   const mounted = useMountedRef();
 
@@ -71,13 +84,13 @@ export function Home({ navigation, route }: ScreenProps<'Home'>) {
     void runCheck();
   }, [runCheck]);
 
-  useEffect(
-    () =>
-      connectivity.subscribe(({ isConnected }) => {
-        if (isConnected && awaitingReply.current) void runCheck();
-      }),
-    [runCheck],
-  );
+  useEffect(() => {
+    let wasConnected = true;
+    return connectivity.subscribe(({ isConnected }) => {
+      if (isConnected && !wasConnected && awaitingReply.current) void runCheck();
+      wasConnected = isConnected;
+    });
+  }, [runCheck]);
 
   // A connection failure (err rising) has the stored sign-in checked again;
   // the alert of a check without reply going away has the whole check run again.
@@ -93,48 +106,30 @@ export function Home({ navigation, route }: ScreenProps<'Home'>) {
   const [feedShown, setFeedShown] = useState(false);
   if (!feedShown && onTop && userId !== undefined) setFeedShown(true);
 
-  const currentUserId = useRef(userId);
-  useEffect(() => {
-    currentUserId.current = userId;
-  }, [userId]);
-  const upload = useMemo<UploadContext>(
-    () => ({
-      setProgress: (percent) => mounted.current && setProgress(percent),
-      setBarShown: (shown) => mounted.current && setBarShown(shown),
-      showToast: (text) =>
-        showToast({
-          text,
-          position: 'bottom',
-          durationMs: UPLOAD_TOAST_MS,
-          textStyle: styles.toastText,
-        }),
-      onDone: () => {
-        if (mounted.current) setBarShown(false);
-        dispatch(setCreatePostStop());
-      },
-      userId: () => currentUserId.current,
-    }),
-    [dispatch, mounted],
-  );
+  // Story uploads run in the one pipeline of the app; this screen drives and shows it.
+  const pipeline = useMemo(() => storyUploads(store, showUploadToast), [store]);
+  const upload = useSyncExternalStore(pipeline.subscribe, pipeline.getView);
 
-  // A story draft was stored: its upload runs inside this screen.
+  // A draft left stored (a restart, or stored while no Home existed) goes on.
+  useEffect(() => {
+    if (userId !== undefined) void pipeline.resume();
+  }, [pipeline, userId]);
+
+  // A story draft was stored: its upload starts.
   const lastCreatePost = useRef(createPost);
   useEffect(() => {
-    if (lastCreatePost.current === 'stop' && createPost === 'start') {
-      setProgress(0);
-      _createData(upload);
-    }
+    if (lastCreatePost.current === 'stop' && createPost === 'start') pipeline.start();
     lastCreatePost.current = createPost;
-  }, [createPost, upload]);
+  }, [createPost, pipeline]);
 
   return (
     <View style={styles.screen}>
       <View style={styles.feed}>
         {feedShown && userId !== undefined ? <WorldFeed navigation={navigation} /> : null}
       </View>
-      {barShown ? (
+      {upload.barShown ? (
         <View style={styles.progress}>
-          <UploadProgressBar progress={Math.trunc(progress)} color={Colors.accent} />
+          <UploadProgressBar progress={upload.progress} color={Colors.accent} />
         </View>
       ) : null}
       <View style={styles.separator} />

@@ -44,7 +44,8 @@ const TOAST_MS = 1800;
 
 const AVATAR_PLACEHOLDER = require('../../../assets/images/avatar.png') as number;
 
-const showToast = (text: string) => toast.show({ text, position: 'top', durationMs: TOAST_MS });
+const showToast = (text: string) =>
+  toast.showToast({ text, position: 'top', durationMs: TOAST_MS });
 
 type Loaded = StoryView & { height: number; portraitLock: boolean };
 

@@ -96,6 +96,14 @@ describe('ReportDialog', () => {
     });
   });
 
+  it('a second reason tapped while the first is on its way sends nothing', async () => {
+    const { toggle } = renderDialog();
+    fireEvent.press(screen.getByText(reasonTexts.spam));
+    fireEvent.press(screen.getByText(reasonTexts.abuse));
+    await until(() => toggle.mock.calls.length > 0);
+    expect(server.requests.map((r) => JSON.parse(r.body).message)).toEqual(['spam', 'spam']);
+  });
+
   it('a refused block leaves the dialog open, with no thanks and no return', async () => {
     server.answer((r) =>
       r.url.startsWith('/api/Blockusers')

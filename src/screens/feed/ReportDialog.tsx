@@ -72,7 +72,11 @@ export function ReportDialog({
     busy.current = false;
     if (outcome !== 'blocked') return;
     close();
-    toast.show({ text: reportTexts.thanks, position: 'top', durationMs: REPORT_THANKS_TOAST_MS });
+    toast.showToast({
+      text: reportTexts.thanks,
+      position: 'top',
+      durationMs: REPORT_THANKS_TOAST_MS,
+    });
     // Not cancelled when the dialog goes: the flow ends on Home whatever happens meanwhile.
     setTimeout(() => navigation.reset([{ routeName: 'Home' }], 0), RETURN_HOME_AFTER_BLOCK_MS);
   };

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import type { Userrecomment } from '../../api/models';
@@ -31,6 +31,9 @@ export function UserRecommend({ navigation }: ScreenProps<'UserRecommend'>) {
     [dispatch, store],
   );
 
+  // A record whose user did not come with it has no row (nor a separator of its own).
+  const rows = useMemo(() => list.filter((record) => record.userRecomment), [list]);
+
   const renderItem = useCallback<ListRenderItem<Userrecomment>>(
     ({ item }) =>
       item.userRecomment ? <UserRow user={item.userRecomment} navigation={navigation} /> : null,
@@ -53,7 +56,7 @@ export function UserRecommend({ navigation }: ScreenProps<'UserRecommend'>) {
         </Text>
       </View>
       <FlatList
-        data={list}
+        data={rows}
         renderItem={renderItem}
         keyExtractor={(item) => String(item.id)}
         ItemSeparatorComponent={Separator}

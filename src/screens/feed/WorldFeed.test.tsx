@@ -115,3 +115,80 @@ describe('WorldFeed', () => {
     expect(screen.UNSAFE_queryByType(FlashList)).toBeNull();
   });
 });
+
+describe('WorldFeed with hostile replies', () => {
+  const good = post(50, 4);
+  const goodUser = { id: 2, position: 2, userRecomment: { id: 31, displayName: 'นิด' } };
+  const longTitle = 'ก'.repeat(10000);
+
+  it.each([
+    [
+      'titles and names that are records, not text',
+      [{ title: 'ข่าว', data: [[{ ...post(51, 4), title: { th: 'x' } }, good]] }],
+      [{ id: 3, userRecomment: { id: 32, displayName: { first: 'x' } } }, goodUser],
+    ],
+    [
+      'nulls and odd entries in every list',
+      [null, { title: 'ข่าว', data: [null, [null, good, 7, 'post']] }, 'section'],
+      [null, goodUser, { position: 1 }, []],
+    ],
+    [
+      'javascript: and data: addresses in picture fields',
+      [
+        {
+          title: 'ข่าว',
+          data: [
+            [
+              {
+                ...post(52, 4),
+                cover: 'javascript:alert(1)',
+                postUser: { id: 1, avatar: 'javascript:alert(1)' },
+              },
+              good,
+            ],
+          ],
+        },
+      ],
+      [
+        { id: 4, userRecomment: { id: 33, displayName: 'ต่าย', avatar: 'javascript:alert(1)' } },
+        goodUser,
+      ],
+    ],
+    [
+      'a 10,000-character title and a section heading of the wrong type',
+      [
+        { title: 'ข่าว', data: [[{ ...post(53, 4), title: longTitle }]] },
+        { title: 42, data: [[good]] },
+      ],
+      [goodUser],
+    ],
+    ['replies that are not lists at all', { sections: 'none' }, { users: null }],
+  ])('%s: the feed draws what reads and skips the rest', async (_case, feedReply, usersReply) => {
+    server.answer((request) =>
+      request.url.includes('worldFeedPost')
+        ? { status: 200, json: feedReply }
+        : { status: 200, json: usersReply },
+    );
+    const store = createAppStore();
+    render(
+      <Provider store={store}>
+        <WorldFeed navigation={{ navigate: jest.fn() }} />
+      </Provider>,
+    );
+    await waitFor(() => expect(server.requests).toHaveLength(2));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+
+    const lists = Array.isArray(usersReply);
+    if (lists) expect(screen.getByText('นิด')).toBeTruthy();
+    if (Array.isArray(feedReply)) expect(screen.getByText('ข่าว')).toBeTruthy();
+    const seen = new WeakSet<object>();
+    const sources = JSON.stringify(screen.toJSON(), (_key, value: unknown) => {
+      if (typeof value !== 'object' || value === null) return value;
+      if (seen.has(value)) return undefined;
+      seen.add(value);
+      return value;
+    });
+    expect(sources).not.toContain('javascript:');
+    expect(sources).not.toContain('[object Object]');
+  });
+});

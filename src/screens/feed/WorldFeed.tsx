@@ -1,5 +1,5 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Userrecomment } from '../../api/models';
@@ -8,6 +8,7 @@ import { Fonts } from '../../resources/Fonts';
 import { clear } from '../../store/actions/post';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import { CardBlock } from './CardBlock';
+import { WORLD_FEED_HEADING_TEST_ID } from './cardTestIds';
 import { CategoryStrip } from './CategoryStrip';
 import { feedTexts } from './feedTexts';
 import type { FeedNavigation } from './feedNavigation';
@@ -52,12 +53,13 @@ export function WorldFeed({ navigation }: { navigation: FeedNavigation }) {
     if (records) setUsers(stripUsers(records));
   }, []);
 
-  useEffect(() => {
+  // Once, when the screen is created: sent before its first frame is painted,
+  // so the request does not wait for that paint.
+  useLayoutEffect(() => {
     void (async () => {
       await loadFeed();
       await loadUsers();
     })();
-    // Once, when the screen is created.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -77,7 +79,11 @@ export function WorldFeed({ navigation }: { navigation: FeedNavigation }) {
   const renderItem: ListRenderItem<WorldFeedItem> = ({ item }) => {
     switch (item.kind) {
       case 'heading':
-        return <Text style={styles.heading}>{item.title}</Text>;
+        return (
+          <Text testID={WORLD_FEED_HEADING_TEST_ID} style={styles.heading}>
+            {item.title}
+          </Text>
+        );
       case 'block':
         return (
           <CardBlock

@@ -35,6 +35,30 @@ describe('media address rules', () => {
       'https://h.example:3002/images/users/mini_a.png',
     ],
     [
+      'a picture on localhost keeps plain http',
+      getImageMini,
+      'http://localhost:3002/images/users/a.png',
+      'http://localhost:3002/images/users/mini_a.png',
+    ],
+    [
+      'a picture on 127.0.0.1 keeps plain http',
+      getImageMini,
+      'http://127.0.0.1:3002/images/users/a.png',
+      'http://127.0.0.1:3002/images/users/mini_a.png',
+    ],
+    [
+      'a picture on the IPv6 loopback keeps plain http',
+      getImageMini,
+      'http://[::1]:3002/images/users/a.png',
+      'http://[::1]:3002/images/users/mini_a.png',
+    ],
+    [
+      'a host that only begins like a loopback one is upgraded',
+      getImageMini,
+      'http://localhost.example.com/images/users/a.png',
+      'https://localhost.example.com/images/users/mini_a.png',
+    ],
+    [
       'a fourth segment is dropped',
       getImageMini,
       'https://h.example/a/b/c/d.jpg',

@@ -27,9 +27,19 @@ function splitAddress(address: string) {
   return { host: pieces[2] ?? '', segments: pieces.slice(3) };
 }
 
+// Loopback hosts, with or without a port: browsers and the development build
+// treat them as local, so a picture there is loaded on plain http as well.
+const LOOPBACK_HOST = /^(?:localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::\d+)?$/i;
+
+/** The scheme a picture is loaded on: https, except on a loopback host, which keeps its own. */
+function pictureScheme(address: string, host: string): string {
+  if (LOOPBACK_HOST.test(host) && /^http:/i.test(address)) return 'http:';
+  return 'https:';
+}
+
 /**
  * A smaller copy of a stored picture: the same folder under the file name with
- * a prefix, on the secure scheme. Pictures on the Facebook picture host have
+ * a prefix, on the secure scheme (a loopback host keeps plain http). Pictures on the Facebook picture host have
  * no copies and are used as they are. Only the first three path segments
  * count; a missing third one names no file, so the picture does not load.
  */
@@ -38,7 +48,7 @@ function sizeVariant(address: unknown, prefix: 'mini_' | 'small_'): string | und
   const { host, segments } = splitAddress(address);
   if (host === appSettings.facebookPictureHost) return address;
   const [first = '', second = '', third = ''] = segments;
-  return `https://${host}/${first}/${second}/${prefix}${third}`;
+  return `${pictureScheme(address, host)}//${host}/${first}/${second}/${prefix}${third}`;
 }
 
 /** The "mini_" copy of a stored picture (avatars in cards, strips, rows, author lines). */

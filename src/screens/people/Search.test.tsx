@@ -1,6 +1,5 @@
 /** @jest-environment ./test-support/httpEnvironment.js */
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
 import { Provider } from 'react-redux';
 
 import type { PostRecord } from '../../api/models';
@@ -8,6 +7,7 @@ import { startReplyServer, type ReplyServer } from '../../../test-support/replyS
 import { SettingsStore } from '../../core/SettingsStore';
 import type { ScreenProps } from '../../navigation/types';
 import { createAppStore } from '../../store';
+import { FEED_GRID_TEST_ID } from '../feed/FeedGrid';
 import { SEARCH_BOX_TEST_ID } from './peopleTestIds';
 import { Search } from './Search';
 
@@ -59,34 +59,31 @@ const pageIds = (store: ReturnType<typeof createAppStore>) =>
 
 describe('Search', () => {
   it('appends each browse page shuffled, holding the server’s posts, and pages past the last one the server sent', async () => {
+    // The grid asks for more while its end is in view, until a page comes back empty.
     const { store } = renderSearch();
-    await waitFor(() => expect(pageIds(store)).toHaveLength(1));
-    expect([...pageIds(store)[0]].sort()).toEqual([1, 2, 3, 4, 5, 6]);
-    await act(async () => {
-      await screen.UNSAFE_getByType(FlatList).props.onEndReached();
-    });
-    await waitFor(() => expect(pageIds(store)).toHaveLength(2));
-    expect([...pageIds(store)[1]].sort()).toEqual([7, 8, 9]);
+    await waitFor(() => expect(filters()).toHaveLength(3));
     expect(filters()).toEqual([
       { limit: 6, include: 'postUser' },
       { where: { id: { gt: 6 } }, limit: 6, include: 'postUser' },
+      { where: { id: { gt: 9 } }, limit: 6, include: 'postUser' },
     ]);
-    // An empty page after the last post changes nothing.
-    await act(async () => {
-      await screen.UNSAFE_getByType(FlatList).props.onEndReached();
-    });
-    expect(filters().at(-1)).toEqual({ where: { id: { gt: 9 } }, limit: 6, include: 'postUser' });
-    expect(pageIds(store)).toHaveLength(2);
+    // The empty page after the last post changed nothing.
+    expect(pageIds(store).map((page) => [...page].sort())).toEqual([
+      [1, 2, 3, 4, 5, 6],
+      [7, 8, 9],
+    ]);
   });
 
-  it('pull-to-refresh drops the pages and loads the first again', async () => {
+  it('pull-to-refresh drops the pages and loads from the first again', async () => {
     const { store } = renderSearch();
-    await waitFor(() => expect(pageIds(store)).toHaveLength(1));
+    await waitFor(() => expect(filters()).toHaveLength(3));
+    server.requests.length = 0;
     await act(async () => {
-      await screen.UNSAFE_getByType(FlatList).props.onRefresh();
+      await screen.UNSAFE_getAllByProps({ testID: FEED_GRID_TEST_ID })[0].props.onRefresh();
     });
-    expect(pageIds(store)).toHaveLength(1);
-    expect(filters().at(-1)).toEqual({ limit: 6, include: 'postUser' });
+    await waitFor(() => expect(filters()).toHaveLength(3));
+    expect(filters()[0]).toEqual({ limit: 6, include: 'postUser' });
+    expect(pageIds(store)).toHaveLength(2);
   });
 
   it('submitting opens the results with the box’s text, even empty; the results write back into the box', async () => {

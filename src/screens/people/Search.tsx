@@ -21,10 +21,18 @@ export function Search({ navigation }: ScreenProps<'Search'>) {
   const [searchText, setSearchText] = useState('');
   const [refreshing, setRefreshing] = useState(false);
   const cursor = useRef<Id | undefined>(undefined);
+  // While the first page loads, the grid's end (an empty grid) asks for nothing:
+  // the cursor still points past the pages just dropped.
+  const loadingFirst = useRef(false);
 
   const loadFirst = useCallback(async () => {
+    loadingFirst.current = true;
     dispatch(clear());
-    cursor.current = await loadBrowsePage(dispatch, undefined);
+    try {
+      cursor.current = await loadBrowsePage(dispatch, undefined);
+    } finally {
+      loadingFirst.current = false;
+    }
   }, [dispatch]);
 
   useEffect(() => {
@@ -32,6 +40,7 @@ export function Search({ navigation }: ScreenProps<'Search'>) {
   }, [loadFirst]);
 
   const loadMore = useCallback(async () => {
+    if (loadingFirst.current) return;
     cursor.current = await loadBrowsePage(dispatch, cursor.current);
   }, [dispatch]);
 

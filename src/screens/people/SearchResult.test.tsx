@@ -12,6 +12,7 @@ import {
 import { SettingsStore } from '../../core/SettingsStore';
 import type { ScreenProps } from '../../navigation/types';
 import { createAppStore } from '../../store';
+import { FEED_GRID_TEST_ID } from '../feed/FeedGrid';
 import { SEARCH_BOX_TEST_ID } from './peopleTestIds';
 import { SearchResult } from './SearchResult';
 import { searchTexts } from './searchTexts';
@@ -51,8 +52,14 @@ function serve({ users = () => [], posts = () => [] }: Replies = {}) {
         return { status: 200, json: [{ id: 1, userRecomment: { id: 70, displayName: 'แนะนำ' } }] };
       default: {
         if (f.order === 'id ASC') {
+          // Eighteen posts, oldest first.
           const after = (f.where?.id as { gt: number } | undefined)?.gt ?? 0;
-          return { status: 200, json: range(after + 1, 6).map(post) };
+          return {
+            status: 200,
+            json: range(after + 1, 6)
+              .filter((id) => id <= 18)
+              .map(post),
+          };
         }
         return { status: 200, json: posts(f) };
       }
@@ -161,20 +168,49 @@ describe('SearchResult', () => {
     expect(dismiss).toHaveBeenCalledTimes(2);
   });
 
-  it('two post searches that find nothing show the six oldest posts, then the next six', async () => {
+  it('a second post search that finds nothing goes on past the suggestions shown, not from the start', async () => {
+    // The suggestion grid asks for more while its end is in view, so the first
+    // search shows every page up to the empty one.
     const { store } = renderResult('zz');
     await screen.findByText('แนะนำ');
     fireEvent.press(screen.getByText(searchTexts.content));
-    await waitFor(() => expect(store.getState().post.followFeed).toHaveLength(1));
-    fireEvent.changeText(box(), 'zzz');
-    await waitFor(() => expect(store.getState().post.followFeed).toHaveLength(2));
-    const suggestions = sent('Posts').filter((f) => f.order === 'id ASC');
-    expect(suggestions.map((f) => f.where)).toEqual([undefined, { id: { gt: 6 } }]);
-    expect(store.getState().post.followFeed.map((page) => page.map((p) => p.id))).toEqual([
-      range(1, 6),
-      range(7, 6),
-    ]);
+    const suggestionCursors = () =>
+      sent('Posts')
+        .filter((f) => f.order === 'id ASC')
+        .map((f) => f.where);
+    await waitFor(() =>
+      expect(suggestionCursors()).toEqual([
+        undefined,
+        { id: { gt: 6 } },
+        { id: { gt: 12 } },
+        { id: { gt: 18 } },
+      ]),
+    );
+    const pages = () => store.getState().post.followFeed.map((page) => page.map((p) => p.id));
+    expect(pages()).toEqual([range(1, 6), range(7, 6), range(13, 6)]);
     expect(screen.getByText(searchTexts.similarPosts)).toBeTruthy();
+
+    fireEvent.changeText(box(), 'zzz');
+    await waitFor(() => expect(suggestionCursors()).toHaveLength(5));
+    expect(suggestionCursors()[4]).toEqual({ id: { gt: 18 } });
+    expect(pages()).toEqual([range(1, 6), range(7, 6), range(13, 6)]);
+  });
+
+  it('pull-to-refresh on the suggestions starts again from the oldest post, once', async () => {
+    const { store } = renderResult('zz');
+    await screen.findByText('แนะนำ');
+    fireEvent.press(screen.getByText(searchTexts.content));
+    await waitFor(() => expect(store.getState().post.followFeed).toHaveLength(3));
+    await settle();
+    server.requests.length = 0;
+    await act(async () => {
+      await screen.UNSAFE_getAllByProps({ testID: FEED_GRID_TEST_ID })[0].props.onRefresh();
+    });
+    await waitFor(() => expect(store.getState().post.followFeed).toHaveLength(3));
+    await settle();
+    const cursors = sent('Posts').map((f) => f.where);
+    expect(cursors.slice(0, 2)).toEqual([undefined, { id: { gt: 6 } }]);
+    expect(cursors.filter((c) => c === undefined)).toHaveLength(1);
   });
 
   it('pages post hits by the id of the last one shown', async () => {

@@ -3,3 +3,5 @@
 export const NOTIFICATION_ROW_TEST_ID = 'notification-row';
 export const SEARCH_BOX_TEST_ID = 'search-box';
 export const PROFILE_ACTION_TEST_ID = 'profile-action';
+/** The followers counter of the profile header. */
+export const PROFILE_FOLLOWERS_TEST_ID = 'profile-followers';

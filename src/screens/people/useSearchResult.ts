@@ -51,9 +51,21 @@ export function useSearchResult(initialText: string, onText: (text: string) => v
     if (entries) setUserNotFound(entries);
   }, []);
 
+  const loadingSuggestions = useRef(false);
   const suggestions = useCallback(async () => {
-    suggestionCursor.current = await loadSuggestions(dispatch, suggestionCursor.current);
+    loadingSuggestions.current = true;
+    try {
+      suggestionCursor.current = await loadSuggestions(dispatch, suggestionCursor.current);
+    } finally {
+      loadingSuggestions.current = false;
+    }
   }, [dispatch]);
+
+  // The grid's end asks for nothing while a suggestion page is on its way
+  // (after a refresh the grid is empty, and its end is in view at once).
+  const moreSuggestions = useCallback(async () => {
+    if (!loadingSuggestions.current) await suggestions();
+  }, [suggestions]);
 
   const searchPostPage = useCallback(
     async (text: string) => {
@@ -141,7 +153,7 @@ export function useSearchResult(initialText: string, onText: (text: string) => v
     refreshRecommended: recommended,
     morePosts,
     refreshPosts: () => searchPostPage(searchText),
-    moreSuggestions: suggestions,
+    moreSuggestions,
     refreshSuggestions,
   };
 }

@@ -1,0 +1,17 @@
+import Module from 'node:module';
+
+/**
+ * The store's code reads the app settings through expo-constants, which needs
+ * the React Native runtime. Under Node (the store benchmark) it answers with
+ * no embedded manifest, so the settings come from app.config.ts itself, as
+ * they do under jest.
+ */
+const stubs: Record<string, unknown> = {
+  'expo-constants': { __esModule: true, default: { expoConfig: null } },
+};
+
+type Loader = { _load(request: string, parent: unknown, isMain: boolean): unknown };
+const loader = Module as unknown as Loader;
+const load = loader._load.bind(loader);
+loader._load = (request, parent, isMain) =>
+  request in stubs ? stubs[request] : load(request, parent, isMain);

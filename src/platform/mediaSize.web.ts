@@ -1,0 +1,30 @@
+// Browser build: the pixel size of a picture or video file.
+
+const METADATA_TIMEOUT_MS = 10000;
+
+export function pictureSize(uri: string): Promise<{ width: number; height: number } | undefined> {
+  return new Promise((resolve) => {
+    const image = new Image();
+    image.onload = () => resolve({ width: image.naturalWidth, height: image.naturalHeight });
+    image.onerror = () => resolve(undefined);
+    image.src = uri;
+  });
+}
+
+export function videoSize(uri: string): Promise<{ width: number; height: number } | undefined> {
+  return new Promise((resolve) => {
+    const video = document.createElement('video');
+    const timer = setTimeout(() => resolve(undefined), METADATA_TIMEOUT_MS);
+    video.preload = 'metadata';
+    video.muted = true;
+    video.onloadedmetadata = () => {
+      clearTimeout(timer);
+      resolve({ width: video.videoWidth, height: video.videoHeight });
+    };
+    video.onerror = () => {
+      clearTimeout(timer);
+      resolve(undefined);
+    };
+    video.src = uri;
+  });
+}

@@ -1,0 +1,128 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as ImagePicker from 'expo-image-picker';
+import { DeviceEventEmitter } from 'react-native';
+import Toast from 'react-native-toast-message';
+import { Provider } from 'react-redux';
+
+import { navigateAction } from '../../navigation/actions';
+import { NavigatorHost } from '../../navigation/NavigatorHost';
+import { Placeholder } from '../../navigation/Placeholder';
+import { screens } from '../../navigation/screens';
+import { PRESS_GUARD_MS } from '../../navigation/timing';
+import { createAppStore } from '../../store';
+import { storyTexts as T } from './storyTexts';
+
+// The system video picker, at the platform library's boundary.
+jest.mock('expo-image-picker', () => ({
+  ...jest.requireActual('expo-image-picker'),
+  launchImageLibraryAsync: jest.fn(),
+}));
+const systemPicker = jest.mocked(ImagePicker.launchImageLibraryAsync);
+
+// The inline player follows the screen's orientation; under jest nothing turns.
+jest.mock('expo-screen-orientation', () => ({
+  ...jest.requireActual('expo-screen-orientation'),
+  addOrientationChangeListener: () => ({ remove: () => undefined }),
+  removeOrientationChangeListener: () => undefined,
+}));
+
+const asset = (name: string) =>
+  ({
+    uri: `file:///${name}.mp4`,
+    width: 720,
+    height: 1280,
+    type: 'video',
+  }) as ImagePicker.ImagePickerAsset;
+
+function open() {
+  const store = createAppStore();
+  store.dispatch(navigateAction('CreatePostVideo'));
+  render(
+    <Provider store={store}>
+      <NavigatorHost screens={{ ...screens, Home: Placeholder, PlayerHls: Placeholder }} />
+    </Provider>,
+  );
+  const routes = () => store.getState().nav.routes.map((r) => r.name);
+  return { store, routes };
+}
+
+const back = () => fireEvent.press(screen.getByRole('button', { name: T.back }));
+const addVideo = () => screen.getByRole('button', { name: T.addVideo });
+
+describe('CreatePostVideo', () => {
+  beforeEach(() => systemPicker.mockReset());
+
+  it('the back control leaves at once when nothing is entered', () => {
+    const { routes } = open();
+    back();
+    expect(routes()).toEqual(['Home']);
+  });
+
+  it('once a title is typed the back control asks first; "ยกเลิก" stays, "ละทิ้ง" leaves', () => {
+    jest.useFakeTimers();
+    const { routes } = open();
+    fireEvent.changeText(screen.getByPlaceholderText(T.titlePlaceholder), 'ภูเขา');
+    back();
+    expect(screen.getByText(T.leaveLines[2])).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: T.leaveCancel }));
+    expect(screen.queryByText(T.leaveLines[2])).toBeNull();
+    expect(routes()).toEqual(['Home', 'CreatePostVideo']);
+
+    // The back control takes one press per guard period.
+    act(() => jest.advanceTimersByTime(PRESS_GUARD_MS));
+    back();
+    fireEvent.press(screen.getByRole('button', { name: T.leaveDiscard }));
+    expect(routes()).toEqual(['Home']);
+    jest.useRealTimers();
+  });
+
+  it('adds only the first of several videos; removing it enables the bar again', async () => {
+    systemPicker.mockResolvedValueOnce({ canceled: false, assets: [asset('a'), asset('b')] });
+    open();
+    fireEvent.press(addVideo());
+    await waitFor(() => expect(screen.getAllByTestId('story-video')).toHaveLength(1));
+    expect(addVideo()).toBeDisabled();
+
+    fireEvent.press(screen.getByRole('button', { name: T.removeVideo }));
+    expect(screen.queryByTestId('story-video')).toBeNull();
+    expect(addVideo()).toBeEnabled();
+  });
+
+  it('"ต่อไป" without a cover says what is missing, at the bottom, or at the top over the keyboard', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    const shown = jest.spyOn(Toast, 'show');
+    systemPicker.mockResolvedValueOnce({ canceled: false, assets: [asset('a')] });
+    const { routes } = open();
+    fireEvent.changeText(screen.getByPlaceholderText(T.titlePlaceholder), 'ภูเขา');
+    fireEvent.press(addVideo());
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(500);
+    });
+    expect(screen.getByTestId('story-video')).toBeTruthy();
+
+    const next = () => fireEvent.press(screen.getByRole('button', { name: T.next }));
+    next();
+    expect(shown).toHaveBeenLastCalledWith(
+      expect.objectContaining({ text1: T.incomplete, position: 'bottom', visibilityTime: 1800 }),
+    );
+    act(() => {
+      DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 300 } });
+      jest.advanceTimersByTime(PRESS_GUARD_MS);
+    });
+    next();
+    expect(shown).toHaveBeenLastCalledWith(expect.objectContaining({ position: 'top' }));
+    expect(routes()).toEqual(['Home', 'CreatePostVideo']);
+    shown.mockRestore();
+    jest.useRealTimers();
+  });
+
+  it('a press on the video opens it full screen by its file', async () => {
+    systemPicker.mockResolvedValueOnce({ canceled: false, assets: [asset('a')] });
+    const { store, routes } = open();
+    fireEvent.press(addVideo());
+    await screen.findByTestId('story-video');
+    fireEvent.press(screen.getByRole('button', { name: T.playVideo }));
+    expect(routes()).toEqual(['Home', 'CreatePostVideo', 'PlayerHls']);
+    expect(store.getState().nav.routes[2].params).toEqual({ source: { uri: 'file:///a.mp4' } });
+  });
+});

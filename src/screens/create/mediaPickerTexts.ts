@@ -1,0 +1,27 @@
+// Texts of the media picker and its camera. The permission rationales are
+// English, as the system shows them.
+
+export const mediaPickerTexts = {
+  /** Header title when the owner gives none. */
+  title: 'รูปภาพทั้งหมด',
+  /** Multi-select: ends the choice. */
+  done: 'Done',
+  /** Labels of the picture-only controls. */
+  back: 'ย้อนกลับ',
+  camera: 'ถ่ายรูป',
+  play: 'เล่นวิดีโอ',
+  flash: 'แฟลช',
+  facing: 'สลับกล้อง',
+  capture: 'ถ่ายภาพ',
+  closeCamera: 'ปิดกล้อง',
+  /** Browser build: adds files of the computer to the library. */
+  addFiles: 'เพิ่มไฟล์',
+} as const;
+
+const RATIONALE_MESSAGE =
+  'Cool Photo App needs access to your camera so you can take awesome pictures.';
+
+export const permissionRationales = {
+  storage: { title: 'Cool Photo App CameraRoll Permission', message: RATIONALE_MESSAGE },
+  camera: { title: 'Cool Photo App Camera Permission', message: RATIONALE_MESSAGE },
+} as const;

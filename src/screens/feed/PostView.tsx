@@ -1,0 +1,255 @@
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { UserSummary } from '../../api/models';
+import { log } from '../../core/log';
+import { PressGuard } from '../../navigation/PressGuard';
+import type { ScreenProps } from '../../navigation/types';
+import * as clipboard from '../../platform/clipboard';
+import * as toast from '../../platform/toast';
+import { EmbeddedWebView, type WebHistory, type WebViewHandle } from '../../platform/webView';
+import { AppIcon } from '../../resources/AppIcon';
+import { Colors } from '../../resources/colors';
+import { Fonts } from '../../resources/Fonts';
+import { useAppSelector } from '../../store/hooks';
+import { AVATAR_DEFAULT, getImageMini } from './postRules';
+import {
+  deleteLinkPost,
+  isOwnPost,
+  loadLinkPost,
+  POST_VIEW_TOAST_MS,
+  splitTitle,
+  type LoadedLinkPost,
+  type MenuAction,
+} from './postViewLogic';
+import { PostViewMenu } from './PostViewMenu';
+import { postViewTexts } from './postViewTexts';
+import { ReportDialog } from './ReportDialog';
+import { signedInIdOf } from './reportDialogLogic';
+
+const HEADER_HEIGHT = 50;
+const NO_HISTORY: WebHistory = { canGoBack: false, canGoForward: false };
+
+const showToast = (text: string) =>
+  toast.showToast({ text, position: 'top', durationMs: POST_VIEW_TOAST_MS });
+
+/**
+ * One link post: its page in an embedded web view under a header with the
+ * title and a menu, above a line naming the author.
+ */
+export function PostView({ navigation, route }: ScreenProps<'PostView'>) {
+  const { postid, fn, ownerProfile } = route.params;
+  const user = useAppSelector((state) => state.user.user);
+  const userId = signedInIdOf(user);
+
+  // null while loading.
+  const [loaded, setLoaded] = useState<LoadedLinkPost | null>(null);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [reportShown, setReportShown] = useState(false);
+  const [history, setHistory] = useState<WebHistory>(NO_HISTORY);
+  const web = useRef<WebViewHandle>(null);
+  const deleting = useRef(false);
+
+  useEffect(() => {
+    let live = true;
+    void loadLinkPost(postid, userId).then((result) => {
+      if (live) setLoaded(result);
+    });
+    return () => {
+      live = false;
+    };
+    // Once, when the screen is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const toggleMenu = useCallback(() => setMenuOpen((open) => !open), []);
+  const reloadPage = useCallback(() => {
+    web.current?.reload();
+    toggleMenu();
+  }, [toggleMenu]);
+
+  const post = loaded?.found ? loaded.post : undefined;
+  const owner = post ? isOwnPost(userId, post) : false;
+
+  const act = async (action: MenuAction) => {
+    if (!post) return;
+    switch (action) {
+      case 'edit':
+        navigation.navigate('CreatePost', { post });
+        return;
+      case 'copy':
+        try {
+          await clipboard.setString(post.url ?? '');
+          showToast(postViewTexts.copied);
+        } catch (error) {
+          log('PostView', 'copying the link failed', error);
+        }
+        toggleMenu();
+        return;
+      case 'report':
+        setReportShown(true);
+        setMenuOpen(false);
+        return;
+      case 'delete': {
+        if (deleting.current) return;
+        deleting.current = true;
+        const gone = await deleteLinkPost(post.id, {
+          ownerProfile,
+          fn,
+          goBack: () => navigation.goBack(),
+          showToast,
+        });
+        deleting.current = false;
+        if (!gone) setMenuOpen(false);
+        return;
+      }
+    }
+  };
+
+  const openAuthor = (author: UserSummary) => {
+    reloadPage();
+    navigation.navigate('Profile', { userid: author.id });
+  };
+
+  return (
+    <View style={styles.screen} testID="post-view">
+      <View style={styles.header}>
+        <PressGuard
+          style={styles.headerControl}
+          accessibilityRole="button"
+          accessibilityLabel={postViewTexts.back}
+          onPress={() => navigation.goBack()}
+        >
+          <AppIcon name="page_1-(8)" style={styles.headerIcon} />
+        </PressGuard>
+        <View style={styles.titleBox}>{post ? <PostTitle title={post.title} /> : null}</View>
+        {post ? (
+          <PressGuard
+            style={styles.headerControl}
+            accessibilityRole="button"
+            accessibilityLabel={postViewTexts.menu}
+            onPress={toggleMenu}
+          >
+            <AppIcon name="group_7" style={styles.headerIcon} />
+          </PressGuard>
+        ) : null}
+      </View>
+
+      <View style={styles.body}>
+        {post ? (
+          <EmbeddedWebView
+            ref={web}
+            url={post.url ?? ''}
+            onHistoryChange={setHistory}
+            onLoadError={(description) => log('PostView', 'the page failed to load', description)}
+            style={styles.page}
+            testID="post-view-page"
+          />
+        ) : loaded && !loaded.found ? (
+          <View style={styles.notFound}>
+            {postViewTexts.notFound.map((line) => (
+              <Text key={line} style={styles.notFoundText}>
+                {line}
+              </Text>
+            ))}
+          </View>
+        ) : null}
+        {post && menuOpen ? (
+          <PostViewMenu
+            owner={owner}
+            history={history}
+            onPageBack={() => web.current?.goBack()}
+            onPageReload={reloadPage}
+            onPageForward={() => web.current?.goForward()}
+            onAction={(action) => void act(action)}
+          />
+        ) : null}
+      </View>
+
+      {post?.postUser ? (
+        <AuthorLine author={post.postUser} onPress={() => openAuthor(post.postUser!)} />
+      ) : null}
+
+      <ReportDialog
+        showModalReport={reportShown}
+        reportStatus={loaded?.found ? loaded.reportStatus : undefined}
+        callbackToggleModalReport={() => setReportShown((shown) => !shown)}
+        post={post}
+        user={user}
+        navigation={navigation}
+      />
+    </View>
+  );
+}
+
+/** The title on one line that scrolls sideways, its "#" pieces as tags. */
+function PostTitle({ title }: { title: string | null | undefined }) {
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+      <Text numberOfLines={1} style={styles.title}>
+        {splitTitle(title).map((piece, i) => (
+          <Text key={i} style={piece.tag ? styles.tag : undefined}>
+            {piece.text}
+          </Text>
+        ))}
+      </Text>
+    </ScrollView>
+  );
+}
+
+function AuthorLine({ author, onPress }: { author: UserSummary; onPress: () => void }) {
+  const avatar = getImageMini(author.avatar);
+  return (
+    <PressGuard
+      style={styles.author}
+      accessibilityRole="button"
+      accessibilityLabel={author.displayName ?? undefined}
+      onPress={onPress}
+    >
+      {avatar ? (
+        <Image source={{ uri: avatar }} cachePolicy={AVATAR_DEFAULT} style={styles.avatar} />
+      ) : (
+        <View style={styles.avatar} />
+      )}
+      <View style={styles.authorTexts}>
+        <Text numberOfLines={1} style={styles.authorName}>
+          {author.displayName ?? ''}
+        </Text>
+        <Text numberOfLines={1} style={styles.authorDescription}>
+          {author.description ?? ''}
+        </Text>
+      </View>
+    </PressGuard>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.background },
+  header: {
+    height: HEADER_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.surface,
+  },
+  headerControl: { height: HEADER_HEIGHT, paddingHorizontal: 14, justifyContent: 'center' },
+  headerIcon: { fontSize: 20, color: Colors.text },
+  titleBox: { flex: 1 },
+  title: { fontFamily: Fonts.CmPrasanmit, fontSize: 20, color: Colors.text },
+  tag: { color: Colors.accent },
+  body: { flex: 1 },
+  page: { flex: 1 },
+  notFound: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  notFoundText: { fontFamily: Fonts.CmPrasanmit, fontSize: 22, color: Colors.text },
+  author: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    backgroundColor: Colors.surface,
+  },
+  avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: Colors.background },
+  authorTexts: { flex: 1, marginLeft: 10 },
+  authorName: { fontFamily: Fonts.CmPrasanmit, fontSize: 18, color: Colors.text },
+  authorDescription: { fontFamily: Fonts.CmPrasanmit, fontSize: 14, color: Colors.text },
+});

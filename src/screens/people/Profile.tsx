@@ -1,0 +1,118 @@
+import { useState } from 'react';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { PostRecord, UserRecord } from '../../api/models';
+import type { ScreenProps } from '../../navigation/types';
+import { Colors } from '../../resources/colors';
+import { Fonts } from '../../resources/Fonts';
+import { PostCard } from '../feed/PostCard';
+import { ReportDialog } from '../feed/ReportDialog';
+import { ProfileHeader } from './ProfileHeader';
+import { profileAction, type ProfileAction } from './profileLogic';
+import { profileTexts } from './profileTexts';
+import { useProfile } from './useProfile';
+
+const postKey = (post: PostRecord) => String(post.id);
+
+/** Runs `job` with a refresh spinner shown until it ends. */
+function useSpinner(job: () => Promise<unknown>): [boolean, () => void] {
+  const [refreshing, setRefreshing] = useState(false);
+  const run = () => {
+    setRefreshing(true);
+    void job().finally(() => setRefreshing(false));
+  };
+  return [refreshing, run];
+}
+
+/**
+ * One user's profile: the own one (with editing) or another user's (with the
+ * follow, unfollow or unblock button and the report dialog), and the user's
+ * posts newest first as large cards.
+ */
+export function Profile({ navigation, route }: ScreenProps<'Profile'>) {
+  const { userid, tgProfile } = route.params;
+  const p = useProfile(userid, tgProfile);
+  const [refreshingPosts, refreshPosts] = useSpinner(p.refreshPosts);
+  const [refreshingAll, refreshAll] = useSpinner(p.fullRefresh);
+
+  const act = (action: ProfileAction) => {
+    if (action === 'unblock') p.pressUnblock();
+    else if (action === 'follow') p.pressFollow();
+    else p.pressUnfollow();
+  };
+
+  const header = (
+    <ProfileHeader
+      user={p.user}
+      own={p.own}
+      action={profileAction(p.isHide, p.block.blockId, p.followId)}
+      counts={{ posts: p.countPost, following: p.countFollowing, followers: p.countFollower }}
+      onBack={() => navigation.goBack()}
+      onEdit={() => navigation.navigate('EditProfile', { user: p.user as UserRecord })}
+      onReport={p.toggleReport}
+      onAction={act}
+    />
+  );
+
+  return (
+    <View style={styles.screen}>
+      {p.countPost === 0 ? (
+        <ScrollView
+          refreshControl={<RefreshControl refreshing={refreshingAll} onRefresh={refreshAll} />}
+        >
+          {header}
+          <Text style={styles.empty}>{p.own ? profileTexts.ownNoPosts : profileTexts.noPosts}</Text>
+        </ScrollView>
+      ) : (
+        <FlatList
+          data={p.posts}
+          keyExtractor={postKey}
+          ListHeaderComponent={header}
+          renderItem={({ item }) => (
+            <PostCard
+              postid={item.id}
+              cardsize="large"
+              ownerProfile={p.own}
+              fn={p.postDeleted}
+              navigation={navigation}
+            />
+          )}
+          ItemSeparatorComponent={Separator}
+          ListFooterComponent={Separator}
+          onEndReached={() => void p.loadMore()}
+          onRefresh={refreshPosts}
+          refreshing={refreshingPosts}
+          initialNumToRender={2}
+          windowSize={5}
+        />
+      )}
+      {p.own ? null : (
+        <ReportDialog
+          showModalReport={p.showModalReport}
+          reportStatus={p.block.reportStatus}
+          callbackToggleModalReport={p.toggleReport}
+          blockUserId={userid}
+          user={p.sessionUser}
+          navigation={navigation}
+        />
+      )}
+    </View>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.background },
+  empty: {
+    fontFamily: Fonts.CmPrasanmit,
+    fontSize: 20,
+    lineHeight: 28,
+    color: Colors.text,
+    textAlign: 'center',
+    paddingVertical: 40,
+  },
+  separator: { height: 1, width: '100%', backgroundColor: Colors.surface },
+});

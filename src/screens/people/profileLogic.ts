@@ -1,0 +1,65 @@
+import type { Blockuser, Id, PostRecord, ReportStatus } from '../../api/models';
+
+// The profile screen's rules that need no rendering: paging filters, the
+// block state, and which one button the header shows.
+
+/** Posts per page; sent as text. */
+export const PROFILE_PAGE = '6';
+
+/** The follow, unfollow and unblock buttons act this long after the press is released. */
+export const PROFILE_BUTTON_DELAY_MS = 300;
+
+/** The paging filter of a user's posts: the first page, or the page after post `beforeId`. */
+export type PostsWhere = { where: { userId: Id; id?: { lt: Id } } };
+
+export const firstPostsWhere = (userId: Id): PostsWhere => ({ where: { userId } });
+
+/** The filter after a non-empty page: below the id of its last post. */
+export function nextPostsWhere(userId: Id, page: readonly PostRecord[]): PostsWhere {
+  const last = page.at(-1);
+  return last === undefined ? firstPostsWhere(userId) : { where: { userId, id: { lt: last.id } } };
+}
+
+export const postsPageFilter = (where: PostsWhere) => ({
+  ...where,
+  include: 'postUser',
+  limit: PROFILE_PAGE,
+  order: 'id DESC',
+});
+
+export type BlockState = { blockId: Id[]; reportStatus: ReportStatus };
+
+export const NO_BLOCK: BlockState = {
+  blockId: [],
+  reportStatus: { isSpam: false, isAbuse: false },
+};
+
+/**
+ * The block links from the signed-in user to the viewed one: the ids of
+ * those with the message "spam" or "abuse", and which reasons they hold. A
+ * link with any other message does not count.
+ */
+export function blockStateOf(links: readonly Blockuser[]): BlockState {
+  const blockId: Id[] = [];
+  const reportStatus: ReportStatus = { isSpam: false, isAbuse: false };
+  for (const link of links) {
+    if (link.message === 'spam') reportStatus.isSpam = true;
+    else if (link.message === 'abuse') reportStatus.isAbuse = true;
+    else continue;
+    blockId.push(link.id);
+  }
+  return { blockId, reportStatus };
+}
+
+export type ProfileAction = 'unblock' | 'follow' | 'following';
+
+/** The one button under another user's description, or none while offline. */
+export function profileAction(
+  hidden: boolean,
+  blockId: readonly Id[],
+  followId: Id | '',
+): ProfileAction | undefined {
+  if (hidden) return undefined;
+  if (blockId.length > 0) return 'unblock';
+  return followId === '' ? 'follow' : 'following';
+}
