@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { Agreement } from '../screens/account/Agreement';
 import { ChangePassword } from '../screens/account/ChangePassword';
+import { EditProfile } from '../screens/account/EditProfile';
 import { ForgetPassword } from '../screens/account/ForgetPassword';
 import { Interest } from '../screens/account/Interest';
 import { Login } from '../screens/account/Login';
@@ -43,7 +44,7 @@ export const screens: ScreenTable = {
   NavigateMenu,
   Interest,
   Profile,
-  EditProfile: Placeholder,
+  EditProfile,
   CreatePost,
   PostView,
   ChangePassword,
