@@ -170,6 +170,8 @@ describe('PostDetail', () => {
     openMenu();
     expect(screen.queryByText(m.T.delete)).toBeNull();
     expect(screen.getByText(m.T.report)).toBeTruthy();
+    // A second tap in the same moment is the same choice: the dialog stays shown.
+    fireEvent.press(entry());
     fireEvent.press(entry());
     fireEvent.press(screen.getByText(m.R.reasonTexts.spam));
     await screen.findByText(m.R.reportTexts.thanks);
