@@ -222,14 +222,16 @@ describe('PostDetail', () => {
     expect(await screen.findByText(m.T.deleted)).toBeTruthy();
   });
 
-  it('the author opened from a feed deletes and goes back without any function', async () => {
+  it('the author opened from a feed deletes once, even on a double tap, and goes back', async () => {
     const { navigation } = await renderStory({ viewerId: 4, inStore: true });
     openMenu();
     expect(screen.getByText(m.T.delete)).toBeTruthy();
     fireEvent.press(entry());
     fireEvent.press(screen.getByText(m.T.ok));
+    fireEvent.press(screen.getByText(m.T.ok));
     await waitFor(() => expect(navigation.goBack).toHaveBeenCalledTimes(1));
     expect(await screen.findByText(m.T.deleted)).toBeTruthy();
+    expect(server.requests.map(route).filter((r) => r.startsWith('DELETE'))).toHaveLength(2);
   });
 
   it.each([

@@ -152,11 +152,16 @@ export function PostDetail({ navigation, route }: ScreenProps<'PostDetail'>) {
     });
   }, [navigation]);
 
+  // One deletion at a time: a second "ตกลง" while the first is on its way sends nothing.
+  const deleting = useRef(false);
   const confirmDelete = async () => {
+    if (deleting.current) return;
+    deleting.current = true;
     const outcome = await deleteStory({
       deletePost: () => deletePostRecord(postid),
       deleteDocument: () => deleteStoryDocument(vodid),
     });
+    deleting.current = false;
     if (outcome === 'failed') showToast(T.deleteFailed);
     if (outcome !== 'deleted') return;
     if (ownerProfile && typeof fn === 'function') await fn(postid);
