@@ -234,6 +234,23 @@ describe('PostDetail', () => {
     expect(server.requests.map(route).filter((r) => r.startsWith('DELETE'))).toHaveLength(2);
   });
 
+  it('a profile that fails to drop the post does not keep the screen from going back', async () => {
+    const fn = jest.fn(async () => {
+      throw new Error('list gone');
+    });
+    const { navigation } = await renderStory({
+      viewerId: 4,
+      inStore: true,
+      params: { ownerProfile: true, fn },
+    });
+    openMenu();
+    fireEvent.press(entry());
+    fireEvent.press(screen.getByText(m.T.ok));
+    await waitFor(() => expect(navigation.goBack).toHaveBeenCalledTimes(1));
+    expect(fn).toHaveBeenCalledWith(12);
+    expect(await screen.findByText(m.T.deleted)).toBeTruthy();
+  });
+
   it.each([
     ['the server deleted nothing', { status: 200, json: { count: 0 } }, false],
     ['the server refused', { status: 500, json: { error: { message: 'no' } } }, true],

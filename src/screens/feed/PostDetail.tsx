@@ -164,7 +164,14 @@ export function PostDetail({ navigation, route }: ScreenProps<'PostDetail'>) {
     deleting.current = false;
     if (outcome === 'failed') showToast(T.deleteFailed);
     if (outcome !== 'deleted') return;
-    if (ownerProfile && typeof fn === 'function') await fn(postid);
+    if (ownerProfile && typeof fn === 'function') {
+      try {
+        await fn(postid);
+      } catch (error) {
+        // The story is gone all the same: the screen still goes back and says so.
+        log('PostDetail', 'the profile could not drop the deleted post', error);
+      }
+    }
     navigation.goBack();
     showToast(T.deleted);
   };
