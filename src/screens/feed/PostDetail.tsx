@@ -36,7 +36,7 @@ import {
 } from './PostDetailParts';
 import { postDetailTexts as T } from './postDetailTexts';
 import { deletePostRecord, findPostWithAuthor } from './postRecordRequests';
-import { getImageMini, getReportContent } from './postRules';
+import { AVATAR_DEFAULT, getImageMini, getReportContent } from './postRules';
 import { ReportDialog } from './ReportDialog';
 
 /** Messages of this screen stay this long at the top. */
@@ -243,7 +243,7 @@ export function PostDetail({ navigation, route }: ScreenProps<'PostDetail'>) {
             source={post.postUser?.avatar ? { uri: getImageMini(post.postUser.avatar) } : null}
             placeholder={AVATAR_PLACEHOLDER}
             style={styles.avatar}
-            cachePolicy="memory-disk"
+            cachePolicy={AVATAR_DEFAULT}
           />
           <View style={styles.authorText}>
             <Text style={styles.authorName} numberOfLines={1}>
