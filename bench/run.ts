@@ -31,6 +31,14 @@ const rows: Row[] = [];
 const row = (measure: string, figure: string, target: string, met: boolean | null) =>
   rows.push({ measure, figure, target, met });
 
+/**
+ * Frame times come from requestAnimationFrame timestamps, which sit on the
+ * display's 60 Hz beat (16.67 ms) with 0.1 ms of jitter: a frame that took one
+ * beat reads 16.6 to 16.8 ms. A target is met when the figure is within that
+ * jitter of it.
+ */
+const FRAME_JITTER_MS = 0.1;
+
 function frameRows(label: string, runs: ScrollFigures[], p95Target: number) {
   const p = (q: number) => runs.map((r) => percentile(r.frames.slice(1), q));
   const p95 = p(95);
@@ -38,8 +46,8 @@ function frameRows(label: string, runs: ScrollFigures[], p95Target: number) {
   row(
     `${label}: frame p95`,
     acrossRounds(p95, ' ms'),
-    `≤ ${p95Target} ms`,
-    summarise(p95).median <= p95Target,
+    `≤ ${p95Target} ms (± ${FRAME_JITTER_MS} ms timestamp jitter)`,
+    summarise(p95).median <= p95Target + FRAME_JITTER_MS,
   );
   row(`${label}: frame p99`, acrossRounds(p(99), ' ms'), '', null);
   const blank = runs.map((r) => (100 * r.blankFrames) / r.frames.length);

@@ -210,10 +210,14 @@ async function scrollToEnd(page: Page): Promise<number> {
 export type Setup = {
   appUrl: string;
   blankUrl: string;
-  /** Stored sign-ins, by feed size. */
-  signedIn: Record<number, string>;
+  /** An earlier version of the app (BENCH_BASELINE_DIR), measured in the same rounds. */
+  baselineUrl?: string;
+  /** Stored sign-ins, by build ("app", "baseline") and feed size. */
+  signedIn: Record<string, string>;
   close(): Promise<void>;
 };
+
+const signedInKey = (build: 'app' | 'baseline', sections: number) => `${build}-${sections}`;
 
 /**
  * Stand-ins on free ports with the sample data plus generated sections (two
@@ -286,6 +290,8 @@ export type RoundFigures = {
   mostCardsToEnd: number;
   /** JS heap at the end of the large feed, MB. */
   heapAtEndMb: number;
+  /** The baseline build's starts and throttled scroll, when one is measured. */
+  baseline?: { start: Record<number, StartFigures>; scrollThrottled: ScrollFigures };
 };
 
 /**
@@ -299,12 +305,22 @@ export async function measureRound(s: Setup): Promise<RoundFigures> {
     const start: Record<number, StartFigures> = {};
     blankFcp.push(await blankStart(browser, s.blankUrl, THROTTLE));
     {
-      const run = await appStart(browser, s.appUrl, s.signedIn[SMALL_FEED], THROTTLE);
+      const run = await appStart(
+        browser,
+        s.appUrl,
+        s.signedIn[signedInKey('app', SMALL_FEED)],
+        THROTTLE,
+      );
       start[SMALL_FEED] = run.marks;
       await run.close();
     }
     blankFcp.push(await blankStart(browser, s.blankUrl, THROTTLE));
-    const large = await appStart(browser, s.appUrl, s.signedIn[LARGE_FEED], THROTTLE);
+    const large = await appStart(
+      browser,
+      s.appUrl,
+      s.signedIn[signedInKey('app', LARGE_FEED)],
+      THROTTLE,
+    );
     start[LARGE_FEED] = large.marks;
     await large.page.waitForTimeout(1500);
     const scrollThrottled = await scrollRun(large.page);
@@ -321,7 +337,32 @@ export async function measureRound(s: Setup): Promise<RoundFigures> {
     );
     await large.close();
     blankFcp.push(await blankStart(browser, s.blankUrl, THROTTLE));
+    let baseline: RoundFigures['baseline'];
+    if (s.baselineUrl) {
+      const startOf: Record<number, StartFigures> = {};
+      const small = await appStart(
+        browser,
+        s.baselineUrl,
+        s.signedIn[signedInKey('baseline', SMALL_FEED)],
+        THROTTLE,
+      );
+      startOf[SMALL_FEED] = small.marks;
+      await small.close();
+      const big = await appStart(
+        browser,
+        s.baselineUrl,
+        s.signedIn[signedInKey('baseline', LARGE_FEED)],
+        THROTTLE,
+      );
+      startOf[LARGE_FEED] = big.marks;
+      await big.page.waitForTimeout(1500);
+      const scrolled = await scrollRun(big.page);
+      await big.close();
+      baseline = { start: startOf, scrollThrottled: scrolled };
+      blankFcp.push(await blankStart(browser, s.blankUrl, THROTTLE));
+    }
     return {
+      baseline,
       blankFcp,
       start,
       scrollThrottled,

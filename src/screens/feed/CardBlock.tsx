@@ -1,53 +1,51 @@
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useMemo } from 'react';
+import { View, useWindowDimensions } from 'react-native';
 
-import { cardWidth, type CardSize } from './cardSizes';
+import { blockPlaces } from './cardSizes';
 import { PostCard, type PostCardProps } from './PostCard';
 import { NO_POST, type CardRef } from './worldFeedLayout';
 
-export type CardBlockProps = Omit<PostCardProps, 'postid' | 'cardsize' | 'heightCard'> & {
+export type CardBlockProps = Omit<PostCardProps, 'postid' | 'cardsize' | 'heightCard' | 'style'> & {
   /** True: the medium card on the right. */
   rigth: boolean;
   /** Posts 1 to 6 of the row; "0" where the row has no post. */
   postIds: readonly CardRef[];
 };
 
+/** Posts in the order they are read on screen, row by row, left to right. */
+const READING_ORDER = { left: [0, 1, 2, 3, 4, 5], right: [1, 2, 0, 3, 4, 5] } as const;
+
 /**
  * One six-card row: a medium card (post 1) beside a column of two small
- * cards (posts 2, 3), over a line of three small cards (posts 4, 5, 6). Every
- * card has its own place, so a missing post leaves a gap where it would be.
+ * cards (posts 2, 3), over a line of three small cards (posts 4, 5, 6). The
+ * block is one view with each card set at its own place, so a missing post
+ * leaves a gap where it would be and the block needs no nested rows.
  */
 export function CardBlock({ rigth, postIds, ...cardProps }: CardBlockProps) {
   const { width: W } = useWindowDimensions();
-  const side = (size: CardSize) => cardWidth(size, W, cardProps.isForWorldFeed);
-  const card = (n: number, cardsize: CardSize) => (
-    <View style={{ width: side(cardsize), height: side(cardsize) }}>
-      <PostCard {...cardProps} postid={postIds[n - 1] ?? NO_POST} cardsize={cardsize} />
-    </View>
-  );
-  const medium = card(1, 'medium');
-  const column = (
-    <View style={styles.column}>
-      {card(2, 'small')}
-      {card(3, 'small')}
-    </View>
-  );
+  const { isForWorldFeed } = cardProps;
+  // The same style objects at every drawing, so unchanged cards skip re-rendering.
+  const { places, height } = useMemo(() => {
+    const layout = blockPlaces(W, rigth, isForWorldFeed);
+    return {
+      height: layout.height,
+      places: layout.places.map(({ left, top, size }) => ({
+        size,
+        style: { position: 'absolute', left, top } as const,
+      })),
+    };
+  }, [W, rigth, isForWorldFeed]);
   return (
-    <View style={styles.block}>
-      <View style={styles.line}>
-        {rigth ? column : medium}
-        {rigth ? medium : column}
-      </View>
-      <View style={styles.line}>
-        {card(4, 'small')}
-        {card(5, 'small')}
-        {card(6, 'small')}
-      </View>
+    <View style={{ width: W, height }}>
+      {READING_ORDER[rigth ? 'right' : 'left'].map((n) => (
+        <PostCard
+          key={n}
+          {...cardProps}
+          postid={postIds[n] ?? NO_POST}
+          cardsize={places[n].size}
+          style={places[n].style}
+        />
+      ))}
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  block: { width: '100%' },
-  line: { flexDirection: 'row', justifyContent: 'space-between' },
-  column: { justifyContent: 'space-between' },
-});

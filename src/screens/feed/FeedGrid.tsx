@@ -1,6 +1,12 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { useCallback, useRef, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useLayoutEffect, useRef, type ReactElement } from 'react';
+import {
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import type { Id } from '../../api/models';
 import { log } from '../../core/log';
@@ -31,7 +37,17 @@ export type FeedGridProps = {
 export const FEED_GRID_TEST_ID = 'feed-grid';
 
 const END_SPACE = 240;
+/** The end is in reach within this share of the list's height from it. */
+const END_THRESHOLD = 0.5;
 const ROW_PLACES = 6;
+
+/** Where the list stands: scroll offset, its height, its content's height and the rows measured in it. */
+type Edge = { offset: number; visible: number; content: number; rowsMeasured: number };
+
+/** The end lies within the list's threshold of its visible part. */
+function endInReach(e: Edge): boolean {
+  return e.visible > 0 && e.offset + e.visible >= e.content - END_THRESHOLD * e.visible;
+}
 
 /** Posts 1 to 6 of a row, "0" for places it leaves empty. */
 export function rowPostIds(row: FeedRow): CardRef[] {
@@ -56,10 +72,26 @@ export function FeedGrid({
 }: FeedGridProps) {
   // A ref, not state: two end events in one frame must see the first one's mark.
   const loading = useRef(false);
+  // The list reports its end once per change of its rows, and its measures of
+  // new rows may come after a load has finished: an end that stays in reach
+  // while a load brings rows would never be reported again. The grid follows
+  // where the list stands and asks once more when rows that came with a load
+  // leave the end in reach.
+  const edge = useRef<Edge>({ offset: 0, visible: 0, content: 0, rowsMeasured: 0 });
+  const rows = useRef(feed.length);
+  /** The number of rows when the last load started, while rows it brought are still to be measured. */
+  const awaiting = useRef<number | null>(null);
+  useLayoutEffect(() => {
+    rows.current = feed.length;
+  }, [feed.length]);
+
+  /** Asks again when the rows a load brought are measured and the end is still in reach. */
+  const recheck = useRef<() => void>(() => {});
 
   const onEndReached = useCallback(async () => {
     if (typeof cbLoadMore !== 'function' || loading.current) return;
     loading.current = true;
+    const rowsBefore = rows.current;
     try {
       await cbLoadMore();
     } catch (error) {
@@ -67,7 +99,30 @@ export function FeedGrid({
     } finally {
       loading.current = false;
     }
+    awaiting.current = rowsBefore;
+    recheck.current();
   }, [cbLoadMore]);
+
+  useLayoutEffect(() => {
+    recheck.current = () => {
+      const before = awaiting.current;
+      if (before === null || edge.current.rowsMeasured <= before) return;
+      awaiting.current = null;
+      if (endInReach(edge.current)) void onEndReached();
+    };
+  }, [onEndReached]);
+
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    edge.current.visible = event.nativeEvent.layout.height;
+  }, []);
+  const onContentSizeChange = useCallback((_width: number, height: number) => {
+    edge.current.content = height;
+    edge.current.rowsMeasured = rows.current;
+    recheck.current();
+  }, []);
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    edge.current.offset = event.nativeEvent.contentOffset.y;
+  }, []);
 
   const renderItem: ListRenderItem<FeedRow> = ({ item, index }) =>
     item?.[0] ? (
@@ -92,6 +147,10 @@ export function FeedGrid({
       ListHeaderComponent={header}
       ListFooterComponent={<View style={styles.end} />}
       onEndReached={onEndReached}
+      onEndReachedThreshold={END_THRESHOLD}
+      onLayout={onLayout}
+      onContentSizeChange={onContentSizeChange}
+      onScroll={onScroll}
       onRefresh={cbRefresh}
       refreshing={refreshing}
       style={styles.list}

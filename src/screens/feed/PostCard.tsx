@@ -1,7 +1,14 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useState } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { PressGuard } from '../../navigation/PressGuard';
 import { Colors } from '../../resources/colors';
@@ -33,6 +40,8 @@ export type PostCardProps = {
   /** Set by the search screen's shuffled grid; cards draw the same either way. */
   shuffle?: boolean;
   navigation: FeedNavigation;
+  /** Where the card stands in its parent (a block sets each card's place with it). */
+  style?: StyleProp<ViewStyle>;
 };
 
 /** Height of the dark band at the bottom of the picture. */
@@ -44,7 +53,8 @@ const GRADIENT_COLORS = ['rgba(0,0,0,0)', 'rgba(0,0,0,1)'] as const;
  * when the store holds no such post.
  */
 export const PostCard = memo(function PostCard(props: PostCardProps) {
-  const { postid, cardsize, heightCard, isForWorldFeed, ownerProfile, fn, navigation } = props;
+  const { postid, cardsize, heightCard, isForWorldFeed, ownerProfile, fn, navigation, style } =
+    props;
   const { width: W } = useWindowDimensions();
   const post = useAppSelector((state) => selectPost(state, postid));
   const thumbnail = coverThumbnailUrl(post?.cover);
@@ -63,7 +73,7 @@ export const PostCard = memo(function PostCard(props: PostCardProps) {
       testID={POST_CARD_TEST_ID}
       accessibilityRole="button"
       accessibilityLabel={post.title || feedTexts.postLabel}
-      style={[styles.card, { width: m.width, height: fixedHeight ? heightCard : m.width }]}
+      style={[styles.card, { width: m.width, height: fixedHeight ? heightCard : m.width }, style]}
       onPress={() => openPost(navigation, post, { ownerProfile, fn })}
     >
       <Image
@@ -133,20 +143,55 @@ function AuthorLine({
   );
 }
 
-/** A dark square with a darker circle and two bars where the author line goes. */
+/**
+ * A dark square with a darker circle and two bars where the author line goes.
+ * The shapes stand at the author line's places directly, with no rows around
+ * them: every card draws this while its picture loads.
+ */
 function CardPlaceholder({ m }: { m: CardMeasures }) {
+  const nameBar = m.nameSize * 0.6;
+  const titleBar = m.titleSize * 0.6;
+  const bars = nameBar + BAR_GAP + titleBar;
+  // The author line is as high as the taller of the avatar and the two lines; both centred in it.
+  const line = Math.max(m.avatar, bars);
+  const barsBottom = m.inset + (line - bars) / 2;
+  const textLeft = m.inset + m.avatar + TEXT_GAP;
   return (
     <View testID={POST_CARD_PLACEHOLDER_TEST_ID} style={styles.placeholder} pointerEvents="none">
-      <View style={[styles.author, { left: m.inset, right: m.inset, bottom: m.inset }]}>
-        <View style={[styles.placeholderShape, circle(m.avatar)]} />
-        <View style={[styles.authorTexts, { width: m.textWidth }]}>
-          <View style={[styles.placeholderShape, styles.barLong, { height: m.nameSize * 0.6 }]} />
-          <View style={[styles.placeholderShape, styles.barShort, { height: m.titleSize * 0.6 }]} />
-        </View>
-      </View>
+      <View
+        style={[
+          styles.placeholderShape,
+          circle(m.avatar),
+          { left: m.inset, bottom: m.inset + (line - m.avatar) / 2 },
+        ]}
+      />
+      <View
+        style={[
+          styles.placeholderShape,
+          styles.bar,
+          {
+            left: textLeft,
+            width: m.textWidth * 0.9,
+            height: nameBar,
+            bottom: barsBottom + titleBar + BAR_GAP,
+          },
+        ]}
+      />
+      <View
+        style={[
+          styles.placeholderShape,
+          styles.bar,
+          { left: textLeft, width: m.textWidth * 0.6, height: titleBar, bottom: barsBottom },
+        ]}
+      />
     </View>
   );
 }
+
+/** Between the avatar and the texts of the author line. */
+const TEXT_GAP = 4;
+/** Between the placeholder's two bars. */
+const BAR_GAP = 4;
 
 const circle = (size: number) => ({ width: size, height: size, borderRadius: size / 2 });
 
@@ -159,11 +204,10 @@ const styles = StyleSheet.create({
   logo: { position: 'absolute' },
   author: { position: 'absolute', flexDirection: 'row', alignItems: 'center' },
   avatar: { backgroundColor: Colors.background },
-  authorTexts: { marginLeft: 4, justifyContent: 'center' },
+  authorTexts: { marginLeft: TEXT_GAP, justifyContent: 'center' },
   name: { fontFamily: Fonts.CmPrasanmit, color: Colors.text },
   title: { fontFamily: Fonts.CmPrasanmit, color: Colors.text },
   placeholder: { ...StyleSheet.absoluteFill, backgroundColor: Colors.surface },
-  placeholderShape: { backgroundColor: Colors.background },
-  barLong: { width: '90%', borderRadius: 2, marginBottom: 4 },
-  barShort: { width: '60%', borderRadius: 2 },
+  placeholderShape: { position: 'absolute', backgroundColor: Colors.background },
+  bar: { borderRadius: 2 },
 });

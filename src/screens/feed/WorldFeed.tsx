@@ -1,5 +1,5 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Userrecomment } from '../../api/models';
@@ -53,12 +53,13 @@ export function WorldFeed({ navigation }: { navigation: FeedNavigation }) {
     if (records) setUsers(stripUsers(records));
   }, []);
 
-  useEffect(() => {
+  // Once, when the screen is created: sent before its first frame is painted,
+  // so the request does not wait for that paint.
+  useLayoutEffect(() => {
     void (async () => {
       await loadFeed();
       await loadUsers();
     })();
-    // Once, when the screen is created.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

@@ -64,3 +64,35 @@ export function cardMeasures(size: CardSize, W: number, isForWorldFeed = false):
       };
   }
 }
+
+/** Where one card of a six-card block stands, from the block's top left corner. */
+export type CardPlace = { left: number; top: number; size: CardSize };
+
+/**
+ * The places of posts 1 to 6 of a six-card block, and the block's height:
+ * the medium card (post 1) beside a column of two small cards (posts 2 and
+ * 3), on the left of the column or, when `rigth`, on its right; under them
+ * three small cards (posts 4, 5, 6) spread across the width, the outer ones
+ * at the edges. The column is as high as the taller of the two sides, its
+ * cards at its top and bottom.
+ */
+export function blockPlaces(
+  W: number,
+  rigth: boolean,
+  isForWorldFeed = false,
+): { places: CardPlace[]; height: number } {
+  const s = cardWidth('small', W, isForWorldFeed);
+  const m = cardWidth('medium', W, isForWorldFeed);
+  const upper = Math.max(m, 2 * s);
+  const columnLeft = rigth ? 0 : W - s;
+  const small = (left: number, top: number): CardPlace => ({ left, top, size: 'small' });
+  const places: CardPlace[] = [
+    { left: rigth ? W - m : 0, top: 0, size: 'medium' },
+    small(columnLeft, 0),
+    small(columnLeft, upper - s),
+    small(0, upper),
+    small((W - s) / 2, upper),
+    small(W - s, upper),
+  ];
+  return { places, height: upper + s };
+}
