@@ -13,7 +13,8 @@ import { sampleUser, SAMPLE_PASSWORD, SAMPLE_USERS } from './lib/accounts';
 import { launchBrowser, openApp, screenshot } from './lib/browser';
 import { e2eEnv } from './lib/env';
 import { signIn } from './lib/signIn';
-import { findStoryCard, openCard } from './lib/storyCard';
+import { findStoryCard, openCard, storyTitles } from './lib/storyCard';
+import { POST_CARD_TEST_ID } from '../src/screens/feed/cardTestIds';
 
 let browser: Browser;
 

@@ -3,7 +3,9 @@ import type { Page } from 'playwright-core';
 import { STORIES } from '../../server/seed/stories';
 import { POST_CARD_TEST_ID } from '../../src/screens/feed/cardTestIds';
 
-const storyTitles = new Set(Object.values(STORIES).flatMap((list) => list.map((s) => s.title)));
+export const storyTitles = new Set(
+  Object.values(STORIES).flatMap((list) => list.map((s) => s.title)),
+);
 
 /**
  * Scrolls the world feed until a story card is drawn and hands back its
