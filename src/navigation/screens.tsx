@@ -25,13 +25,12 @@ import { Notification } from '../screens/people/Notification';
 import { Profile } from '../screens/people/Profile';
 import { Search } from '../screens/people/Search';
 import { SearchResult } from '../screens/people/SearchResult';
-import { Placeholder } from './Placeholder';
 import type { RouteName } from './routes';
 import type { ScreenProps } from './types';
 
 export type ScreenTable = { [R in RouteName]: ComponentType<ScreenProps<R>> };
 
-/** The screen drawn for each route. Routes without their screen yet show the placeholder. */
+/** The screen drawn for each route. */
 export const screens: ScreenTable = {
   Login,
   Home,
