@@ -1,3 +1,4 @@
+import { draftFile } from './draftFiles';
 import { fileAt, fileNameOf } from './pickedFiles';
 import {
   DEFAULT_IDLE_TIMEOUT_MS,
@@ -17,7 +18,7 @@ export * from './transferTypes';
  * is fetched as a Blob first.
  */
 async function fileFor(uri: string): Promise<Blob> {
-  const kept = fileAt(uri);
+  const kept = fileAt(uri) ?? (await draftFile(uri));
   if (kept) return kept;
   const reply = await fetch(uri);
   if (!reply.ok) throw new Error(`file not readable (${reply.status})`);

@@ -28,6 +28,8 @@ import type * as webViewWeb from './webView.web';
 
 import type * as camera from './camera';
 import type * as cameraWeb from './camera.web';
+import type * as draftFiles from './draftFiles';
+import type * as draftFilesWeb from './draftFiles.web';
 import type * as fileTransfer from './fileTransfer';
 import type * as fileTransferWeb from './fileTransfer.web';
 import type * as mediaLibrary from './mediaLibrary';
@@ -44,6 +46,7 @@ import type * as videoThumbnailsWeb from './videoThumbnails.web';
 type Offers<Fork, Native> = Fork extends Native ? true : false;
 
 export const forksMatch: [
+  Offers<typeof draftFilesWeb, typeof draftFiles>,
   Offers<typeof backButtonWeb, typeof backButton>,
   Offers<typeof badgeWeb, typeof badge>,
   Offers<typeof localNotificationsWeb, typeof localNotifications>,
@@ -64,6 +67,7 @@ export const forksMatch: [
   Offers<typeof videoPickerWeb, typeof videoPicker>,
   Offers<typeof videoThumbnailsWeb, typeof videoThumbnails>,
 ] = [
+  true,
   true,
   true,
   true,

@@ -7,6 +7,7 @@ import {
 } from '../../api/videoHost';
 import { endpoints } from '../../core/settings';
 import { deviceStorage } from '../../platform/deviceStorage';
+import { releaseDraftFiles } from '../../platform/draftFiles';
 import { uploadFile } from '../../platform/fileTransfer';
 import type { AppStore } from '../../store';
 import { setCreatePost, setCreatePostStop } from '../../store/actions/createpost';
@@ -48,6 +49,7 @@ export function storyUploads(store: AppStore, toast: (text: string) => void): Up
     },
     setFlag: (flag) => store.dispatch(flag === 'start' ? setCreatePost() : setCreatePostStop()),
     toast,
+    releaseFiles: releaseDraftFiles,
   });
   shared = { store, pipeline };
   return pipeline;

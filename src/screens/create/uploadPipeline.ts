@@ -60,6 +60,8 @@ export type PipelineDeps = {
   /** Raises ("start") or lowers ("stop") the store's upload flag. */
   setFlag(flag: 'start' | 'stop'): void;
   toast(text: string): void;
+  /** The draft is gone: whatever kept its files may let them go. */
+  releaseFiles?: () => Promise<void>;
   random?: () => number;
 };
 
@@ -292,6 +294,7 @@ export class UploadPipeline {
       log('upload', 'the story draft could not be deleted', error);
     }
     this.created = undefined;
+    await this.deps.releaseFiles?.();
     this.show({ barShown: false });
     this.deps.setFlag('stop');
     this.deps.toast(message);

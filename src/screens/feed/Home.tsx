@@ -128,7 +128,7 @@ export function Home({ navigation, route }: ScreenProps<'Home'>) {
         {feedShown && userId !== undefined ? <WorldFeed navigation={navigation} /> : null}
       </View>
       {upload.barShown ? (
-        <View style={styles.progress}>
+        <View style={styles.progress} testID="upload-progress">
           <UploadProgressBar progress={upload.progress} color={Colors.accent} />
         </View>
       ) : null}

@@ -1,0 +1,55 @@
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { pickerTestIds } from '../../src/screens/create/pickerTestIds';
+import { storyTexts } from '../../src/screens/create/storyTexts';
+import { homeTexts } from '../../src/screens/feed/homeTexts';
+
+export const SAMPLE_VIDEO = path.join(
+  __dirname,
+  '..',
+  '..',
+  'server',
+  'seed',
+  'media',
+  'square.mp4',
+);
+
+/**
+ * From Home: composes a story (a library picture as its cover, a title, a
+ * description, a video from the computer), chooses its category and posts
+ * it. Returns once both screens have closed and the draft is stored.
+ */
+export async function postStory(
+  page: Page,
+  story: { title: string; description: string; category: string },
+): Promise<void> {
+  await page.getByRole('button', { name: homeTexts.menu }).click({ timeout: 20000 });
+  await page.getByRole('button', { name: homeTexts.create }).click();
+  await page.getByText(homeTexts.createVideo, { exact: true }).click();
+  await page.getByText(storyTexts.composerTitle, { exact: true }).waitFor();
+  await page.getByTestId('createMenuBackdrop').waitFor({ state: 'detached' });
+
+  await page.getByRole('button', { name: storyTexts.addCover }).click();
+  const cell = page.locator(`[data-testid="${pickerTestIds.pictureCell}"]`).first();
+  await cell.waitFor({ timeout: 20000 });
+  await cell.click();
+  await page.getByTestId('story-cover').waitFor({ timeout: 15000 });
+  await page.waitForFunction(() => !document.querySelector('[role="dialog"]'), undefined, {
+    timeout: 5000,
+  });
+
+  await page.getByPlaceholder(storyTexts.titlePlaceholder).fill(story.title);
+  await page.getByPlaceholder(storyTexts.descriptionPlaceholder).fill(story.description);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: storyTexts.addVideo }).click();
+  await (await chooser).setFiles(SAMPLE_VIDEO);
+  await page.getByTestId('story-video').waitFor({ timeout: 15000 });
+
+  await page.getByRole('button', { name: storyTexts.next }).click();
+  await page.getByText(storyTexts.settingsTitle, { exact: true }).waitFor();
+  await page.getByRole('radio', { name: story.category }).click();
+  await page.getByRole('button', { name: storyTexts.post, exact: true }).click();
+  await page.getByText(storyTexts.composerTitle, { exact: true }).waitFor({ state: 'detached' });
+}

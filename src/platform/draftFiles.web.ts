@@ -1,0 +1,67 @@
+import { log } from '../core/log';
+import { fileAt } from './pickedFiles';
+
+// Browser build: a picked file lives behind an object URL that dies with the
+// page. A story draft that waits for its upload keeps its files in IndexedDB
+// (which holds them on disk, not in memory), so that a reload can still send
+// them.
+
+const DB_NAME = 'orpa-draft-files';
+const STORE = 'files';
+
+function open(): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const request = indexedDB.open(DB_NAME, 1);
+    request.onupgradeneeded = () => request.result.createObjectStore(STORE);
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+async function run<T>(
+  mode: IDBTransactionMode,
+  work: (store: IDBObjectStore) => IDBRequest<T>,
+): Promise<T> {
+  const db = await open();
+  try {
+    return await new Promise<T>((resolve, reject) => {
+      const transaction = db.transaction(STORE, mode);
+      const request = work(transaction.objectStore(STORE));
+      transaction.oncomplete = () => resolve(request.result);
+      transaction.onerror = () => reject(transaction.error);
+      transaction.onabort = () => reject(transaction.error);
+    });
+  } finally {
+    db.close();
+  }
+}
+
+export async function keepDraftFiles(uris: readonly string[]): Promise<void> {
+  try {
+    await run('readwrite', (store) => store.clear());
+    for (const uri of uris) {
+      const file = fileAt(uri);
+      if (file) await run('readwrite', (store) => store.put(file, uri));
+    }
+  } catch (error) {
+    log('draftFiles', 'the draft files were not kept', error);
+  }
+}
+
+export async function draftFile(uri: string): Promise<Blob | undefined> {
+  try {
+    const file = await run<unknown>('readonly', (store) => store.get(uri));
+    return file instanceof Blob ? file : undefined;
+  } catch (error) {
+    log('draftFiles', 'a draft file could not be read', error);
+    return undefined;
+  }
+}
+
+export async function releaseDraftFiles(): Promise<void> {
+  try {
+    await run('readwrite', (store) => store.clear());
+  } catch (error) {
+    log('draftFiles', 'the draft files were not released', error);
+  }
+}
