@@ -31,7 +31,7 @@ export const settings = {
   facebookPictureHost: env('EXPO_PUBLIC_FACEBOOK_PICTURE_HOST') ?? 'graph.facebook.com',
   youtubeShortHost: env('EXPO_PUBLIC_YOUTUBE_SHORT_HOST') ?? 'youtu.be',
   youtubeHost: env('EXPO_PUBLIC_YOUTUBE_HOST') ?? 'www.youtube.com',
-  termsUrl: env('EXPO_PUBLIC_TERMS_URL') ?? `${hostName}/terms`,
+  termsUrl: env('EXPO_PUBLIC_TERMS_URL') ?? `${hostName}/app/ios/terms/`,
   notificationLargeIcon: env('EXPO_PUBLIC_NOTIFICATION_LARGE_ICON') ?? `${stream}/ivod/logo.png`,
   notificationPicture: env('EXPO_PUBLIC_NOTIFICATION_PICTURE') ?? `${stream}/ivod/banner.png`,
   packageId,

@@ -57,7 +57,7 @@ export function urlsFor(ports: ServicePorts, host = PUBLIC_HOST): StandinUrls {
     thumbnail: `${origin('thumbnail')}/`,
     pushChannel: `${api}/push/events`,
     orpaLogo: `${stream}/ivod/logo.png`,
-    termsUrl: `${origin('content')}/terms`,
+    termsUrl: `${origin('content')}/app/ios/terms/`,
   };
 }
 

@@ -1,6 +1,8 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { SettingsStore } from '../src/core/SettingsStore';
+
 /** One request as it reached the server. */
 export type ReceivedRequest = {
   method: string;
@@ -69,6 +71,45 @@ export async function startReplyServer(): Promise<ReplyServer> {
         server.closeAllConnections();
         server.close((error) => (error ? reject(error) : resolve()));
       }),
+  };
+}
+
+/**
+ * Installs the usual hooks of a test file that talks to one reply server:
+ * started before all tests and closed after them; before each test its
+ * requests are cleared, the REST base and the session token point at it and
+ * console.log is silenced; after each test every spy is restored. The handle
+ * stands for the server once it has started.
+ */
+export function installReplyServer({ token = 'tok' }: { token?: string } = {}): ReplyServer {
+  let server: ReplyServer | undefined;
+  const started = (): ReplyServer => {
+    if (server === undefined) throw new Error('the reply server starts in beforeAll');
+    return server;
+  };
+
+  beforeAll(async () => {
+    server = await startReplyServer();
+  });
+  afterAll(() => started().close());
+
+  beforeEach(() => {
+    started().requests.length = 0;
+    SettingsStore.set('baseUrl', `${started().origin}/api`);
+    SettingsStore.set('access_token', token);
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  return {
+    get origin() {
+      return started().origin;
+    },
+    get requests() {
+      return started().requests;
+    },
+    answer: (reply) => started().answer(reply),
+    close: () => started().close(),
   };
 }
 

@@ -14,10 +14,10 @@ import * as toast from '../../platform/toast';
 import { AppIcon } from '../../resources/AppIcon';
 import { Colors } from '../../resources/colors';
 import { Fonts } from '../../resources/Fonts';
+import { registerTexts } from './registerTexts';
 
 // The pieces the account screens share: header, field, button, toast, spinner.
 
-const BACK_LABEL = 'ย้อนกลับ';
 const FORM_TOAST_MS = 1800;
 
 /** A form message: at the bottom for 1800 ms, white and centred. */
@@ -36,7 +36,7 @@ export function AccountHeader({ title, onBack }: { title: string; onBack: () => 
       <PressGuard
         style={styles.back}
         accessibilityRole="button"
-        accessibilityLabel={BACK_LABEL}
+        accessibilityLabel={registerTexts.back}
         onPress={onBack}
       >
         <AppIcon name="page_1-(8)" style={styles.backIcon} />

@@ -22,8 +22,9 @@ import {
 
 const COVER_HEIGHT = 380;
 const AVATAR = 120;
-const SHADE = ['rgba(0,0,0,0)', 'rgba(0,0,0,0.1)', 'rgba(0,0,0,0.8)'] as const;
-const SHADE_AT = [0, 0.25, 1] as const;
+// 10 % black from the top to a quarter of the band, darkening to 80 % at its foot.
+const SHADE = ['rgba(0,0,0,0.1)', 'rgba(0,0,0,0.8)'] as const;
+const SHADE_AT = [0.25, 1] as const;
 
 type Picked = { uri: string };
 

@@ -32,8 +32,11 @@ jest.mocked(createUploadTask).mockImplementation(
 );
 
 let server: ReplyServer;
-/** Lengths the small-copy checks get, in turn (the last one repeats); "fail" drops the request. */
-let lengths: (string | 'fail')[] = [];
+/**
+ * Lengths the small-copy checks get, in turn (the last one repeats); "fail"
+ * drops the request, "missing" answers 404 with a body.
+ */
+let lengths: (string | 'fail' | 'missing')[] = [];
 let checked: string[] = [];
 
 beforeAll(async () => {
@@ -64,6 +67,9 @@ beforeEach(() => {
     checked.push(url);
     const next = lengths[Math.min(checked.length - 1, lengths.length - 1)];
     if (next === 'fail') throw new TypeError('fetch failed');
+    if (next === 'missing') {
+      return new Response('Not found', { status: 404, headers: { 'content-length': '9' } });
+    }
     return new Response(null, { status: 200, headers: { 'content-length': next } });
   });
   server.answer((r) => ({
@@ -135,8 +141,8 @@ describe('saveProfile', () => {
     expect(checked).toEqual([]);
   });
 
-  it('polls a HEIC picture’s small copy once a second until its length is not "0"; lower case "heic" is not', async () => {
-    lengths = ['0', 'fail', '0', '5120'];
+  it('polls a HEIC picture’s small copy once a second until it is served with a length other than "0"; lower case "heic" is not', async () => {
+    lengths = ['0', 'fail', 'missing', '5120'];
     const { waits, pause } = recorder();
     await saveProfile(
       input({ avatar: { uri: 'file:///x/IMG_1.heic' }, cover: { uri: 'file:///x/IMG_2.HEIC' } }),

@@ -74,8 +74,8 @@ async function uploadPicture(uri: string, input: SaveInput): Promise<string> {
 }
 
 /**
- * Waits until the server serves the small copy of a new picture: its length
- * header is anything but "0". Gives up after a bounded number of checks, so
+ * Waits until the server serves the small copy of a new picture: a good
+ * reply whose length header is anything but "0". Gives up after a bounded number of checks, so
  * the blocking indicator cannot stay up for good.
  */
 export async function waitForConversion(pictureUrl: string, pause: Wait): Promise<boolean> {
@@ -83,7 +83,9 @@ export async function waitForConversion(pictureUrl: string, pause: Wait): Promis
   for (let check = 0; check < CONVERSION_MAX_CHECKS; check++) {
     try {
       const reply = await fetch(small, { method: 'GET' });
-      if (reply.headers.get('content-length') !== '0') {
+      // A refused request (not yet served, say) counts as a failure, as with
+      // a plain client that rejects on an error status.
+      if (reply.ok && reply.headers.get('content-length') !== '0') {
         await pause(CONVERSION_DONE_MS);
         return true;
       }

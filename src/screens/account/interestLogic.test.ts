@@ -1,24 +1,10 @@
 /** @jest-environment ./test-support/httpEnvironment.js */
-import { startReplyServer, type ReplyServer } from '../../../test-support/replyServer';
+import { installReplyServer } from '../../../test-support/replyServer';
 import type { Category } from '../../api/models';
-import { SettingsStore } from '../../core/SettingsStore';
 import { createAppStore } from '../../store';
 import { allSelected, loadCategories, saveInterests, selectAll, toggle } from './interestLogic';
 
-let server: ReplyServer;
-
-beforeAll(async () => {
-  server = await startReplyServer();
-});
-afterAll(() => server.close());
-
-beforeEach(() => {
-  server.requests.length = 0;
-  SettingsStore.set('baseUrl', `${server.origin}/api`);
-  SettingsStore.set('access_token', 'tok');
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => jest.restoreAllMocks());
+const server = installReplyServer();
 
 const A: Category = { id: 1, name: 'ท่องเที่ยว' };
 const B: Category = { id: 2, name: 'อาหาร' };

@@ -1,25 +1,11 @@
 /** @jest-environment ./test-support/httpEnvironment.js */
-import { startReplyServer, type ReplyServer } from '../../../test-support/replyServer';
-import { SettingsStore } from '../../core/SettingsStore';
+import { installReplyServer } from '../../../test-support/replyServer';
 import * as deviceStorage from '../../platform/deviceStorage';
 import { readSession, writeSession } from '../../store/session';
 import { changePassword, requestPassword } from './passwordLogic';
 import { changePasswordMessages, forgetPasswordMessages } from './passwordTexts';
 
-let server: ReplyServer;
-
-beforeAll(async () => {
-  server = await startReplyServer();
-});
-afterAll(() => server.close());
-
-beforeEach(() => {
-  server.requests.length = 0;
-  SettingsStore.set('baseUrl', `${server.origin}/api`);
-  SettingsStore.set('access_token', 'tok');
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => jest.restoreAllMocks());
+const server = installReplyServer();
 
 const sent = () => server.requests.map((r) => [r.url, JSON.parse(r.body)]);
 

@@ -1,11 +1,7 @@
 /** @jest-environment ./test-support/httpEnvironment.js */
 import { uploadAsync } from 'expo-file-system/legacy';
 
-import {
-  startReplyServer,
-  type CannedReply,
-  type ReplyServer,
-} from '../../../test-support/replyServer';
+import { installReplyServer, type CannedReply } from '../../../test-support/replyServer';
 import { SettingsStore } from '../../core/SettingsStore';
 import { endpoints } from '../../core/settings';
 import * as deviceStorage from '../../platform/deviceStorage';
@@ -28,21 +24,11 @@ jest.mock('expo-file-system/legacy', () => {
 });
 const upload = jest.mocked(uploadAsync);
 
-let server: ReplyServer;
-
-beforeAll(async () => {
-  server = await startReplyServer();
-});
-afterAll(() => server.close());
+const server = installReplyServer({ token: '' });
 
 beforeEach(() => {
-  server.requests.length = 0;
-  SettingsStore.set('baseUrl', `${server.origin}/api`);
-  SettingsStore.set('access_token', '');
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   upload.mockReset();
 });
-afterEach(() => jest.restoreAllMocks());
 
 const paths = () => server.requests.map((r) => `${r.method} ${r.url.split('?')[0]}`);
 const bodies = () => server.requests.map((r) => (r.body ? JSON.parse(r.body) : null));

@@ -1,6 +1,7 @@
 // Every text of the terms, registration and profile-step screens.
 
 export const registerTexts = {
+  /** Label of the back control of every account screen header. */
   back: 'ย้อนกลับ',
   // Terms
   agreementTitle: 'เงื่อนไขและข้อตกลง',

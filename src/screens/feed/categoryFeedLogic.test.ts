@@ -1,25 +1,11 @@
 /** @jest-environment ./test-support/httpEnvironment.js */
-import { startReplyServer, type ReplyServer } from '../../../test-support/replyServer';
+import { installReplyServer } from '../../../test-support/replyServer';
 import type { Id } from '../../api/models';
-import { SettingsStore } from '../../core/SettingsStore';
 import { createAppStore } from '../../store';
 import { setUser } from '../../store/actions/user';
 import { loadFirstPage, loadNextPage, nextPosition, refreshPages } from './categoryFeedLogic';
 
-let server: ReplyServer;
-
-beforeAll(async () => {
-  server = await startReplyServer();
-});
-afterAll(() => server.close());
-
-beforeEach(() => {
-  server.requests.length = 0;
-  SettingsStore.set('baseUrl', `${server.origin}/api`);
-  SettingsStore.set('access_token', 'tok');
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => jest.restoreAllMocks());
+const server = installReplyServer();
 
 const listed = (id: number, position: number) => ({ id, userId: 2, position });
 

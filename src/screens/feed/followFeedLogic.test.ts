@@ -1,29 +1,11 @@
 /** @jest-environment ./test-support/httpEnvironment.js */
 import type { Follow, PostRecord } from '../../api/models';
-import {
-  startReplyServer,
-  type ReceivedRequest,
-  type ReplyServer,
-} from '../../../test-support/replyServer';
-import { SettingsStore } from '../../core/SettingsStore';
+import { installReplyServer, type ReceivedRequest } from '../../../test-support/replyServer';
 import { createAppStore } from '../../store';
 import { createFollowFeedLoader } from './followFeedLogic';
 import { selectPost } from '../../store/selectors';
 
-let server: ReplyServer;
-
-beforeAll(async () => {
-  server = await startReplyServer();
-});
-afterAll(() => server.close());
-
-beforeEach(() => {
-  server.requests.length = 0;
-  SettingsStore.set('baseUrl', `${server.origin}/api`);
-  SettingsStore.set('access_token', 'tok');
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => jest.restoreAllMocks());
+const server = installReplyServer();
 
 const post = (id: number, userId = 7): PostRecord => ({ id, userId });
 const link = (id: number, authorId: number): Follow => ({

@@ -1,26 +1,12 @@
 /** @jest-environment ./test-support/httpEnvironment.js */
 import { postIdsOf } from '../../../test-support/postMap';
 import type { PostRecord } from '../../api/models';
-import { startReplyServer, type ReplyServer } from '../../../test-support/replyServer';
-import { SettingsStore } from '../../core/SettingsStore';
+import { installReplyServer } from '../../../test-support/replyServer';
 import { navigateAction } from '../../navigation/actions';
 import { createAppStore } from '../../store';
 import { loadRecommendedUsers, loadWorldFeed } from './worldFeedRequests';
 
-let server: ReplyServer;
-
-beforeAll(async () => {
-  server = await startReplyServer();
-});
-afterAll(() => server.close());
-
-beforeEach(() => {
-  server.requests.length = 0;
-  SettingsStore.set('baseUrl', `${server.origin}/api`);
-  SettingsStore.set('access_token', 'tok');
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => jest.restoreAllMocks());
+const server = installReplyServer();
 
 const post = (id: number): PostRecord => ({ id, userId: 1, categoryId: 3 });
 
