@@ -18,7 +18,7 @@ import { registerTexts } from './registerTexts';
 
 // The pieces the account screens share: header, field, button, toast, spinner.
 
-const FORM_TOAST_MS = 1800;
+const FORM_TOAST_MS = toast.SHORT_TOAST_MS;
 
 /** A form message: at the bottom for 1800 ms, white and centred. */
 export function showFormToast(text: string): void {

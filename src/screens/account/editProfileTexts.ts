@@ -1,8 +1,10 @@
+import { controlTexts } from '../../resources/controlTexts';
+
 // Every text of profile editing, and the labels of its picture-only controls.
 
 export const editProfileTexts = {
   title: 'แก้ไขโปรไฟล์',
-  back: 'ย้อนกลับ',
+  back: controlTexts.back,
   save: 'บันทึก',
   changeAvatar: 'เปลี่ยนภาพโปรไฟล์',
   changeCover: 'เปลี่ยนภาพหน้าปก',

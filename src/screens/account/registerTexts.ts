@@ -1,8 +1,10 @@
+import { controlTexts } from '../../resources/controlTexts';
+
 // Every text of the terms, registration and profile-step screens.
 
 export const registerTexts = {
   /** Label of the back control of every account screen header. */
-  back: 'ย้อนกลับ',
+  back: controlTexts.back,
   // Terms
   agreementTitle: 'เงื่อนไขและข้อตกลง',
   agreeLabel: 'ยอมรับเงื่อนไขและข้อตกลง',
