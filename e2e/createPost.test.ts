@@ -10,6 +10,7 @@ import { sampleUser, SAMPLE_PASSWORD } from './lib/accounts';
 import { launchBrowser, openApp, screenshot } from './lib/browser';
 import { e2eEnv } from './lib/env';
 import { signIn } from './lib/signIn';
+import { PROFILE_FOLLOWERS_TEST_ID } from '../src/screens/people/peopleTestIds';
 
 let browser: Browser;
 
@@ -94,7 +95,8 @@ test('a user pastes an article address, picks a category, posts, and lands on th
     await page.getByText(createPostTexts.created).waitFor({ timeout: 10000 });
     await page.waitForTimeout(400); // the toast slides in
     await screenshot(page, 'create-post-posted');
-    await page.getByText('Profile', { exact: true }).waitFor();
+    // Home with the author's own profile on top.
+    await page.getByTestId(PROFILE_FOLLOWERS_TEST_ID).last().waitFor();
 
     const created = (await postsOf(user.email)).filter((p) => !before.some((b) => b.id === p.id));
     assert.equal(created.length, 1, 'one post was created');

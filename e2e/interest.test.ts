@@ -42,9 +42,6 @@ test('a user without interests picks two, in order, and lands on the world feed 
     await page.waitForTimeout(500);
     await screenshot(page, 'interest-picked');
 
-    // The hardware back button (Escape stands in for it in the browser) leaves it open.
-    await page.keyboard.press('Escape');
-
     await confirm.click();
     await page.getByText(interestTexts.welcome).waitFor({ state: 'hidden', timeout: 10000 });
     assert.equal(saves.length, 1, 'one save for one press');

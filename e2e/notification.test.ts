@@ -39,7 +39,9 @@ test('the demo user reads the notifications, opens one’s post, and the list is
     // The rows the list was given: the 20 newest of the user's notifications.
     const shown = page
       .waitForResponse(
-        (reply) => /\/api\/Pushes\?/.test(reply.url()) && reply.request().method() === 'GET',
+        (reply) =>
+          /\/api\/Pushes\?/.test(reply.url()) &&
+          decodeURIComponent(reply.url()).includes('"limit"'),
       )
       .then(async (reply) => ((await reply.json()) as unknown[]).length);
     await signIn(page, sampleUser('somchai').email, SAMPLE_PASSWORD);

@@ -4,14 +4,17 @@ import { after, before, test } from 'node:test';
 import type { Browser } from 'playwright-core';
 
 import { STORIES } from '../server/seed/stories';
-import { POST_CARD_TEST_ID } from '../src/screens/feed/cardTestIds';
 import { feedTexts } from '../src/screens/feed/feedTexts';
+import { homeTexts } from '../src/screens/feed/homeTexts';
 import { postDetailTexts } from '../src/screens/feed/postDetailTexts';
 import { reportTexts } from '../src/screens/feed/reportTexts';
-import { sampleUser, SAMPLE_PASSWORD } from './lib/accounts';
+import { profileTexts } from '../src/screens/people/profileTexts';
+import { sampleUser, SAMPLE_PASSWORD, SAMPLE_USERS } from './lib/accounts';
 import { launchBrowser, openApp, screenshot } from './lib/browser';
 import { e2eEnv } from './lib/env';
 import { signIn } from './lib/signIn';
+import { findStoryCard, openCard, storyTitles } from './lib/storyCard';
+import { POST_CARD_TEST_ID } from '../src/screens/feed/cardTestIds';
 
 let browser: Browser;
 
@@ -23,8 +26,6 @@ after(async () => {
   await browser?.close();
 });
 
-const storyTitles = new Set(Object.values(STORIES).flatMap((list) => list.map((s) => s.title)));
-
 test('a story card opens the story: player from the stream host, paragraphs, author, report menu', async () => {
   const { standins } = e2eEnv();
   const app = await openApp(browser);
@@ -32,26 +33,9 @@ test('a story card opens the story: player from the stream host, paragraphs, aut
   try {
     await signIn(page, sampleUser('somchai').email, SAMPLE_PASSWORD);
     await page.getByText(feedTexts.search, { exact: true }).waitFor();
-    await page.locator(`[data-testid="${POST_CARD_TEST_ID}"]`).first().waitFor({ timeout: 20000 });
-
-    // The first story card in the feed, scrolling down until one is drawn.
-    let title: string | undefined;
-    for (let i = 0; i < 12 && title === undefined; i++) {
-      const labels = await page
-        .locator(`[data-testid="${POST_CARD_TEST_ID}"]`)
-        .evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label') ?? ''));
-      title = labels.find((label) => storyTitles.has(label));
-      if (title === undefined) {
-        await page.mouse.move(180, 400);
-        await page.mouse.wheel(0, 500);
-        await page.waitForTimeout(600);
-      }
-    }
+    const title = await findStoryCard(page);
     assert.ok(title, 'a story card is in the world feed');
-    await page
-      .locator(`[data-testid="${POST_CARD_TEST_ID}"][aria-label="${title}"]`)
-      .first()
-      .click();
+    await openCard(page, title);
 
     await page.getByTestId('post-detail').waitFor({ timeout: 15000 });
     const video = page.locator('[data-testid="post-detail-player"] video').first();
@@ -79,6 +63,78 @@ test('a story card opens the story: player from the stream host, paragraphs, aut
 
     await page.getByRole('button', { name: postDetailTexts.back }).first().click();
     await page.getByTestId('post-detail').waitFor({ state: 'detached' });
+    assert.deepEqual(
+      app.errors.map((e) => e.message),
+      [],
+      'the page raised no uncaught errors',
+    );
+  } finally {
+    await app.close();
+  }
+});
+
+/** A sample user who wrote a story, and that story's title, asked of the REST stand-in. */
+async function storyAuthor(host: string): Promise<{ email: string; title: string }> {
+  for (const user of SAMPLE_USERS) {
+    const login = await fetch(`${host}/users/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: user.email, password: SAMPLE_PASSWORD }),
+    });
+    const { id: token, userId } = (await login.json()) as { id: string; userId: number };
+    const filter = JSON.stringify({ where: { userId } });
+    const reply = await fetch(
+      `${host}/Posts?filter=${encodeURIComponent(filter)}&access_token=${token}`,
+    );
+    const posts = (await reply.json()) as { title: string; detail?: { vodId?: string } }[];
+    const story = posts.find((p) => p.detail?.vodId && storyTitles.has(p.title));
+    if (story) return { email: user.email, title: story.title };
+  }
+  throw new Error('no sample user wrote a story');
+}
+
+test('the author deletes a story from the own profile: both deletions, back on the profile without it', async () => {
+  const { standins } = e2eEnv();
+  const author = await storyAuthor(standins.host);
+  const app = await openApp(browser);
+  const { page } = app;
+  try {
+    await signIn(page, author.email, SAMPLE_PASSWORD);
+    await page.getByText(feedTexts.search, { exact: true }).waitFor({ timeout: 20000 });
+    await page.getByRole('button', { name: homeTexts.menu }).click();
+    await page.getByRole('button', { name: homeTexts.profile }).click();
+    const card = page.locator(
+      `[data-testid="${POST_CARD_TEST_ID}"][aria-label="${author.title}"]:visible`,
+    );
+    await page.getByRole('button', { name: profileTexts.edit }).last().waitFor({ timeout: 15000 });
+    // The author's story, scrolling down the profile's grid until it is drawn.
+    for (let i = 0; i < 15 && (await card.count()) === 0; i++) {
+      await page.mouse.move(180, 500);
+      await page.mouse.wheel(0, 400);
+      await page.waitForTimeout(500);
+    }
+    await card.first().click({ timeout: 10000 });
+    await page.getByTestId('post-detail').waitFor({ timeout: 15000 });
+
+    await page.getByTestId('post-detail-menu').click();
+    await page.getByText(postDetailTexts.delete, { exact: true }).waitFor();
+    await page.getByTestId('post-detail-menu-entry').click();
+    await page.getByText(postDetailTexts.confirmLines[0], { exact: true }).waitFor();
+    await page.waitForTimeout(400); // the box fades in
+    await screenshot(page, 'post-detail-delete-confirm');
+
+    const deletes: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'DELETE') deletes.push(new URL(r.url()).pathname);
+    });
+    await page.getByText(postDetailTexts.ok, { exact: true }).click();
+    await page.getByText(postDetailTexts.deleted, { exact: true }).waitFor();
+    await page.getByTestId('post-detail').waitFor({ state: 'detached' });
+    await card.first().waitFor({ state: 'hidden', timeout: 5000 });
+    await screenshot(page, 'post-detail-deleted');
+    assert.equal(deletes.length, 2, `two delete requests (${deletes.join(', ')})`);
+    assert.match(deletes[0], /\/api\/Posts\/[^/]+$/);
+    assert.match(deletes[1], /^\/post\/[^/]+\//);
     assert.deepEqual(
       app.errors.map((e) => e.message),
       [],

@@ -57,6 +57,13 @@ async function expectFollowers(page: Page, count: number) {
   );
 }
 
+/** The REST paths of the requests, without their queries. */
+const apiPaths = (requests: string[]) =>
+  requests
+    .map((url) => new URL(url).pathname)
+    .filter((p) => p.startsWith('/api/'))
+    .map((p) => p.slice(5));
+
 const followCreates = (requests: string[]) =>
   requests.filter((url) => /\/api\/Follows\?access_token=/.test(url)).length;
 const followDeletes = (requests: string[]) =>
@@ -72,6 +79,12 @@ test('another user’s profile: follow and unfollow, block from the report dialo
     await page.getByText(thana.displayName, { exact: true }).last().waitFor();
     await expectButton(page, profileTexts.follow);
     await page.waitForTimeout(1500);
+    // Opening the profile sent each of its requests once.
+    const opened = apiPaths(app.requests);
+    for (const model of ['Blockusers', 'Posts/count', 'Follows']) {
+      assert.equal(opened.filter((p) => p === model).length, 1, `${model} once`);
+    }
+    assert.equal(opened.filter((p) => p === 'Follows/count').length, 2, 'two follow counts');
     await screenshot(page, 'profile-other');
     await expectFollowers(page, 1);
 
@@ -105,6 +118,23 @@ test('another user’s profile: follow and unfollow, block from the report dialo
     await visible(page, PROFILE_ACTION_TEST_ID).click();
     await expectButton(page, profileTexts.follow);
 
+    // Offline the button goes; back online it returns, with counts and posts loaded again.
+    await page.context().setOffline(true);
+    await page
+      .locator(`[data-testid="${PROFILE_ACTION_TEST_ID}"]:visible`)
+      .waitFor({ state: 'detached', timeout: 10000 });
+    await page.waitForTimeout(500);
+    await screenshot(page, 'profile-offline');
+    const countsBefore = apiPaths(app.requests).filter((p) => p === 'Posts/count').length;
+    await page.context().setOffline(false);
+    await expectButton(page, profileTexts.follow);
+    await page.waitForTimeout(1000);
+    assert.equal(
+      apiPaths(app.requests).filter((p) => p === 'Posts/count').length,
+      countsBefore + 1,
+      'coming back online loads the counts once',
+    );
+
     assert.deepEqual(
       app.errors.map((e) => e.message),
       [],
@@ -133,6 +163,24 @@ test('the own profile from the tab bar: the store’s record and the edit button
     );
     await page.waitForTimeout(1500);
     await screenshot(page, 'profile-own');
+
+    // Scrolling to the end pages the posts by id, each page asked for once.
+    await page.mouse.move(180, 400);
+    for (let i = 0; i < 30; i++) {
+      await page.mouse.wheel(0, 600);
+      await page.waitForTimeout(100);
+    }
+    await page.waitForTimeout(1500);
+    const pages = app.requests
+      .map((url) => new URL(url))
+      .filter(
+        (url) => url.pathname === '/api/Posts' && url.searchParams.get('filter')?.includes('DESC'),
+      )
+      .map((url) => url.searchParams.get('filter') ?? '');
+    assert.ok(pages.length >= 2, `the next page was asked for (${pages.length} pages)`);
+    assert.ok(pages[1].includes('"lt"'), 'the next page lies below the last post shown');
+    assert.equal(new Set(pages).size, pages.length, 'no page was asked for twice');
+    await screenshot(page, 'profile-own-end');
     assert.deepEqual(
       app.errors.map((e) => e.message),
       [],

@@ -33,10 +33,10 @@ function journeys(): string[] {
 }
 
 /**
- * `npm run test:e2e [-- e2e/name.test.ts ...]`: writes the sample data once,
- * exports the web build pointed at the stand-ins' ports, serves it, and runs
- * each journey file (node's test runner, Chromium at 360 × 640) against
- * stand-ins on those ports over a fresh copy of the sample data.
+ * `npm run test:e2e [-- e2e/name.test.ts ...]`: exports the web build pointed
+ * at the stand-ins' ports, serves it, and runs each journey file (node's test
+ * runner, Chromium at 360 × 640) against stand-ins on those ports with fresh
+ * sample data of its own.
  * Screenshots land in e2e/artifacts/.
  */
 async function main(): Promise<number> {
@@ -47,11 +47,11 @@ async function main(): Promise<number> {
   }
   chromiumPath(); // fail early when there is no browser
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'orpa-e2e-'));
-  // The sample data is written once; every journey starts from its own copy,
-  // on the same ports (the build has them baked in), so that what one journey
-  // changes (a read mark, a follow, a post) never reaches the next.
-  const template = path.join(work, 'data');
-  const seeded = await startStandins({ dataDir: template, seed: true });
+  // Every journey gets stand-ins of its own on the same ports (the build has
+  // them baked in), with sample data written just before it: what one journey
+  // changes (a read mark, a follow, a post) never reaches the next, and the
+  // notification times count from its own start.
+  const seeded = await startStandins({ dataDir: path.join(work, 'data'), seed: true });
   const { ports, appEnv, urls } = seeded;
   await seeded.close();
   const cleanups: (() => Promise<void>)[] = [];
@@ -76,7 +76,6 @@ async function main(): Promise<number> {
     for (const [index, file] of files.entries()) {
       if (interrupted) return 130;
       const dataDir = path.join(work, `data-${index}`);
-      fs.cpSync(template, dataDir, { recursive: true });
       const standins = await startStandins({ dataDir, ports, seed: true });
       try {
         const code = await run(

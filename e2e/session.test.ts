@@ -59,7 +59,7 @@ async function hangTokenTests(page: Page): Promise<() => Promise<void>> {
   };
 }
 
-test('a sign-in sends each of the world feed, recommended users and unread requests once', async () => {
+test('a sign-in, and a cold start after it, send each of the world feed, recommended users and unread requests once', async () => {
   const app = await openApp(browser);
   const { page } = app;
   try {
@@ -77,6 +77,19 @@ test('a sign-in sends each of the world feed, recommended users and unread reque
       },
       { worldFeedPost: 1, Userrecomments: 1, Pushes: 1 },
     );
+    // A cold start from the stored sign-in sends each of them once too.
+    const before = app.requests.length;
+    await page.reload({ waitUntil: 'load' });
+    await waitForWorldFeed(page);
+    await page.getByTestId('menuBadge').waitFor({ timeout: 10000 });
+    await page.waitForTimeout(2500);
+    const again = tally(app.requests.slice(before));
+    assert.deepEqual(
+      [again.get('Posts/worldFeedPost'), again.get('Userrecomments'), again.get('Pushes')],
+      [1, 1, 1],
+      'each request once at a cold start',
+    );
+
     // Pictures of the local stand-ins load on plain http: no certificate to accept.
     assert.ok(
       app.requests.some((url) => /^http:\/\/localhost:\d+\/.*mini_/.test(url)),

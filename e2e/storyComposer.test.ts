@@ -6,6 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { CATEGORIES } from '../server/content/articles';
 import { pickerTestIds } from '../src/screens/create/pickerTestIds';
+import { UPLOAD_TEXTS } from '../src/screens/create/uploadPipeline';
 import { storyTexts } from '../src/screens/create/storyTexts';
 import { homeTexts } from '../src/screens/feed/homeTexts';
 import { sampleUser, SAMPLE_PASSWORD } from './lib/accounts';
@@ -25,12 +26,21 @@ after(async () => {
 const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 const SAMPLE_VIDEO = path.join(__dirname, '..', 'server', 'seed', 'media', 'square.mp4');
 
-test('a user composes a story with a cover, a title and a video, picks its category, and the draft is stored', async () => {
+test('a user composes a story with a cover, a title and a video, picks its category, and it is published in the background', async () => {
   const user = sampleUser('malee');
   const travel = CATEGORIES.find((c) => c.key === 'travel')!;
   const app = await openApp(browser);
   const { page } = app;
   try {
+    // The first draft written, before the upload rewrites it.
+    await page.evaluate(() => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        const w = window as unknown as { firstDraft?: string };
+        if (key === 'dataPost' && w.firstDraft === undefined) w.firstDraft = value;
+        setItem.call(this, key, value);
+      };
+    });
     await signIn(page, user.email, SAMPLE_PASSWORD);
     await page.getByRole('button', { name: homeTexts.menu }).click({ timeout: 20000 });
     await page.getByRole('button', { name: homeTexts.create }).click();
@@ -48,6 +58,10 @@ test('a user composes a story with a cover, a title and a video, picks its categ
     await page.getByText(storyTexts.coverPickerTitle, { exact: true }).waitFor();
     await byId(page, pickerTestIds.pictureCell).first().click();
     await page.getByTestId('story-cover').waitFor({ timeout: 15000 });
+    // The picker has slid away: its modal holds the focus while it is there.
+    await page.waitForFunction(() => !document.querySelector('[role="dialog"]'), undefined, {
+      timeout: 5000,
+    });
 
     // A title that is too long stops at 50 characters.
     const title = page.getByPlaceholder(storyTexts.titlePlaceholder);
@@ -85,7 +99,9 @@ test('a user composes a story with a cover, a title and a video, picks its categ
     // Both screens close; the draft waits in storage for the upload.
     await page.getByText(storyTexts.settingsTitle, { exact: true }).waitFor({ state: 'detached' });
     await page.getByText(storyTexts.composerTitle, { exact: true }).waitFor({ state: 'detached' });
-    const stored = await page.evaluate(() => localStorage.getItem('dataPost'));
+    const stored = await page.evaluate(
+      () => (window as unknown as { firstDraft?: string }).firstDraft ?? null,
+    );
     assert.ok(stored, 'the draft is stored under dataPost');
     const draft = JSON.parse(stored) as {
       categoryId: unknown;
@@ -104,6 +120,12 @@ test('a user composes a story with a cover, a title and a video, picks its categ
     );
     assert.equal(detail[1].text, 'อากาศเย็นสบาย');
     assert.notEqual(draft.categoryId, '');
+
+    // Home uploads it in the background; the story is published and the draft is gone.
+    await page.getByText(UPLOAD_TEXTS.done, { exact: true }).waitFor({ timeout: 60000 });
+    await page.waitForTimeout(300);
+    await screenshot(page, 'story-published');
+    assert.equal(await page.evaluate(() => localStorage.getItem('dataPost')), null);
     assert.deepEqual(
       app.errors.map((e) => e.message),
       [],

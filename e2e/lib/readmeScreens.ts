@@ -3,8 +3,17 @@ import type { Page } from 'playwright-core';
 import { feedTexts } from '../../src/screens/feed/feedTexts';
 import { homeTexts } from '../../src/screens/feed/homeTexts';
 import { loginTexts } from '../../src/screens/account/loginTexts';
+import { createPostTexts } from '../../src/screens/create/createPostTexts';
+import { POST_CARD_TEST_ID } from '../../src/screens/feed/cardTestIds';
+import {
+  NOTIFICATION_ROW_TEST_ID,
+  PROFILE_FOLLOWERS_TEST_ID,
+  SEARCH_BOX_TEST_ID,
+} from '../../src/screens/people/peopleTestIds';
+import { peopleTexts } from '../../src/screens/people/peopleTexts';
 import { sampleUser, SAMPLE_PASSWORD } from './accounts';
 import { signIn } from './signIn';
+import { findStoryCard, openCard } from './storyCard';
 
 /**
  * One screen the README shows: its file name in docs/screenshots/, its
@@ -43,20 +52,93 @@ export const README_SCREENS: readonly ReadmeScreen[] = [
       await page.getByRole('button', { name: homeTexts.notifications }).waitFor();
     },
   },
+  {
+    name: 'notifications',
+    caption: 'Notifications',
+    reach: async (page) => {
+      await page.getByRole('button', { name: homeTexts.notifications }).click();
+      await page.getByTestId(NOTIFICATION_ROW_TEST_ID).first().waitFor({ timeout: 10000 });
+    },
+  },
+  {
+    name: 'profile',
+    caption: 'Own profile',
+    reach: async (page) => {
+      await backToHome(page);
+      await page.getByRole('button', { name: homeTexts.menu }).click();
+      await page.getByRole('button', { name: homeTexts.profile }).click();
+      await page.getByTestId(PROFILE_FOLLOWERS_TEST_ID).last().waitFor({ timeout: 10000 });
+    },
+  },
+  {
+    name: 'story-post',
+    caption: 'A story post',
+    reach: async (page) => {
+      await backToHome(page);
+      const title = await findStoryCard(page);
+      if (title === undefined) throw new Error('no story card in the world feed');
+      await openCard(page, title);
+      await page.locator('[data-testid="post-detail-player"] video').first().waitFor();
+    },
+  },
+  {
+    name: 'search',
+    caption: 'Search',
+    reach: async (page) => {
+      await backToHome(page);
+      const head = page.getByText(feedTexts.search, { exact: true }).first();
+      await head.scrollIntoViewIfNeeded();
+      await page.waitForTimeout(800);
+      await head.click();
+      await page.getByTestId(SEARCH_BOX_TEST_ID).waitFor({ timeout: 10000 });
+      await page
+        .locator(`[data-testid="${POST_CARD_TEST_ID}"]:visible`)
+        .nth(5)
+        .waitFor({ timeout: 10000 });
+    },
+  },
+  {
+    name: 'link-composer',
+    caption: 'Link composer',
+    reach: async (page) => {
+      await backToHome(page);
+      await page.getByRole('button', { name: homeTexts.menu }).click();
+      await page.getByRole('button', { name: homeTexts.create }).click();
+      await page.getByText(homeTexts.pasteLink, { exact: true }).click();
+      await page.getByPlaceholder(createPostTexts.placeholder).waitFor();
+    },
+  },
 ];
+
+/** Back arrows until no screen is left above Home (Home itself has none). */
+async function backToHome(page: Page): Promise<void> {
+  const back = page.getByRole('button', { name: peopleTexts.back });
+  for (let i = 0; i < 6 && (await back.count()) > 0; i++) {
+    await back.last().click();
+    await page.waitForTimeout(500);
+  }
+  await page.getByRole('button', { name: homeTexts.menu }).waitFor();
+}
 
 export const README_BLOCK_START = '<!-- screenshots:start (written by npm run screenshots) -->';
 export const README_BLOCK_END = '<!-- screenshots:end -->';
 
-/** The README's block of screenshots: one table row of pictures, captions under them. */
+/** Pictures in a row of the README's table. */
+const PER_ROW = 3;
+
+/** The README's block of screenshots: rows of three pictures, each with its caption under it. */
 export function readmeBlock(screens: readonly ReadmeScreen[]): string {
-  const cells = screens.map(
-    (s) => `<img src="docs/screenshots/${s.name}.png" width="240" alt="${s.caption}">`,
-  );
-  const header = `| ${screens.map((s) => s.caption).join(' | ')} |`;
-  const rule = `| ${screens.map(() => '---').join(' | ')} |`;
-  const row = `| ${cells.join(' | ')} |`;
-  return [README_BLOCK_START, '', header, rule, row, '', README_BLOCK_END].join('\n');
+  const cell = (s: ReadmeScreen) =>
+    `<td align="center"><img src="docs/screenshots/${s.name}.png" width="240" alt="${s.caption}"><br>${s.caption}</td>`;
+  const rows: string[] = [];
+  for (let i = 0; i < screens.length; i += PER_ROW)
+    rows.push(
+      `<tr>${screens
+        .slice(i, i + PER_ROW)
+        .map(cell)
+        .join('')}</tr>`,
+    );
+  return [README_BLOCK_START, '', '<table>', ...rows, '</table>', '', README_BLOCK_END].join('\n');
 }
 
 /** `readme` with its screenshots block replaced (or appended when it has none). */

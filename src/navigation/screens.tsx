@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { Agreement } from '../screens/account/Agreement';
 import { ChangePassword } from '../screens/account/ChangePassword';
+import { EditProfile } from '../screens/account/EditProfile';
 import { ForgetPassword } from '../screens/account/ForgetPassword';
 import { Interest } from '../screens/account/Interest';
 import { Login } from '../screens/account/Login';
@@ -24,13 +25,12 @@ import { Notification } from '../screens/people/Notification';
 import { Profile } from '../screens/people/Profile';
 import { Search } from '../screens/people/Search';
 import { SearchResult } from '../screens/people/SearchResult';
-import { Placeholder } from './Placeholder';
 import type { RouteName } from './routes';
 import type { ScreenProps } from './types';
 
 export type ScreenTable = { [R in RouteName]: ComponentType<ScreenProps<R>> };
 
-/** The screen drawn for each route. Routes without their screen yet show the placeholder. */
+/** The screen drawn for each route. */
 export const screens: ScreenTable = {
   Login,
   Home,
@@ -43,7 +43,7 @@ export const screens: ScreenTable = {
   NavigateMenu,
   Interest,
   Profile,
-  EditProfile: Placeholder,
+  EditProfile,
   CreatePost,
   PostView,
   ChangePassword,

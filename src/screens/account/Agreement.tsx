@@ -4,8 +4,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 import { appSettings } from '../../core/settings';
 import { log } from '../../core/log';
 import type { ScreenProps } from '../../navigation/types';
-import { setStatusBar } from '../../platform/statusBar';
-import { STATUS_BAR_COLOR } from '../../platform/screenSettings';
+import { setStatusBarLightContent } from '../../platform/statusBar';
 import { EmbeddedWebView } from '../../platform/webView';
 import { Colors } from '../../resources/colors';
 import { Fonts } from '../../resources/Fonts';
@@ -26,7 +25,7 @@ export function Agreement({ navigation }: ScreenProps<'Agreement'>) {
         title={registerTexts.agreementTitle}
         onBack={() => {
           navigation.goBack();
-          setStatusBar({ visible: true, translucent: false, backgroundColor: STATUS_BAR_COLOR });
+          setStatusBarLightContent();
         }}
       />
       <EmbeddedWebView

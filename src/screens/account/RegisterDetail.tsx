@@ -96,7 +96,12 @@ export function RegisterDetail({ navigation, route }: ScreenProps<'RegisterDetai
           {avatar === '' ? (
             <AppIcon name="take_a_photo" style={styles.pictureIcon} />
           ) : (
-            <Image source={{ uri: avatar.uri }} contentFit="cover" style={styles.pictureImage} />
+            <Image
+              testID="register-picture"
+              source={{ uri: avatar.uri }}
+              contentFit="cover"
+              style={styles.pictureImage}
+            />
           )}
         </PressGuard>
         <AccountField

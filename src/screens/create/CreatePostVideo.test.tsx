@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
+import { DeviceEventEmitter } from 'react-native';
+import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
 
 import { navigateAction } from '../../navigation/actions';
@@ -86,15 +88,32 @@ describe('CreatePostVideo', () => {
     expect(addVideo()).toBeEnabled();
   });
 
-  it('"ต่อไป" without a cover says what is missing and stays', async () => {
+  it('"ต่อไป" without a cover says what is missing, at the bottom, or at the top over the keyboard', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    const shown = jest.spyOn(Toast, 'show');
     systemPicker.mockResolvedValueOnce({ canceled: false, assets: [asset('a')] });
     const { routes } = open();
     fireEvent.changeText(screen.getByPlaceholderText(T.titlePlaceholder), 'ภูเขา');
     fireEvent.press(addVideo());
-    await screen.findByTestId('story-video');
-    fireEvent.press(screen.getByRole('button', { name: T.next }));
-    expect(screen.getByText(T.incomplete)).toBeTruthy();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(500);
+    });
+    expect(screen.getByTestId('story-video')).toBeTruthy();
+
+    const next = () => fireEvent.press(screen.getByRole('button', { name: T.next }));
+    next();
+    expect(shown).toHaveBeenLastCalledWith(
+      expect.objectContaining({ text1: T.incomplete, position: 'bottom', visibilityTime: 1800 }),
+    );
+    act(() => {
+      DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 300 } });
+      jest.advanceTimersByTime(PRESS_GUARD_MS);
+    });
+    next();
+    expect(shown).toHaveBeenLastCalledWith(expect.objectContaining({ position: 'top' }));
     expect(routes()).toEqual(['Home', 'CreatePostVideo']);
+    shown.mockRestore();
+    jest.useRealTimers();
   });
 
   it('a press on the video opens it full screen by its file', async () => {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { ContentBlock, PickedMedia } from '../../api/models';
 import { useMountedRef } from '../../core/useMountedRef';
@@ -45,7 +45,9 @@ export function CreatePostVideo({ navigation }: ScreenProps<'CreatePostVideo'>) 
 
   const coverPicker = useRef<MediaPickerHandle | null>(null);
   const videoPicker = useRef<MediaPickerHandle | null>(null);
-  const list = useRef<FlatList<ContentBlock>>(null);
+  const list = useRef<ScrollView>(null);
+  // Where the second block starts in the list, once drawn.
+  const secondBlockY = useRef<number | null>(null);
   const scrollTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(() => {
@@ -68,7 +70,8 @@ export function CreatePostVideo({ navigation }: ScreenProps<'CreatePostVideo'>) 
     if (scrollTimer.current) clearTimeout(scrollTimer.current);
     scrollTimer.current = setTimeout(() => {
       scrollTimer.current = null;
-      if (mounted.current) list.current?.scrollToIndex({ index: 1, animated: true });
+      const y = secondBlockY.current;
+      if (mounted.current && y !== null) list.current?.scrollTo({ y, animated: true });
     }, SCROLL_TO_VIDEO_MS);
   }
 
@@ -96,7 +99,7 @@ export function CreatePostVideo({ navigation }: ScreenProps<'CreatePostVideo'>) 
     });
   }
 
-  const renderBlock = ({ item, index }: { item: ContentBlock; index: number }) => {
+  const renderBlock = (item: ContentBlock, index: number) => {
     if (item.type === 'text') {
       return (
         <TextBlockView
@@ -119,6 +122,7 @@ export function CreatePostVideo({ navigation }: ScreenProps<'CreatePostVideo'>) 
           // No scroll to a video that is gone.
           if (scrollTimer.current) clearTimeout(scrollTimer.current);
           scrollTimer.current = null;
+          secondBlockY.current = null;
           setBlocks((current) => withoutVideo(current, index));
         }}
       />
@@ -138,24 +142,30 @@ export function CreatePostVideo({ navigation }: ScreenProps<'CreatePostVideo'>) 
           </PressGuard>
         }
       />
-      <FlatList<ContentBlock>
-        ref={list}
-        data={blocks}
-        keyExtractor={(block, index) => `${block.type}-${index}`}
-        renderItem={renderBlock}
-        ListHeaderComponent={
-          <CoverFrame
-            cover={cover}
-            side={width}
-            onPick={() => coverPicker.current?._open()}
-            onRemove={() => setCover(undefined)}
-          />
-        }
-        ListFooterComponent={<View style={styles.end} />}
-        onScrollToIndexFailed={() => undefined}
-        keyboardShouldPersistTaps="handled"
-        style={styles.list}
-      />
+      {/* A cover, one text block and at most one video: a plain scrolling list. */}
+      <ScrollView ref={list} keyboardShouldPersistTaps="handled" style={styles.list}>
+        <CoverFrame
+          cover={cover}
+          side={width}
+          onPick={() => coverPicker.current?._open()}
+          onRemove={() => setCover(undefined)}
+        />
+        {blocks.map((item, index) => (
+          <View
+            key={`${item.type}-${index}`}
+            onLayout={
+              index === 1
+                ? (event) => {
+                    secondBlockY.current = event.nativeEvent.layout.y;
+                  }
+                : undefined
+            }
+          >
+            {renderBlock(item, index)}
+          </View>
+        ))}
+        <View style={styles.end} />
+      </ScrollView>
       <AddVideoBar disabled={videoAdded} onPress={() => videoPicker.current?._open()} />
 
       <MediaPicker

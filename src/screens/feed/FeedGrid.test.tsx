@@ -48,6 +48,25 @@ describe('FeedGrid', () => {
     expect(cbLoadMore).toHaveBeenCalledTimes(2);
   });
 
+  it('an end reached during a load asks again once it has finished', async () => {
+    const finishers: (() => void)[] = [];
+    const cbLoadMore = jest.fn(
+      () =>
+        new Promise<void>((resolve) => {
+          finishers.push(resolve);
+        }),
+    );
+    const { reachEnd } = renderGrid({ feed: [ids(1, 2, 3, 4, 5, 6)], cbLoadMore });
+    reachEnd();
+    reachEnd();
+    expect(cbLoadMore).toHaveBeenCalledTimes(1);
+    await act(async () => finishers[0]());
+    expect(cbLoadMore).toHaveBeenCalledTimes(2);
+    // Nothing was reached during the second load: no third.
+    await act(async () => finishers[1]());
+    expect(cbLoadMore).toHaveBeenCalledTimes(2);
+  });
+
   it('asks again after a load that failed', async () => {
     const logged = jest.spyOn(console, 'log').mockImplementation(() => {});
     const cbLoadMore = jest.fn(() => Promise.reject(new Error('offline')));

@@ -56,8 +56,8 @@ export function rowPostIds(row: FeedRow): CardRef[] {
 
 /**
  * A vertical list of six-card blocks, one per row, alternating the medium
- * card's side. Reaching the end asks for the next page once: further ends
- * reached while that load runs are ignored.
+ * card's side. Reaching the end asks for the next page once at a time: an
+ * end reached while that load runs asks again once it has finished.
  */
 export function FeedGrid({
   feed,
@@ -88,14 +88,30 @@ export function FeedGrid({
   /** Asks again when the rows a load brought are measured and the end is still in reach. */
   const recheck = useRef<() => void>(() => {});
 
+  // An end reached while a load runs (the new rows' own layout reports one,
+  // and the list reports the end only once until the user leaves it) is kept
+  // and asked for once that load has finished well; a failed load is not
+  // retried on its own.
+  const endWhileLoading = useRef(false);
+
   const onEndReached = useCallback(async () => {
-    if (typeof cbLoadMore !== 'function' || loading.current) return;
+    if (typeof cbLoadMore !== 'function') return;
+    if (loading.current) {
+      endWhileLoading.current = true;
+      return;
+    }
     loading.current = true;
     const rowsBefore = rows.current;
     try {
-      await cbLoadMore();
-    } catch (error) {
-      log('FeedGrid', 'load more failed', error);
+      do {
+        endWhileLoading.current = false;
+        try {
+          await cbLoadMore();
+        } catch (error) {
+          log('FeedGrid', 'load more failed', error);
+          endWhileLoading.current = false;
+        }
+      } while (endWhileLoading.current);
     } finally {
       loading.current = false;
     }

@@ -304,7 +304,14 @@ describe('Home: a token test without a reply', () => {
     const listeners = jest
       .mocked(NetInfo.addEventListener)
       .mock.calls.map(([listener]) => listener);
+    // A report of the connection as it stands starts nothing; its return does.
     act(() => {
+      for (const listener of listeners) listener({ isConnected: true } as never);
+    });
+    await settle();
+    expect(calls('/api/users/7/accessTokens/')).toHaveLength(1);
+    act(() => {
+      for (const listener of listeners) listener({ isConnected: false } as never);
       for (const listener of listeners) listener({ isConnected: true } as never);
     });
     await waitFor(() => expect(store.getState().user.user).toEqual(record));

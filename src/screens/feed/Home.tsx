@@ -84,13 +84,13 @@ export function Home({ navigation, route }: ScreenProps<'Home'>) {
     void runCheck();
   }, [runCheck]);
 
-  useEffect(
-    () =>
-      connectivity.subscribe(({ isConnected }) => {
-        if (isConnected && awaitingReply.current) void runCheck();
-      }),
-    [runCheck],
-  );
+  useEffect(() => {
+    let wasConnected = true;
+    return connectivity.subscribe(({ isConnected }) => {
+      if (isConnected && !wasConnected && awaitingReply.current) void runCheck();
+      wasConnected = isConnected;
+    });
+  }, [runCheck]);
 
   // A connection failure (err rising) has the stored sign-in checked again;
   // the alert of a check without reply going away has the whole check run again.

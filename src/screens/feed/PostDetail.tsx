@@ -36,7 +36,7 @@ import {
 } from './PostDetailParts';
 import { postDetailTexts as T } from './postDetailTexts';
 import { deletePostRecord, findPostWithAuthor } from './postRecordRequests';
-import { getImageMini, getReportContent } from './postRules';
+import { AVATAR_DEFAULT, getImageMini, getReportContent } from './postRules';
 import { ReportDialog } from './ReportDialog';
 
 /** Messages of this screen stay this long at the top. */
@@ -152,14 +152,26 @@ export function PostDetail({ navigation, route }: ScreenProps<'PostDetail'>) {
     });
   }, [navigation]);
 
+  // One deletion at a time: a second "ตกลง" while the first is on its way sends nothing.
+  const deleting = useRef(false);
   const confirmDelete = async () => {
+    if (deleting.current) return;
+    deleting.current = true;
     const outcome = await deleteStory({
       deletePost: () => deletePostRecord(postid),
       deleteDocument: () => deleteStoryDocument(vodid),
     });
+    deleting.current = false;
     if (outcome === 'failed') showToast(T.deleteFailed);
     if (outcome !== 'deleted') return;
-    if (ownerProfile && typeof fn === 'function') await fn(postid);
+    if (ownerProfile && typeof fn === 'function') {
+      try {
+        await fn(postid);
+      } catch (error) {
+        // The story is gone all the same: the screen still goes back and says so.
+        log('PostDetail', 'the profile could not drop the deleted post', error);
+      }
+    }
     navigation.goBack();
     showToast(T.deleted);
   };
@@ -231,7 +243,7 @@ export function PostDetail({ navigation, route }: ScreenProps<'PostDetail'>) {
             source={post.postUser?.avatar ? { uri: getImageMini(post.postUser.avatar) } : null}
             placeholder={AVATAR_PLACEHOLDER}
             style={styles.avatar}
-            cachePolicy="memory-disk"
+            cachePolicy={AVATAR_DEFAULT}
           />
           <View style={styles.authorText}>
             <Text style={styles.authorName} numberOfLines={1}>

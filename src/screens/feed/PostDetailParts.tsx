@@ -25,14 +25,14 @@ export function DetailHeader({
         {title ?? ''}
       </Text>
       {onMenu ? (
-        <Pressable
+        <PressGuard
           onPress={onMenu}
           accessibilityRole="button"
           accessibilityLabel={T.menu}
           testID="post-detail-menu"
         >
           <AppIcon name="group_7" style={styles.headerIcon} />
-        </Pressable>
+        </PressGuard>
       ) : null}
     </View>
   );
@@ -43,7 +43,7 @@ export function DetailMenu({ owner, onChoose }: { owner: boolean; onChoose: () =
   return (
     <View style={styles.menuBox} pointerEvents="box-none">
       <View style={styles.menuPointer} />
-      <Pressable
+      <PressGuard
         onPress={onChoose}
         style={styles.menuEntry}
         accessibilityRole="button"
@@ -51,7 +51,7 @@ export function DetailMenu({ owner, onChoose }: { owner: boolean; onChoose: () =
       >
         <AppIcon name={owner ? 'page_1-(4)' : 'page_1-(3)-1'} style={styles.menuIcon} />
         <Text style={styles.menuText}>{owner ? T.delete : T.report}</Text>
-      </Pressable>
+      </PressGuard>
     </View>
   );
 }

@@ -113,7 +113,7 @@ export function PostView({ navigation, route }: ScreenProps<'PostView'>) {
   };
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="post-view">
       <View style={styles.header}>
         <PressGuard
           style={styles.headerControl}

@@ -131,14 +131,18 @@ describe('the follow feed loads', () => {
   });
 });
 
-it('asks for no page before the first follow load has set the filter, nor while it loads', async () => {
-  serve([link(31, 5)], [[post(20, 5)]]);
+it('asks for no page before a follow load set the filter; an end reached during one waits for its first page', async () => {
+  serve([link(31, 5)], [[post(20, 5)], [post(19, 5)]]);
   const { loader, rows } = setUp();
   await loader.pageLoad();
   expect(server.requests).toHaveLength(0);
   const loading = loader.followLoad();
   await loader.pageLoad();
   await loading;
-  expect(server.requests.map((r) => r.url.split('?')[0])).toEqual(['/api/Follows', '/api/Posts']);
-  expect(rows()).toEqual([[20]]);
+  expect(server.requests.map((r) => [r.url.split('?')[0], filterOf(r).where])).toEqual([
+    ['/api/Follows', { userId: 1 }],
+    ['/api/Posts', { userId: { inq: [5] } }],
+    ['/api/Posts', { id: { lt: 20 }, userId: { inq: [5] } }],
+  ]);
+  expect(rows()).toEqual([[20], [19]]);
 });

@@ -77,9 +77,10 @@ export function createFollowFeedLoader({
   let lastId: Id | '' = '';
   let followedIds: Id[] = [];
   let cancelled = false;
-  // While a follow load gets its links and first page, the grid's end (reached
-  // at once by an empty grid) asks for nothing: the page would be the same.
-  let firstPagePending = false;
+  // The running follow load. The grid's end reached while it gets its links
+  // and first page (an empty grid reaches its end at once) waits for it and
+  // then asks for the page after that first one.
+  let firstLoad: Promise<void> | null = null;
   let filterSet = false;
 
   async function loadPage(from: number): Promise<void> {
@@ -99,12 +100,11 @@ export function createFollowFeedLoader({
   }
 
   return {
-    async followLoad() {
-      if (cancelled) return;
+    followLoad() {
+      if (cancelled) return Promise.resolve();
       const current = ++generation;
       lastId = '';
-      firstPagePending = true;
-      try {
+      const load = (async () => {
         let links: Follow[];
         try {
           const reply = await Follows.find(followLinksFilter(userId));
@@ -121,12 +121,20 @@ export function createFollowFeedLoader({
         filterSet = true;
         dispatch(clearFollowFeed());
         await loadPage(current);
-      } finally {
-        if (current === generation) firstPagePending = false;
-      }
+      })();
+      firstLoad = load;
+      void load.finally(() => {
+        if (firstLoad === load) firstLoad = null;
+      });
+      return load;
     },
     async pageLoad() {
-      if (!cancelled && filterSet && !firstPagePending) await loadPage(generation);
+      if (firstLoad) {
+        const current = generation;
+        await firstLoad;
+        if (current !== generation) return;
+      }
+      if (!cancelled && filterSet) await loadPage(generation);
     },
     cancel() {
       cancelled = true;

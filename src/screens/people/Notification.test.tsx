@@ -117,5 +117,6 @@ describe('Notification', () => {
     await new Promise((r) => setTimeout(r, 50));
     expect(server.requests).toHaveLength(1);
     expect(badge).not.toHaveBeenCalled();
+    expect(Notifications.dismissAllNotificationsAsync).not.toHaveBeenCalled();
   });
 });

@@ -117,9 +117,11 @@ export function useProfile(viewed: Id, firstShown: unknown) {
       if (!isConnected) setIsHide(true);
       else if (was === false) void fullRefresh();
     });
+    // Asked once; a change reported meanwhile is newer and wins.
     void fetchConnectivity().then(({ isConnected }) => {
-      if (online.current === undefined) online.current = isConnected;
-      if (open.current) setIsHide(!isConnected);
+      if (online.current !== undefined || !open.current) return;
+      online.current = isConnected;
+      setIsHide(!isConnected);
     });
     if (!own) {
       void loadViewedUser(viewed).then(keep<UserRecord>(setProfile));

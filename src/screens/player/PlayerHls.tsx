@@ -1,13 +1,13 @@
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { PressGuard } from '../../navigation/PressGuard';
 import type { ScreenProps } from '../../navigation/types';
 import { allowAnyOrientation, lockPortrait } from '../../platform/orientation';
 import { FullscreenVideo } from '../../platform/videoPlayer';
 import { AppIcon } from '../../resources/AppIcon';
 import { Colors } from '../../resources/colors';
-
-const BACK_LABEL = 'ย้อนกลับ';
+import { playerTexts } from './playerTexts';
 
 /**
  * One video over the whole screen with the player's controls; the phone may
@@ -24,14 +24,15 @@ export function PlayerHls({ navigation, route }: ScreenProps<'PlayerHls'>) {
   return (
     <View style={styles.screen}>
       <FullscreenVideo source={route.params.source.uri} testID="player-hls" />
-      <Pressable
+      {/* Guarded: a double tap goes back once, not past the composer as well. */}
+      <PressGuard
         onPress={() => navigation.goBack()}
         style={styles.back}
         accessibilityRole="button"
-        accessibilityLabel={BACK_LABEL}
+        accessibilityLabel={playerTexts.back}
       >
         <AppIcon name="page_1-(8)" style={styles.backIcon} />
-      </Pressable>
+      </PressGuard>
     </View>
   );
 }

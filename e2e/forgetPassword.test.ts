@@ -1,0 +1,67 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Request } from 'playwright-core';
+
+import { loginTexts } from '../src/screens/account/loginTexts';
+import { forgetPasswordMessages, forgetPasswordTexts } from '../src/screens/account/passwordTexts';
+import { sampleUser } from './lib/accounts';
+import { launchBrowser, openApp, screenshot } from './lib/browser';
+import { openSignInForm } from './lib/signIn';
+
+let browser: Browser;
+
+before(async () => {
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+});
+
+test('password recovery: the rules, an unknown address, then the confirmation and back', async () => {
+  const app = await openApp(browser);
+  const { page } = app;
+  const sent: Request[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/users/forgetPassword')) sent.push(r);
+  });
+  try {
+    await openSignInForm(page);
+    await page.getByText(loginTexts.forgotPassword, { exact: true }).click();
+    await page.getByText(forgetPasswordTexts.title, { exact: true }).waitFor();
+    const send = page.getByRole('button', { name: forgetPasswordTexts.send, exact: true });
+    const field = page.getByPlaceholder(forgetPasswordTexts.email, { exact: true });
+
+    await send.click();
+    await page.getByText(forgetPasswordMessages.noEmail, { exact: true }).waitFor();
+    await field.fill('somchai@');
+    await page.waitForTimeout(1600);
+    await send.click();
+    await page.getByText(forgetPasswordMessages.badEmail, { exact: true }).waitFor();
+    await field.fill('nobody@orpa.test');
+    await page.waitForTimeout(1600);
+    await send.click();
+    await page.getByText(forgetPasswordMessages.unknownEmail, { exact: true }).waitFor();
+    assert.equal(sent.length, 1, 'the rules send nothing');
+
+    // Capitals are sent as typed.
+    const typed = sampleUser('somchai').email.toUpperCase();
+    await field.fill(typed);
+    await page.waitForTimeout(1600);
+    await send.click();
+    await page.getByText(forgetPasswordTexts.sent1, { exact: true }).waitFor();
+    assert.deepEqual(JSON.parse(sent[1].postData() ?? '{}'), { email: typed });
+    await screenshot(page, 'forget-password-sent');
+
+    await page.getByRole('button', { name: forgetPasswordTexts.close }).click();
+    await page.getByText(forgetPasswordTexts.title, { exact: true }).waitFor({ state: 'hidden' });
+    await page.getByRole('button', { name: loginTexts.register }).waitFor();
+    assert.deepEqual(
+      app.errors.map((e) => e.message),
+      [],
+    );
+  } finally {
+    await app.close();
+  }
+});

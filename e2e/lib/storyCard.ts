@@ -1,0 +1,32 @@
+import type { Page } from 'playwright-core';
+
+import { STORIES } from '../../server/seed/stories';
+import { POST_CARD_TEST_ID } from '../../src/screens/feed/cardTestIds';
+
+export const storyTitles = new Set(
+  Object.values(STORIES).flatMap((list) => list.map((s) => s.title)),
+);
+
+/**
+ * Scrolls the world feed until a story card is drawn and hands back its
+ * title (the card's label), or undefined when none turns up.
+ */
+export async function findStoryCard(page: Page): Promise<string | undefined> {
+  await page.locator(`[data-testid="${POST_CARD_TEST_ID}"]`).first().waitFor({ timeout: 20000 });
+  for (let i = 0; i < 12; i++) {
+    const labels = await page
+      .locator(`[data-testid="${POST_CARD_TEST_ID}"]`)
+      .evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label') ?? ''));
+    const title = labels.find((label) => storyTitles.has(label));
+    if (title !== undefined) return title;
+    await page.mouse.move(180, 400);
+    await page.mouse.wheel(0, 500);
+    await page.waitForTimeout(600);
+  }
+  return undefined;
+}
+
+/** Opens the story card of this title. */
+export async function openCard(page: Page, title: string): Promise<void> {
+  await page.locator(`[data-testid="${POST_CARD_TEST_ID}"][aria-label="${title}"]`).first().click();
+}

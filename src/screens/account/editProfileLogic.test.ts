@@ -1,0 +1,215 @@
+/** @jest-environment ./test-support/httpEnvironment.js */
+import { createUploadTask } from 'expo-file-system/legacy';
+
+import { startReplyServer, type ReplyServer } from '../../../test-support/replyServer';
+import { SettingsStore } from '../../core/SettingsStore';
+import { endpoints } from '../../core/settings';
+import * as deviceStorage from '../../platform/deviceStorage';
+import { createAppStore } from '../../store';
+import { setUser } from '../../store/actions/user';
+import { readSession, writeSession } from '../../store/session';
+import {
+  CONVERSION_MAX_CHECKS,
+  saveProfile,
+  signOut,
+  waitForConversion,
+  type SaveInput,
+} from './editProfileLogic';
+
+// The file-system library's upload task is the boundary: its reply comes from `upload`.
+jest.mock('expo-file-system/legacy', () => ({
+  createUploadTask: jest.fn(),
+  FileSystemUploadType: { BINARY_CONTENT: 0, MULTIPART: 1 },
+}));
+type TaskReply = { status: number; body: string; headers?: object; mimeType?: null };
+const upload = jest.fn<Promise<TaskReply>, [string, string, object]>();
+jest.mocked(createUploadTask).mockImplementation(
+  (url, uri, options) =>
+    ({
+      uploadAsync: () => upload(url, uri, options ?? {}),
+      cancelAsync: async () => {},
+    }) as unknown as ReturnType<typeof createUploadTask>,
+);
+
+let server: ReplyServer;
+/** Lengths the small-copy checks get, in turn (the last one repeats); "fail" drops the request. */
+let lengths: (string | 'fail')[] = [];
+let checked: string[] = [];
+
+beforeAll(async () => {
+  server = await startReplyServer();
+});
+afterAll(() => server.close());
+
+const realFetch = globalThis.fetch;
+beforeEach(() => {
+  server.requests.length = 0;
+  SettingsStore.set('baseUrl', `${server.origin}/api`);
+  SettingsStore.set('access_token', 'tok');
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  upload.mockReset();
+  let n = 0;
+  upload.mockImplementation(async () => ({
+    status: 200,
+    body: JSON.stringify({ container: 'users', name: `p${++n}.jpg` }),
+    headers: {},
+    mimeType: null,
+  }));
+  checked = [];
+  lengths = ['12345'];
+  // The small copies live on the content site (https): answered here, in turn.
+  jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+    const url = String(input);
+    if (!url.startsWith('https://content.test/')) return realFetch(input, init);
+    checked.push(url);
+    const next = lengths[Math.min(checked.length - 1, lengths.length - 1)];
+    if (next === 'fail') throw new TypeError('fetch failed');
+    return new Response(null, { status: 200, headers: { 'content-length': next } });
+  });
+  server.answer((r) => ({
+    status: 200,
+    json: { id: 3, displayName: 'สมชาย', ...JSON.parse(r.body || '{}') },
+  }));
+});
+afterEach(() => jest.restoreAllMocks());
+
+const input = (over: Partial<SaveInput> = {}): SaveInput => ({
+  displayName: 'สมชาย',
+  description: 'สวัสดี',
+  username: 'somchai@orpa.test',
+  email: 'somchai@orpa.test',
+  userId: 3,
+  accessToken: 'tok',
+  webHost: 'https://content.test',
+  ...over,
+});
+
+function recorder() {
+  const waits: number[] = [];
+  return { waits, pause: async (ms: number) => void waits.push(ms) };
+}
+
+const updates = () =>
+  server.requests.filter((r) => r.method === 'PATCH').map((r) => [r.url, JSON.parse(r.body)]);
+
+describe('saveProfile', () => {
+  it('with no picture sends only the update with the four fields, stores it, then the store after 1 s', async () => {
+    const store = createAppStore();
+    const { waits, pause } = recorder();
+    const outcome = await saveProfile(input(), store.dispatch, pause);
+    expect(upload).not.toHaveBeenCalled();
+    expect(updates()).toEqual([
+      [
+        '/api/users/3?access_token=tok',
+        {
+          description: 'สวัสดี',
+          displayName: 'สมชาย',
+          email: 'somchai@orpa.test',
+          username: 'somchai@orpa.test',
+        },
+      ],
+    ]);
+    expect(waits).toEqual([1000]);
+    expect(outcome).toMatchObject({ kind: 'saved', user: { id: 3, accessToken: 'tok' } });
+    expect(store.getState().user.user).toMatchObject({ id: 3, description: 'สวัสดี' });
+    await expect(readSession()).resolves.toMatchObject({ id: 3, accessToken: 'tok' });
+  });
+
+  it('uploads the avatar, then the cover, then sends one update with both new addresses', async () => {
+    const { waits, pause } = recorder();
+    await saveProfile(
+      input({ avatar: { uri: 'file:///a.jpg' }, cover: { uri: 'file:///c.jpg' } }),
+      createAppStore().dispatch,
+      pause,
+    );
+    expect(upload.mock.calls.map(([url, file]) => [url, file])).toEqual([
+      [`${endpoints.host}/uploads/users/upload?accessToken=tok`, 'file:///a.jpg'],
+      [`${endpoints.host}/uploads/users/upload?accessToken=tok`, 'file:///c.jpg'],
+    ]);
+    expect(updates()).toHaveLength(1);
+    expect(updates()[0][1]).toMatchObject({
+      avatar: 'https://content.test/images/users/p1.jpg',
+      cover: 'https://content.test/images/users/p2.jpg',
+    });
+    expect(waits).toEqual([200, 200, 1000]);
+    expect(checked).toEqual([]);
+  });
+
+  it('polls a HEIC picture’s small copy once a second until its length is not "0"; lower case "heic" is not', async () => {
+    lengths = ['0', 'fail', '0', '5120'];
+    const { waits, pause } = recorder();
+    await saveProfile(
+      input({ avatar: { uri: 'file:///x/IMG_1.heic' }, cover: { uri: 'file:///x/IMG_2.HEIC' } }),
+      createAppStore().dispatch,
+      pause,
+    );
+    expect(checked).toEqual(Array(4).fill('https://content.test/images/users/small_p2.jpg'));
+    // Avatar: 200. Cover: three retries, the 2 s settle; back delay 1 s + 2 s.
+    expect(waits).toEqual([200, 1000, 1000, 1000, 2000, 3000]);
+  });
+
+  it('an empty name still uploads a picked avatar, then stops before the update and stores nothing', async () => {
+    await writeSession({ id: 3, accessToken: 'tok', displayName: 'เดิม' });
+    const store = createAppStore();
+    const before = store.getState().user.user;
+    const outcome = await saveProfile(
+      input({ displayName: '', avatar: { uri: 'file:///a.jpg' } }),
+      store.dispatch,
+      recorder().pause,
+    );
+    expect(outcome).toEqual({ kind: 'emptyName' });
+    expect(upload).toHaveBeenCalledTimes(1);
+    expect(updates()).toEqual([]);
+    expect(store.getState().user.user).toBe(before);
+    await expect(readSession()).resolves.toMatchObject({ displayName: 'เดิม' });
+  });
+
+  it.each([
+    [
+      'the upload',
+      () => upload.mockResolvedValueOnce({ status: 500, body: '', headers: {}, mimeType: null }),
+    ],
+    ['the update', () => server.answer({ status: 500, json: { error: { message: 'down' } } })],
+  ])('a failure of %s runs no further step and stores nothing', async (step, fail) => {
+    await writeSession({ id: 3, accessToken: 'tok', displayName: 'เดิม' });
+    fail();
+    const store = createAppStore();
+    const before = store.getState().user.user;
+    const outcome = await saveProfile(
+      input({ avatar: { uri: 'file:///a.jpg' }, cover: { uri: 'file:///c.jpg' } }),
+      store.dispatch,
+      recorder().pause,
+    );
+    expect(outcome).toEqual({ kind: 'failed' });
+    expect(upload).toHaveBeenCalledTimes(step === 'the upload' ? 1 : 2);
+    expect(updates()).toHaveLength(step === 'the upload' ? 0 : 1);
+    expect(store.getState().user.user).toBe(before);
+    await expect(readSession()).resolves.toMatchObject({ displayName: 'เดิม' });
+  });
+});
+
+it('the conversion wait gives up after a bounded number of checks', async () => {
+  lengths = ['0'];
+  const { waits, pause } = recorder();
+  await expect(waitForConversion('https://content.test/images/users/p.jpg', pause)).resolves.toBe(
+    false,
+  );
+  expect(checked).toHaveLength(CONVERSION_MAX_CHECKS);
+  expect(waits.every((ms) => ms === 1000)).toBe(true);
+});
+
+it('sign-out tells the server with the token, then leaves "[]", an empty list and no token', async () => {
+  const store = createAppStore();
+  store.dispatch(setUser({ id: 3, accessToken: 'tok' }));
+  await writeSession({ id: 3, accessToken: 'tok' });
+  const { waits, pause } = recorder();
+  await signOut(store.dispatch, pause);
+  expect(waits).toEqual([200]);
+  expect(await deviceStorage.getItem('userInfo')).toBe('[]');
+  expect(store.getState().user.user).toEqual([]);
+  expect(SettingsStore.get('access_token')).toBe('');
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
+    'GET /api/logout?access_token=tok',
+  ]);
+});

@@ -1,0 +1,162 @@
+import { config, Loopback } from '../../api/Loopback';
+import type { Id, UserChanges, UserRecord } from '../../api/models';
+import { readPictureUploadReply, readUserRecord } from '../../api/readRecords';
+import { log } from '../../core/log';
+import { endpoints } from '../../core/settings';
+import { uploadFile } from '../../platform/fileTransfer';
+import type { AppDispatch } from '../../store';
+import { setUser } from '../../store/actions/user';
+import { writeSession, writeSignedOut } from '../../store/session';
+import { getImageSmall } from '../feed/postRules';
+
+const users = new Loopback('users');
+
+/** Pause after an upload that needs no conversion. */
+export const AFTER_UPLOAD_MS = 200;
+/** The conversion check's pause after a "0" length or a failure, and after success. */
+export const CONVERSION_RETRY_MS = 1000;
+export const CONVERSION_DONE_MS = 2000;
+/** The conversion wait gives up after this many checks (the picture is kept). */
+export const CONVERSION_MAX_CHECKS = 30;
+/** Time before going back after a save; a HEIC cover adds to it. */
+export const BACK_DELAY_MS = 1000;
+export const HEIC_COVER_EXTRA_MS = 2000;
+/** Time between forgetting the user and the reset to Home. */
+export const SIGN_OUT_DELAY_MS = 200;
+
+export type Wait = (ms: number) => Promise<void>;
+export const wait: Wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Pictures from the phone's camera roll may be HEIC: the server converts them in its own time. */
+export const isHeic = (uri: string): boolean => uri.includes('HEIC');
+
+export type SaveInput = {
+  avatar?: { uri: string };
+  cover?: { uri: string };
+  displayName: string;
+  description: string;
+  username: string;
+  email: string;
+  /** The signed-in user of the store: whose record, and the upload token. */
+  userId: Id;
+  accessToken: string;
+  /** The content web site's base, where uploaded pictures are served. */
+  webHost: string;
+};
+
+export type SaveOutcome =
+  { kind: 'emptyName' } | { kind: 'failed' } | { kind: 'saved'; user: UserRecord };
+
+/** The picture upload's address on the REST API, with the user's token. */
+export function profileUploadUrl(accessToken: string): string {
+  return `${endpoints.host}/uploads/users/upload?accessToken=${accessToken}`;
+}
+
+async function uploadPicture(uri: string, input: SaveInput): Promise<string> {
+  const reply = await uploadFile({
+    url: profileUploadUrl(input.accessToken),
+    fileUri: uri,
+    fieldName: 'file',
+    fileName: `image-${Math.random()}.jpg`,
+    mimeType: 'image/jpeg',
+  });
+  let body: unknown;
+  try {
+    body = JSON.parse(reply.body);
+  } catch {
+    body = undefined;
+  }
+  const stored = readPictureUploadReply(body);
+  if (reply.status !== 200 || stored === undefined) {
+    throw new Error(`picture upload: status ${reply.status}`);
+  }
+  return `${input.webHost}/images/users/${stored.name}`;
+}
+
+/**
+ * Waits until the server serves the small copy of a new picture: its length
+ * header is anything but "0". Gives up after a bounded number of checks, so
+ * the blocking indicator cannot stay up for good.
+ */
+export async function waitForConversion(pictureUrl: string, pause: Wait): Promise<boolean> {
+  const small = getImageSmall(pictureUrl) ?? pictureUrl;
+  for (let check = 0; check < CONVERSION_MAX_CHECKS; check++) {
+    try {
+      const reply = await fetch(small, { method: 'GET' });
+      if (reply.headers.get('content-length') !== '0') {
+        await pause(CONVERSION_DONE_MS);
+        return true;
+      }
+    } catch (error) {
+      log('EditProfile', 'conversion check failed', error);
+    }
+    await pause(CONVERSION_RETRY_MS);
+  }
+  log('EditProfile', 'conversion wait gave up');
+  return false;
+}
+
+/**
+ * The save: the avatar upload, then the cover upload (each followed by the
+ * conversion wait for a HEIC picture), the empty-name check, the update, the
+ * stored record, and after the back delay the record in the store.
+ */
+export async function saveProfile(
+  input: SaveInput,
+  dispatch: AppDispatch,
+  pause: Wait = wait,
+): Promise<SaveOutcome> {
+  const changes: UserChanges = {};
+  let backDelay = BACK_DELAY_MS;
+  try {
+    if (input.avatar) {
+      changes.avatar = await uploadPicture(input.avatar.uri, input);
+      if (isHeic(input.avatar.uri)) await waitForConversion(changes.avatar, pause);
+      else await pause(AFTER_UPLOAD_MS);
+    }
+    if (input.cover) {
+      changes.cover = await uploadPicture(input.cover.uri, input);
+      if (isHeic(input.cover.uri)) {
+        backDelay += HEIC_COVER_EXTRA_MS;
+        await waitForConversion(changes.cover, pause);
+      } else await pause(AFTER_UPLOAD_MS);
+    }
+    if (input.displayName === '') return { kind: 'emptyName' };
+    changes.description = input.description;
+    changes.displayName = input.displayName;
+    changes.email = input.email;
+    changes.username = input.username;
+
+    const reply = await users.updateById<unknown>(input.userId, changes);
+    const record = readUserRecord(reply.data);
+    if (record === undefined) throw new Error('update: unreadable reply');
+    const user: UserRecord = { ...record, accessToken: input.accessToken };
+    await writeSession(user);
+    await pause(backDelay);
+    await dispatch(setUser(user));
+    return { kind: 'saved', user };
+  } catch (error) {
+    log('EditProfile', 'save failed', error);
+    return { kind: 'failed' };
+  }
+}
+
+/**
+ * Sign-out: tells the server (not waited for), forgets the user on the
+ * device and in the store, then after a moment clears the token. Resolves
+ * when the stack may go back to Home.
+ */
+export async function signOut(dispatch: AppDispatch, pause: Wait = wait): Promise<void> {
+  const token = config.get('access_token') ?? '';
+  fetch(`${config.get('baseUrl') ?? ''}/logout?access_token=${token}`).catch((error: unknown) =>
+    log('EditProfile', 'logout request failed', error),
+  );
+  try {
+    await writeSignedOut();
+  } catch (error) {
+    log('EditProfile', 'userInfo not written', error);
+  }
+  dispatch(setUser([]));
+  await pause(SIGN_OUT_DELAY_MS);
+  config.set('access_token', '');
+}

@@ -1,0 +1,6 @@
+// Every text the video player screen shows, and the labels of its icon-only controls.
+
+export const playerTexts = {
+  /** Label of the back arrow over the player. */
+  back: 'ย้อนกลับ',
+} as const;
