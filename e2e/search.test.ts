@@ -45,6 +45,9 @@ test('browse, then search for a user, a post and for nonsense', async () => {
     // The browse grid of all posts.
     await page.getByTestId(SEARCH_BOX_TEST_ID).waitFor();
     await visibleCards(page).nth(5).waitFor({ timeout: 10000 });
+    // The first page is shorter than the screen: the grid's end is in view, so
+    // the next page follows without a scroll.
+    await visibleCards(page).nth(6).waitFor({ timeout: 10000 });
     await page.waitForTimeout(1500);
     await screenshot(page, 'search-browse');
 

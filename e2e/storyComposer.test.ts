@@ -92,6 +92,11 @@ test('a user composes a story with a cover, a title and a video, picks its categ
     await page.getByRole('button', { name: storyTexts.next }).click();
     await page.getByText(storyTexts.settingsTitle, { exact: true }).waitFor();
 
+    // The header's title shows whole, not cut short by the ellipsis.
+    const settingsTitle = page.getByText(storyTexts.settingsTitle, { exact: true });
+    const titleFits = await settingsTitle.evaluate((el) => el.scrollWidth <= el.clientWidth);
+    assert.ok(titleFits, 'the post settings title fits its header');
+
     await page.getByRole('radio', { name: travel.name }).click();
     await screenshot(page, 'story-settings');
     await page.getByRole('button', { name: storyTexts.post, exact: true }).click();

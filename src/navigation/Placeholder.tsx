@@ -6,8 +6,9 @@ import { Colors } from '../resources/colors';
 import { Fonts } from '../resources/Fonts';
 import { PressGuard } from './PressGuard';
 import type { ScreenProps } from './types';
+import { controlTexts } from '../resources/controlTexts';
 
-const BACK_LABEL = 'ย้อนกลับ';
+const BACK_LABEL = controlTexts.back;
 
 /**
  * Stands in for a screen that is not built yet: shows its route name and a

@@ -27,6 +27,7 @@ export function InlineVideo({
   autoPlay,
   inlineHeight,
   portraitLock,
+  inlineOnly,
   onFullscreenChange,
   onError,
   handleRef,
@@ -52,11 +53,12 @@ export function InlineVideo({
   }, [handleRef, player]);
 
   useEffect(() => {
+    if (inlineOnly) return;
     const subscription = ScreenOrientation.addOrientationChangeListener(({ orientationInfo }) => {
       if (isLandscape(orientationInfo.orientation)) void view.current?.enterFullscreen();
     });
     return () => ScreenOrientation.removeOrientationChangeListener(subscription);
-  }, []);
+  }, [inlineOnly]);
 
   return (
     <View style={[{ height: inlineHeight }, styles.frame, style]} testID={testID}>
@@ -66,7 +68,10 @@ export function InlineVideo({
         style={StyleSheet.absoluteFill}
         nativeControls
         contentFit="contain"
-        fullscreenOptions={{ enable: true, orientation: portraitLock ? 'portrait' : 'landscape' }}
+        fullscreenOptions={{
+          enable: !inlineOnly,
+          orientation: portraitLock ? 'portrait' : 'landscape',
+        }}
         onFullscreenEnter={() => onFullscreenChange?.(true)}
         onFullscreenExit={() => onFullscreenChange?.(false)}
       />

@@ -17,6 +17,8 @@ export type InlineVideoProps = {
   inlineHeight: number;
   /** The player stays in portrait in full screen. */
   portraitLock?: boolean;
+  /** Never full screen: turning the phone sideways does nothing and no control offers it. */
+  inlineOnly?: boolean;
   /** Full screen was entered (true) or left (false). */
   onFullscreenChange?: (fullscreen: boolean) => void;
   /** Playback failed. */

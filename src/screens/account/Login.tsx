@@ -8,7 +8,7 @@ import type { ScreenProps } from '../../navigation/types';
 import { PressGuard } from '../../navigation/PressGuard';
 import * as badge from '../../platform/badge';
 import * as splash from '../../platform/splash';
-import { showToast } from '../../platform/toast';
+import { showToast, SHORT_TOAST_MS } from '../../platform/toast';
 import { useMountedRef } from '../../core/useMountedRef';
 import { Colors } from '../../resources/colors';
 import { Fonts } from '../../resources/Fonts';
@@ -38,7 +38,7 @@ function showSignInRefused() {
   });
 }
 
-const SIGN_IN_TOAST_MS = 1800;
+const SIGN_IN_TOAST_MS = SHORT_TOAST_MS;
 
 const BACKDROP = [Colors.surface, Colors.background, '#000000'] as const;
 

@@ -20,7 +20,7 @@ type Props = {
 /** The header of the composing screens: a back control at the left, the title, maybe a control at the right. */
 export function ComposerHeader({ title, backGlyph, backLabel, onBack, right }: Props) {
   return (
-    <View style={styles.header}>
+    <View style={[styles.header, !right && styles.headerWithoutRight]}>
       <PressGuard
         style={styles.back}
         onPress={onBack}
@@ -43,9 +43,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 56,
+    paddingLeft: 52,
+    paddingRight: 56,
     backgroundColor: Colors.surface,
   },
+  // With nothing at the right, a long title (the post settings') takes that room.
+  headerWithoutRight: { paddingRight: 12 },
   back: { position: 'absolute', left: 4, top: 0, bottom: 0, justifyContent: 'center', padding: 12 },
   backIcon: { fontSize: 18, color: Colors.text },
   title: { fontFamily: Fonts.CmPrasanmit, fontSize: 22, color: Colors.text },

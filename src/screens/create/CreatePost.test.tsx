@@ -182,6 +182,17 @@ describe('paste', () => {
     expect(screen.getByText('ข่าวเด่นhttp://site')).toBeTruthy();
     expect(screen.getByRole('button', { name: T.paste })).toBeDisabled();
   });
+
+  it('an empty clipboard is still looked up, and changes nothing', async () => {
+    metadataReply = () => ({ status: 400, json: { error: { message: 'no url' } } });
+    open();
+    await settle();
+    clipboardText.mockResolvedValueOnce('');
+    fireEvent.press(screen.getByRole('button', { name: T.paste }));
+    await settle();
+    expect(lookups()).toEqual(['']);
+    expect(card()).toBeNull();
+  });
 });
 
 describe('create', () => {

@@ -17,7 +17,7 @@ import { TagInput } from './TagInput';
 import { useLinkComposer, type SaveOutcome } from './useLinkComposer';
 
 /** Messages stay this long at the top of the screen. */
-const TOAST_MS = 1800;
+const TOAST_MS = toast.SHORT_TOAST_MS;
 
 const OUTCOME_TEXTS: Record<SaveOutcome, string> = {
   incomplete: createPostTexts.incomplete,

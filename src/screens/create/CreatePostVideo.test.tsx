@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
+import * as ScreenOrientation from 'expo-screen-orientation';
 import { DeviceEventEmitter } from 'react-native';
 import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
@@ -22,9 +23,10 @@ const systemPicker = jest.mocked(ImagePicker.launchImageLibraryAsync);
 // The inline player follows the screen's orientation; under jest nothing turns.
 jest.mock('expo-screen-orientation', () => ({
   ...jest.requireActual('expo-screen-orientation'),
-  addOrientationChangeListener: () => ({ remove: () => undefined }),
+  addOrientationChangeListener: jest.fn(() => ({ remove: () => undefined })),
   removeOrientationChangeListener: () => undefined,
 }));
+const orientationListener = jest.mocked(ScreenOrientation.addOrientationChangeListener);
 
 const asset = (name: string) =>
   ({
@@ -124,5 +126,14 @@ describe('CreatePostVideo', () => {
     fireEvent.press(screen.getByRole('button', { name: T.playVideo }));
     expect(routes()).toEqual(['Home', 'CreatePostVideo', 'PlayerHls']);
     expect(store.getState().nav.routes[2].params).toEqual({ source: { uri: 'file:///a.mp4' } });
+  });
+
+  it('the picked video stays inline: turning the phone does not take it full screen', async () => {
+    orientationListener.mockClear();
+    systemPicker.mockResolvedValueOnce({ canceled: false, assets: [asset('a')] });
+    open();
+    fireEvent.press(addVideo());
+    await screen.findByTestId('story-video');
+    expect(orientationListener).not.toHaveBeenCalled();
   });
 });

@@ -26,7 +26,7 @@ import {
 import { AddVideoBar, CoverFrame, TextBlockView, VideoBlockView } from './StoryParts';
 import { storyTexts } from './storyTexts';
 
-const TOAST_MS = 1800;
+const TOAST_MS = toast.SHORT_TOAST_MS;
 /** After a video is added, the list scrolls to it this much later. */
 const SCROLL_TO_VIDEO_MS = 200;
 

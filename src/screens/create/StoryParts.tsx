@@ -105,6 +105,7 @@ export function VideoBlockView({
         title=""
         logo={endpoints.orpaLogo}
         inlineHeight={height}
+        inlineOnly
       />
       <PressGuard
         style={StyleSheet.absoluteFill}

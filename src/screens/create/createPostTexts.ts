@@ -1,3 +1,5 @@
+import { controlTexts } from '../../resources/controlTexts';
+
 // Every text the link composer shows, and the Thai labels of its
 // picture-only controls.
 
@@ -5,7 +7,7 @@ export const createPostTexts = {
   /** Header title, in both modes. */
   title: 'สร้างโพสต์',
   /** Label of the header's back control. */
-  back: 'ย้อนกลับ',
+  back: controlTexts.back,
   placeholder: 'วางลิงก์ หรือ เพิ่มหัวข้อของคอนเท้นท์ที่นี่...',
   paste: 'วางลิงก์',
   category: 'หมวดหมู่',

@@ -1,3 +1,5 @@
+import { controlTexts } from '../../resources/controlTexts';
+
 // Texts of the media picker and its camera. The permission rationales are
 // English, as the system shows them.
 
@@ -7,7 +9,7 @@ export const mediaPickerTexts = {
   /** Multi-select: ends the choice. */
   done: 'Done',
   /** Labels of the picture-only controls. */
-  back: 'ย้อนกลับ',
+  back: controlTexts.back,
   camera: 'ถ่ายรูป',
   play: 'เล่นวิดีโอ',
   flash: 'แฟลช',

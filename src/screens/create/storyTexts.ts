@@ -1,3 +1,5 @@
+import { controlTexts } from '../../resources/controlTexts';
+
 // Every text the story composer and its post settings show, and the Thai
 // labels of their picture-only controls.
 
@@ -19,7 +21,7 @@ export const storyTexts = {
   cancel: 'ยกเลิก',
   post: 'โพสต์',
   /** Both headers' back controls. */
-  back: 'ย้อนกลับ',
+  back: controlTexts.back,
   /** The leave dialog, in three lines, and its buttons. */
   leaveLines: ['คุณต้องการออกจากหน้านี้', 'และ', 'ต้องการละทิ้งโพสต์นี้หรือไม่'],
   leaveCancel: 'ยกเลิก',

@@ -127,8 +127,7 @@ export function useLinkComposer({ post, onSaved }: Options) {
     }
     if (!mounted.current) return;
     setText((current) => current + pasted);
-    // Nothing to look up in an empty clipboard.
-    if (pasted !== '') await getMetaData(pasted);
+    await getMetaData(pasted);
   }, [getMetaData, mounted]);
 
   const save = useCallback(async () => {

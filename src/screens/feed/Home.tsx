@@ -13,7 +13,7 @@ import { STATUS_BAR_COLOR } from '../../platform/screenSettings';
 import type { ScreenProps } from '../../navigation/types';
 import { setStatusBar } from '../../platform/statusBar';
 import * as connectivity from '../../platform/connectivity';
-import { showToast } from '../../platform/toast';
+import { showToast, LONG_TOAST_MS } from '../../platform/toast';
 import { useMountedRef } from '../../core/useMountedRef';
 import { Colors } from '../../resources/colors';
 import { Fonts } from '../../resources/Fonts';
@@ -25,7 +25,7 @@ import { UploadProgressBar } from './UploadProgressBar';
 import { WorldFeed } from './WorldFeed';
 
 /** Upload messages stay this long at the bottom of the screen. */
-const UPLOAD_TOAST_MS = 5000;
+const UPLOAD_TOAST_MS = LONG_TOAST_MS;
 
 function showUploadToast(text: string): void {
   showToast({

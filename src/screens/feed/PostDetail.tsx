@@ -40,7 +40,7 @@ import { AVATAR_DEFAULT, getImageMini, getReportContent } from './postRules';
 import { ReportDialog } from './ReportDialog';
 
 /** Messages of this screen stay this long at the top. */
-const TOAST_MS = 1800;
+const TOAST_MS = toast.SHORT_TOAST_MS;
 
 const AVATAR_PLACEHOLDER = require('../../../assets/images/avatar.png') as number;
 

@@ -1,3 +1,5 @@
+import { controlTexts } from '../../resources/controlTexts';
+
 // Every text the world feed, its cards and its user strips show, and the
 // Thai labels of their picture-only controls.
 
@@ -25,5 +27,5 @@ export const followFeedTexts = {
   followsNobody: 'ยังไม่มีเนื้อหาที่คุณติดตาม',
   recommended: 'เนื้อหาที่แนะนำ...',
   /** Label of the back control of the category feed. */
-  back: 'ย้อนกลับ',
+  back: controlTexts.back,
 } as const;

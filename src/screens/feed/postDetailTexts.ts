@@ -1,7 +1,9 @@
+import { controlTexts } from '../../resources/controlTexts';
+
 // Every text the story post screen shows.
 
 export const postDetailTexts = {
-  back: 'ย้อนกลับ',
+  back: controlTexts.back,
   menu: 'เมนู',
   delete: 'ลบ',
   report: 'รายงาน',

@@ -7,11 +7,12 @@ import type { GlyphName } from '../../resources/glyphs';
 import { deletePostRecord } from './postRecordRequests';
 import { getReportContent } from './postRules';
 import { postViewTexts } from './postViewTexts';
+import { SHORT_TOAST_MS } from '../../platform/toast';
 
 const Posts = new Loopback('Posts');
 
 /** The toasts of the link post screen stay this long at the top. */
-export const POST_VIEW_TOAST_MS = 1800;
+export const POST_VIEW_TOAST_MS = SHORT_TOAST_MS;
 
 // ------------------------------------------------------------------ title
 

@@ -1,3 +1,5 @@
+import { controlTexts } from '../../resources/controlTexts';
+
 // Every text the link post screen shows, and the labels of its icon-only controls.
 
 export const postViewTexts = {
@@ -13,7 +15,7 @@ export const postViewTexts = {
   deleteFailed: 'ไม่สามารถลบเนื้อหาได้',
   /** The not-found view, line by line. */
   notFound: ['ขออภัย', 'ไม่พบเนื้อหาที่คุณต้องการ', 'เนื้อหาอาจถูกลบไปแล้ว....'],
-  back: 'ย้อนกลับ',
+  back: controlTexts.back,
   menu: 'เมนู',
   pageBack: 'หน้าก่อนหน้า',
   pageReload: 'โหลดหน้าใหม่',

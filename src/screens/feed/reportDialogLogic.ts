@@ -5,9 +5,10 @@ import type { AppDispatch } from '../../store';
 import type { SessionUser } from '../../store/records';
 import { blockUser, reportPost } from '../../store/actions/report';
 import { reasonTexts } from './reportTexts';
+import { SHORT_TOAST_MS } from '../../platform/toast';
 
 /** The thanks toast stays this long at the top of the screen. */
-export const REPORT_THANKS_TOAST_MS = 1800;
+export const REPORT_THANKS_TOAST_MS = SHORT_TOAST_MS;
 
 /** Time from a successful block to the return to Home. */
 export const RETURN_HOME_AFTER_BLOCK_MS = 500;

@@ -21,28 +21,45 @@ export function Search({ navigation }: ScreenProps<'Search'>) {
   const [searchText, setSearchText] = useState('');
   const [refreshing, setRefreshing] = useState(false);
   const cursor = useRef<Id | undefined>(undefined);
-  // While the first page loads, the grid's end (an empty grid) asks for nothing:
-  // the cursor still points past the pages just dropped.
+  // One page at a time. The grid's end reached while the first page loads (an
+  // empty grid) is kept and served once that page is in: a page shorter than
+  // the screen cannot be scrolled, so the grid would not report its end again.
   const loadingFirst = useRef(false);
+  const loadingMore = useRef(false);
+  const endWhileFirst = useRef(false);
+
+  const loadMore = useCallback(async () => {
+    if (loadingFirst.current) {
+      endWhileFirst.current = true;
+      return;
+    }
+    if (loadingMore.current) return;
+    loadingMore.current = true;
+    try {
+      cursor.current = await loadBrowsePage(dispatch, cursor.current);
+    } finally {
+      loadingMore.current = false;
+    }
+  }, [dispatch]);
 
   const loadFirst = useCallback(async () => {
     loadingFirst.current = true;
+    endWhileFirst.current = false;
     dispatch(clear());
     try {
       cursor.current = await loadBrowsePage(dispatch, undefined);
     } finally {
       loadingFirst.current = false;
     }
-  }, [dispatch]);
+    if (endWhileFirst.current) {
+      endWhileFirst.current = false;
+      await loadMore();
+    }
+  }, [dispatch, loadMore]);
 
   useEffect(() => {
     void loadFirst();
   }, [loadFirst]);
-
-  const loadMore = useCallback(async () => {
-    if (loadingFirst.current) return;
-    cursor.current = await loadBrowsePage(dispatch, cursor.current);
-  }, [dispatch]);
 
   const refresh = useCallback(async () => {
     setRefreshing(true);

@@ -191,8 +191,8 @@ export function useProfile(viewed: Id, firstShown: unknown) {
 
   const unblock = async () => {
     if (!(await deleteBlocks(block.blockId))) return;
-    await loadBlock();
-    await detailLoad();
+    // The block state and the details again, started together.
+    await Promise.all([loadBlock(), detailLoad()]);
   };
 
   return {
