@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { percentile, summarise } from './lib/stats';
 import { benchStore, HELD } from './store.bench';
 import {
@@ -84,6 +87,9 @@ async function main() {
   } finally {
     await setup.close();
   }
+  const results = path.join(__dirname, 'results');
+  fs.mkdirSync(results, { recursive: true });
+  fs.writeFileSync(path.join(results, 'rounds.json'), JSON.stringify(rounds));
   log('store operations ...');
   const store = benchStore();
 
@@ -144,6 +150,70 @@ async function main() {
     '≤ 60',
     Math.max(...most) <= 60,
   );
+  const baselines = rounds.flatMap((r) => (r.baseline ? [{ r, b: r.baseline }] : []));
+  if (baselines.length > 0) {
+    for (const sections of [SMALL_FEED, LARGE_FEED]) {
+      const painted = baselines.map(({ b }) => b.start[sections].firstCardPainted);
+      const ratios = baselines.map(
+        ({ r, b }) => b.start[sections].firstCardPainted / summarise(r.blankFcp).median,
+      );
+      row(
+        `baseline build, ${sections} sections: first card painted`,
+        acrossRounds(painted, ' ms'),
+        '',
+        null,
+      );
+      row(
+        `baseline build, ${sections} sections: ratio to the blank app's FCP`,
+        acrossRounds(ratios.map(round1)),
+        '',
+        null,
+      );
+    }
+    const scrolls = baselines.map(({ b }) => b.scrollThrottled);
+    row(
+      `baseline build, scrolling ${LARGE_FEED} sections, ${THROTTLE}× CPU: frame p95`,
+      acrossRounds(
+        scrolls.map((x) => percentile(x.frames.slice(1), 95)),
+        ' ms',
+      ),
+      '',
+      null,
+    );
+    row(
+      `baseline build, same scroll: frame p99`,
+      acrossRounds(
+        scrolls.map((x) => percentile(x.frames.slice(1), 99)),
+        ' ms',
+      ),
+      '',
+      null,
+    );
+    row(
+      'baseline build, same scroll: frames with no card at the centre (a heading counts as none)',
+      acrossRounds(
+        scrolls.map((x) => (100 * x.noCardFrames) / x.frames.length),
+        ' %',
+      ),
+      '',
+      null,
+    );
+    row(
+      'baseline build, same scroll: most PostCards mounted',
+      acrossRounds(scrolls.map((x) => x.mostCards)),
+      '',
+      null,
+    );
+    const ours = rounds.map(
+      (r) => (100 * r.scrollThrottled.noCardFrames) / r.scrollThrottled.frames.length,
+    );
+    row(
+      'this build, same scroll: frames with no card at the centre (a heading counts as none)',
+      acrossRounds(ours, ' %'),
+      '',
+      null,
+    );
+  }
   row(
     'JS heap at the end of the large feed',
     acrossRounds(

@@ -257,24 +257,43 @@ export async function setUp(log: (line: string) => void): Promise<Setup> {
       () => app.close(),
       () => blank.close(),
     );
+    const builds: { build: 'app' | 'baseline'; url: string }[] = [{ build: 'app', url: app.url }];
+    const baselineProject = process.env.BENCH_BASELINE_DIR;
+    if (baselineProject) {
+      log(`exporting the baseline from ${baselineProject} ...`);
+      const baselineDir = path.join(work, 'baseline');
+      await exportWeb(standins.appEnv, baselineDir, baselineProject);
+      const baseline = await serveBuild(baselineDir);
+      closers.unshift(() => baseline.close());
+      builds.push({ build: 'baseline', url: baseline.url });
+    }
 
-    const signedIn: Record<number, string> = {};
+    const signedIn: Record<string, string> = {};
     const browser = await launchBrowser();
     try {
-      for (const { user, sections } of accounts) {
-        const context = await browser.newContext(contextOptions);
-        const page = await context.newPage();
-        await page.goto(app.url);
-        await signIn(page, user.email, SAMPLE_PASSWORD);
-        await page.locator(CARD).first().waitFor({ timeout: 30000 });
-        signedIn[sections] = path.join(work, `signed-in-${sections}.json`);
-        await context.storageState({ path: signedIn[sections] });
-        await context.close();
+      for (const { build, url } of builds) {
+        for (const { user, sections } of accounts) {
+          const context = await browser.newContext(contextOptions);
+          const page = await context.newPage();
+          await page.goto(url);
+          await signIn(page, user.email, SAMPLE_PASSWORD);
+          await page.locator(CARD).first().waitFor({ timeout: 30000 });
+          const key = signedInKey(build, sections);
+          signedIn[key] = path.join(work, `signed-in-${key}.json`);
+          await context.storageState({ path: signedIn[key] });
+          await context.close();
+        }
       }
     } finally {
       await browser.close();
     }
-    return { appUrl: app.url, blankUrl: blank.url, signedIn, close };
+    return {
+      appUrl: app.url,
+      blankUrl: blank.url,
+      baselineUrl: builds.find((b) => b.build === 'baseline')?.url,
+      signedIn,
+      close,
+    };
   } catch (error) {
     await close();
     throw error;
