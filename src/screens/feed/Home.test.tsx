@@ -17,6 +17,8 @@ import { NavigatorHost } from '../../navigation/NavigatorHost';
 import { createAppStore } from '../../store';
 import { responseApiErr } from '../../store/actions/user';
 import { loginTexts } from '../account/loginTexts';
+import { postIdsOf } from '../../../test-support/postMap';
+import { WORLD_FEED_LIST_TEST_ID } from './WorldFeed';
 
 // The device's push token, at the push library's boundary.
 jest.mock('expo-notifications', () => ({
@@ -131,6 +133,45 @@ describe('Home: the stored sign-in check', () => {
     await settle();
     expect(routes(store)).toEqual(['Home']);
     expect(store.getState().user.user).toEqual(record);
+  });
+});
+
+describe('Home: the world feed at start', () => {
+  const feed = [{ title: 'ข่าว', data: [[{ id: 31, userId: 2, categoryId: 3 }]] }];
+  const withFeed = (request: ReceivedRequest): CannedReply =>
+    path(request) === '/api/Posts/worldFeedPost' ? { status: 200, json: feed } : reply(request);
+  const count = (at: string) => server.requests.filter((r) => path(r) === at).length;
+
+  it('is asked for beside the token test; a refused token leaves it unread and opens Login', async () => {
+    server.answer(withFeed);
+    await writeSession(record);
+    tokenValid = false;
+    const store = start();
+
+    await waitFor(() => expect(routes(store)).toEqual(['Home', 'Login']));
+    await settle();
+    expect(calls('/api/Posts/worldFeedPost').map((r) => r.url)).toEqual([
+      `/api/Posts/worldFeedPost?access_token=${TOKEN}`,
+    ]);
+    expect(store.getState().post.worldFeed).toEqual([]);
+    expect(postIdsOf(store.getState().post.postList)).toEqual([]);
+    expect(screen.queryByTestId(WORLD_FEED_LIST_TEST_ID)).toBeNull();
+  });
+
+  it('an accepted token shows it, each of its requests and the unread one sent once', async () => {
+    server.answer(withFeed);
+    await writeSession(record);
+    const store = start();
+
+    await screen.findByTestId(WORLD_FEED_LIST_TEST_ID);
+    await waitFor(() => expect(calls('/api/AccessTokens')).toHaveLength(1));
+    await settle();
+    expect(store.getState().post.worldFeed).toEqual(feed);
+    expect({
+      worldFeed: count('/api/Posts/worldFeedPost'),
+      recommendedUsers: count('/api/Userrecomments'),
+      unread: count('/api/Pushes'),
+    }).toEqual({ worldFeed: 1, recommendedUsers: 1, unread: 1 });
   });
 });
 

@@ -23,6 +23,7 @@ import { checkStoredSignIn, goToLogin, recheckStoredSignIn, signedInUserId } fro
 import { NavigateMenu } from './NavigateMenu';
 import { UploadProgressBar } from './UploadProgressBar';
 import { WorldFeed } from './WorldFeed';
+import { sendWorldFeedRequests, type WorldFeedRequests } from './worldFeedRequests';
 
 /** Upload messages stay this long at the bottom of the screen. */
 const UPLOAD_TOAST_MS = LONG_TOAST_MS;
@@ -67,15 +68,24 @@ export function Home({ navigation, route }: ScreenProps<'Home'>) {
 
   // The stored sign-in is checked once per Home screen, and again when the
   // check got no reply: once the connection returns or the alert is dismissed.
+  // When nobody is signed in yet, the world feed's requests go out beside the
+  // token test; its answer still decides whether the feed is shown at all.
   const checking = useRef(false);
   const awaitingReply = useRef(false);
+  const [feedSent, setFeedSent] = useState<WorldFeedRequests | null>(null);
   const runCheck = useCallback(async () => {
     if (checking.current) return;
     checking.current = true;
-    const result = await checkStoredSignIn(dispatch, toLogin);
+    const early = signedInUserId(store.getState().user.user) === undefined;
+    const result = await checkStoredSignIn(
+      dispatch,
+      toLogin,
+      early ? () => setFeedSent(sendWorldFeedRequests()) : undefined,
+    );
+    if (result !== 'signedIn') setFeedSent(null);
     checking.current = false;
     awaitingReply.current = result === 'noReply' && mounted.current;
-  }, [dispatch, toLogin, mounted]);
+  }, [dispatch, store, toLogin, mounted]);
 
   const checked = useRef(false);
   useEffect(() => {
@@ -125,7 +135,9 @@ export function Home({ navigation, route }: ScreenProps<'Home'>) {
   return (
     <View style={styles.screen}>
       <View style={styles.feed}>
-        {feedShown && userId !== undefined ? <WorldFeed navigation={navigation} /> : null}
+        {feedShown && userId !== undefined ? (
+          <WorldFeed navigation={navigation} sent={feedSent} />
+        ) : null}
       </View>
       {upload.barShown ? (
         <View style={styles.progress} testID="upload-progress">

@@ -1,6 +1,6 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import type { Userrecomment } from '../../api/models';
 import { Colors } from '../../resources/colors';
@@ -14,12 +14,28 @@ import { feedTexts } from './feedTexts';
 import type { FeedNavigation } from './feedNavigation';
 import { UserStrip, type StripUser } from './UserStrip';
 import { layoutWorldFeed, worldFeedItems, type WorldFeedItem } from './worldFeedLayout';
-import { loadRecommendedUsers, loadWorldFeed } from './worldFeedRequests';
+import { loadRecommendedUsers, loadWorldFeed, type WorldFeedRequests } from './worldFeedRequests';
 
 const END_SPACE = 150;
 
 /** Test id of the sections list. */
 export const WORLD_FEED_LIST_TEST_ID = 'world-feed-list';
+
+/** How far beyond the screen the list draws once the first screen is in (the list's own default). */
+const DRAW_DISTANCE = Platform.OS === 'web' ? 500 : 250;
+/** The longest the rest of the screen waits for the first screen's pictures. */
+const FIRST_SCREEN_WAIT_MS = 1000;
+
+/** Settles a frame after `pictures` (the cards' own load events go first), or after the longest wait. */
+async function firstScreenDrawn(pictures: Promise<void>): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([
+    pictures,
+    new Promise<void>((resolve) => (timer = setTimeout(resolve, FIRST_SCREEN_WAIT_MS))),
+  ]);
+  clearTimeout(timer);
+  await new Promise((resolve) => requestAnimationFrame(resolve));
+}
 
 const itemKey = (item: WorldFeedItem) => item.key;
 const itemKind = (item: WorldFeedItem) => item.kind;
@@ -27,12 +43,18 @@ const itemKind = (item: WorldFeedItem) => item.kind;
 const stripUsers = (records: readonly Userrecomment[]): StripUser[] =>
   records.map((r) => ({ key: String(r.id), user: r.userRecomment }));
 
+type Props = {
+  navigation: FeedNavigation;
+  /** Its first two requests, when its owner sent them ahead of it (Home at start). */
+  sent?: WorldFeedRequests | null;
+};
+
 /**
  * The world feed: the strip of recommended users over the posts of the whole
  * service, grouped by category. Home embeds it; the `WorldFeed` route shows
  * it on its own.
  */
-export function WorldFeed({ navigation }: { navigation: FeedNavigation }) {
+export function WorldFeed({ navigation, sent }: Props) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const worldFeed = useAppSelector((state) => state.post.worldFeed);
@@ -53,12 +75,26 @@ export function WorldFeed({ navigation }: { navigation: FeedNavigation }) {
     if (records) setUsers(stripUsers(records));
   }, []);
 
+  // Until the first screen's pictures are in, the list draws only what is on
+  // screen and the strip waits: the first cards get the main thread to
+  // themselves.
+  const [firstScreenIn, setFirstScreenIn] = useState(false);
+
   // Once, when the screen is created: sent before its first frame is painted,
-  // so the request does not wait for that paint.
+  // so the request does not wait for that paint (or taken over from the owner
+  // that sent them already).
   useLayoutEffect(() => {
     void (async () => {
-      await loadFeed();
-      await loadUsers();
+      const { firstPictures } = await loadWorldFeed(
+        dispatch,
+        store.getState,
+        navigation,
+        sent?.feed,
+      );
+      await firstScreenDrawn(firstPictures);
+      setFirstScreenIn(true);
+      const records = await (sent ? sent.users : loadRecommendedUsers());
+      if (records) setUsers(stripUsers(records));
     })();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -120,6 +156,7 @@ export function WorldFeed({ navigation }: { navigation: FeedNavigation }) {
           onRefresh={refreshFeed}
           refreshing={refreshing}
           style={styles.list}
+          drawDistance={firstScreenIn ? DRAW_DISTANCE : 0}
         />
       ) : null}
     </View>

@@ -77,11 +77,14 @@ export type SessionCheckResult = 'signedIn' | 'login' | 'noReply';
  * splash screen, the user into the store and the push registration. Anything
  * missing, or a token the server refuses, calls `toLogin`. A test that gets no
  * reply keeps the stored sign-in: the splash screen goes and the
- * connection-failure alert rises.
+ * connection-failure alert rises. `whileTesting` runs once the stored token is
+ * in the settings store, just before the test goes out: requests that need
+ * only the token can travel beside it.
  */
 export async function checkStoredSignIn(
   dispatch: AppDispatch,
   toLogin: () => void,
+  whileTesting?: () => void,
 ): Promise<SessionCheckResult> {
   const session = await readSession();
   const user = readUserRecord(session);
@@ -91,6 +94,7 @@ export async function checkStoredSignIn(
   }
   const token = sessionToken(session);
   config.set('access_token', token);
+  whileTesting?.();
   const answer = await testToken(user.id, token);
   if (answer === 'refused') {
     toLogin();
