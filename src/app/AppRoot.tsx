@@ -1,4 +1,4 @@
-import { useState, type ComponentType } from 'react';
+import { Suspense, useState, type ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -51,7 +51,9 @@ export function AppRoot() {
   if (Preview) {
     return (
       <SafeAreaProvider>
-        <Preview />
+        <Suspense fallback={null}>
+          <Preview />
+        </Suspense>
       </SafeAreaProvider>
     );
   }

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, type ComponentType } from 'react';
+import { Suspense, useEffect, useMemo, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { subscribe as subscribeBackButton } from '../platform/backButton';
@@ -50,7 +50,10 @@ export function NavigatorHost({ screens = routeScreens }: { screens?: ScreenTabl
             importantForAccessibility={top ? 'auto' : 'no-hide-descendants'}
           >
             <ScreenBoundary onBack={i > 0 ? navigation.goBack : undefined}>
-              <Screen navigation={navigation} route={route} />
+              {/* A screen whose code is still loading draws nothing for that moment. */}
+              <Suspense fallback={null}>
+                <Screen navigation={navigation} route={route} />
+              </Suspense>
             </ScreenBoundary>
           </View>
         );

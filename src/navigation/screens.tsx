@@ -1,32 +1,77 @@
-import type { ComponentType } from 'react';
+import { lazy, type ComponentType } from 'react';
 
-import { Agreement } from '../screens/account/Agreement';
-import { ChangePassword } from '../screens/account/ChangePassword';
-import { EditProfile } from '../screens/account/EditProfile';
-import { ForgetPassword } from '../screens/account/ForgetPassword';
-import { Interest } from '../screens/account/Interest';
 import { Login } from '../screens/account/Login';
-import { CreatePost } from '../screens/create/CreatePost';
-import { CreatePostVideo } from '../screens/create/CreatePostVideo';
-import { SettingPost } from '../screens/create/SettingPost';
-import { Register } from '../screens/account/Register';
-import { RegisterDetail } from '../screens/account/RegisterDetail';
-import { CategoryFeed } from '../screens/feed/CategoryFeed';
-import { FollowFeed } from '../screens/feed/FollowFeed';
-import { MediaPickerPreview } from '../screens/create/MediaPickerPreview';
 import { Home } from '../screens/feed/Home';
 import { NavigateMenu } from '../screens/feed/NavigateMenu';
-import { PostDetail } from '../screens/feed/PostDetail';
-import { PostView } from '../screens/feed/PostView';
-import { UserRecommend } from '../screens/feed/UserRecommend';
 import { WorldFeed } from '../screens/feed/WorldFeed';
-import { PlayerHls } from '../screens/player/PlayerHls';
-import { Notification } from '../screens/people/Notification';
-import { Profile } from '../screens/people/Profile';
-import { Search } from '../screens/people/Search';
-import { SearchResult } from '../screens/people/SearchResult';
 import type { RouteName } from './routes';
 import type { ScreenProps } from './types';
+
+// The screens of a signed-in start (Home with its world feed and tab bar) and
+// Login come with the app's code; every other screen's code is loaded when it
+// is first opened (in the browser build a separate file), so the start reads
+// and runs less.
+const Agreement = lazy(() =>
+  import('../screens/account/Agreement').then((m) => ({ default: m.Agreement })),
+);
+const ChangePassword = lazy(() =>
+  import('../screens/account/ChangePassword').then((m) => ({ default: m.ChangePassword })),
+);
+const EditProfile = lazy(() =>
+  import('../screens/account/EditProfile').then((m) => ({ default: m.EditProfile })),
+);
+const ForgetPassword = lazy(() =>
+  import('../screens/account/ForgetPassword').then((m) => ({ default: m.ForgetPassword })),
+);
+const Interest = lazy(() =>
+  import('../screens/account/Interest').then((m) => ({ default: m.Interest })),
+);
+const CreatePost = lazy(() =>
+  import('../screens/create/CreatePost').then((m) => ({ default: m.CreatePost })),
+);
+const CreatePostVideo = lazy(() =>
+  import('../screens/create/CreatePostVideo').then((m) => ({ default: m.CreatePostVideo })),
+);
+const SettingPost = lazy(() =>
+  import('../screens/create/SettingPost').then((m) => ({ default: m.SettingPost })),
+);
+const Register = lazy(() =>
+  import('../screens/account/Register').then((m) => ({ default: m.Register })),
+);
+const RegisterDetail = lazy(() =>
+  import('../screens/account/RegisterDetail').then((m) => ({ default: m.RegisterDetail })),
+);
+const CategoryFeed = lazy(() =>
+  import('../screens/feed/CategoryFeed').then((m) => ({ default: m.CategoryFeed })),
+);
+const FollowFeed = lazy(() =>
+  import('../screens/feed/FollowFeed').then((m) => ({ default: m.FollowFeed })),
+);
+const MediaPickerPreview = lazy(() =>
+  import('../screens/create/MediaPickerPreview').then((m) => ({ default: m.MediaPickerPreview })),
+);
+const PostDetail = lazy(() =>
+  import('../screens/feed/PostDetail').then((m) => ({ default: m.PostDetail })),
+);
+const PostView = lazy(() =>
+  import('../screens/feed/PostView').then((m) => ({ default: m.PostView })),
+);
+const UserRecommend = lazy(() =>
+  import('../screens/feed/UserRecommend').then((m) => ({ default: m.UserRecommend })),
+);
+const PlayerHls = lazy(() =>
+  import('../screens/player/PlayerHls').then((m) => ({ default: m.PlayerHls })),
+);
+const Notification = lazy(() =>
+  import('../screens/people/Notification').then((m) => ({ default: m.Notification })),
+);
+const Profile = lazy(() =>
+  import('../screens/people/Profile').then((m) => ({ default: m.Profile })),
+);
+const Search = lazy(() => import('../screens/people/Search').then((m) => ({ default: m.Search })));
+const SearchResult = lazy(() =>
+  import('../screens/people/SearchResult').then((m) => ({ default: m.SearchResult })),
+);
 
 export type ScreenTable = { [R in RouteName]: ComponentType<ScreenProps<R>> };
 
