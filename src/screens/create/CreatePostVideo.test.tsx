@@ -36,7 +36,8 @@ const asset = (name: string) =>
     type: 'video',
   }) as ImagePicker.ImagePickerAsset;
 
-function open() {
+/** The screen's code loads when it is first opened: resolves once it is drawn. */
+async function open() {
   const store = createAppStore();
   store.dispatch(navigateAction('CreatePostVideo'));
   render(
@@ -44,6 +45,7 @@ function open() {
       <NavigatorHost screens={{ ...screens, Home: Placeholder, PlayerHls: Placeholder }} />
     </Provider>,
   );
+  await screen.findByRole('button', { name: T.back });
   const routes = () => store.getState().nav.routes.map((r) => r.name);
   return { store, routes };
 }
@@ -54,15 +56,15 @@ const addVideo = () => screen.getByRole('button', { name: T.addVideo });
 describe('CreatePostVideo', () => {
   beforeEach(() => systemPicker.mockReset());
 
-  it('the back control leaves at once when nothing is entered', () => {
-    const { routes } = open();
+  it('the back control leaves at once when nothing is entered', async () => {
+    const { routes } = await open();
     back();
     expect(routes()).toEqual(['Home']);
   });
 
-  it('once a title is typed the back control asks first; "ยกเลิก" stays, "ละทิ้ง" leaves', () => {
+  it('once a title is typed the back control asks first; "ยกเลิก" stays, "ละทิ้ง" leaves', async () => {
+    const { routes } = await open();
     jest.useFakeTimers();
-    const { routes } = open();
     fireEvent.changeText(screen.getByPlaceholderText(T.titlePlaceholder), 'ภูเขา');
     back();
     expect(screen.getByText(T.leaveLines[2])).toBeTruthy();
@@ -80,7 +82,7 @@ describe('CreatePostVideo', () => {
 
   it('adds only the first of several videos; removing it enables the bar again', async () => {
     systemPicker.mockResolvedValueOnce({ canceled: false, assets: [asset('a'), asset('b')] });
-    open();
+    await open();
     fireEvent.press(addVideo());
     await waitFor(() => expect(screen.getAllByTestId('story-video')).toHaveLength(1));
     expect(addVideo()).toBeDisabled();
@@ -94,7 +96,7 @@ describe('CreatePostVideo', () => {
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     const shown = jest.spyOn(Toast, 'show');
     systemPicker.mockResolvedValueOnce({ canceled: false, assets: [asset('a')] });
-    const { routes } = open();
+    const { routes } = await open();
     fireEvent.changeText(screen.getByPlaceholderText(T.titlePlaceholder), 'ภูเขา');
     fireEvent.press(addVideo());
     await act(async () => {
@@ -120,7 +122,7 @@ describe('CreatePostVideo', () => {
 
   it('a press on the video opens it full screen by its file', async () => {
     systemPicker.mockResolvedValueOnce({ canceled: false, assets: [asset('a')] });
-    const { store, routes } = open();
+    const { store, routes } = await open();
     fireEvent.press(addVideo());
     await screen.findByTestId('story-video');
     fireEvent.press(screen.getByRole('button', { name: T.playVideo }));
@@ -131,7 +133,7 @@ describe('CreatePostVideo', () => {
   it('the picked video stays inline: turning the phone does not take it full screen', async () => {
     orientationListener.mockClear();
     systemPicker.mockResolvedValueOnce({ canceled: false, assets: [asset('a')] });
-    open();
+    await open();
     fireEvent.press(addVideo());
     await screen.findByTestId('story-video');
     expect(orientationListener).not.toHaveBeenCalled();
