@@ -81,6 +81,10 @@ export const PostCard = memo(function PostCard(props: PostCardProps) {
         source={thumbnail ? { uri: thumbnail } : null}
         style={{ width: m.width, height: m.width }}
         contentFit="cover"
+        // Cards are drawn only near the screen (the lists recycle them), so the
+        // picture is asked for as soon as the card is: waiting for the browser
+        // to find it in view would cost a frame or more.
+        loading="eager"
         onLoadStart={() => setLoadedUri(undefined)}
         onLoad={() => setLoadedUri(thumbnail)}
       />

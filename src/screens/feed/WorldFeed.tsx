@@ -21,6 +21,11 @@ const END_SPACE = 150;
 /** Test id of the sections list. */
 export const WORLD_FEED_LIST_TEST_ID = 'world-feed-list';
 
+/**
+ * The first drawing lays out every row it finds on screen in one pass, where
+ * the list's default (two at a time) measures the page again for each pair.
+ */
+const FIRST_DRAW = { initialDrawBatchSize: 8 };
 /** How far beyond the screen the list draws once the first screen is in (the list's own default). */
 const DRAW_DISTANCE = Platform.OS === 'web' ? 500 : 250;
 /** The longest the rest of the screen waits for the first screen's pictures. */
@@ -157,6 +162,7 @@ export function WorldFeed({ navigation, sent }: Props) {
           refreshing={refreshing}
           style={styles.list}
           drawDistance={firstScreenIn ? DRAW_DISTANCE : 0}
+          overrideProps={FIRST_DRAW}
         />
       ) : null}
     </View>
