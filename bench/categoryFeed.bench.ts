@@ -36,6 +36,8 @@ export type ScrollRun = {
   frames: number;
   /** Sampled frames with no card under the screen centre. */
   framesWithoutCentreCard: number;
+  /** Frames whose centre fell on an empty place of the feed's last, part-filled row (not counted above). */
+  framesAtLastRowGap: number;
   seconds: number;
 };
 
@@ -62,6 +64,7 @@ const SCROLL_PROBE = `
   const start = performance.now();
   let last = start;
   let stuck = 0;
+  let closingEmpty = 0;
   const cx = window.innerWidth / 2;
   const cy = window.innerHeight / 2;
   const finish = (now) => {
@@ -71,6 +74,7 @@ const SCROLL_PROBE = `
       frameMs: counted.map((f) => f.dt),
       most,
       empty: counted.filter((f) => f.empty).length,
+      closingEmpty,
       ms: now - start,
     });
   };
@@ -79,7 +83,13 @@ const SCROLL_PROBE = `
     last = now;
     most = Math.max(most, scroller ? scroller.querySelectorAll(card).length : 0);
     const under = document.elementFromPoint(cx, cy);
-    const empty = !(under && under.closest(card));
+    // Once every post has come, the last row may hold fewer than six: its
+    // empty places near the end are the feed's end, not a card not yet drawn.
+    const closing = window.__allPostsLoaded === true && scroller &&
+      position >= scroller.scrollHeight - 2 * scroller.clientHeight;
+    const missing = !(under && under.closest(card));
+    const empty = missing && !closing;
+    if (missing && closing) closingEmpty += 1;
     if (!scroller) return finish(now);
     position += (pace * dt) / 1000;
     const max = scroller.scrollHeight - scroller.clientHeight;
@@ -95,7 +105,13 @@ const SCROLL_PROBE = `
 })
 `;
 
-type ProbeResult = { frameMs: number[]; most: number; empty: number; ms: number };
+type ProbeResult = {
+  frameMs: number[];
+  most: number;
+  empty: number;
+  closingEmpty: number;
+  ms: number;
+};
 
 const percentile = (values: number[], p: number) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -128,6 +144,12 @@ async function measure(
       r.json()
         .then((posts: unknown) => {
           if (Array.isArray(posts)) cardsLoaded += posts.length;
+          if (cardsLoaded >= POSTS)
+            void page
+              .evaluate(() => {
+                (window as unknown as { __allPostsLoaded?: boolean }).__allPostsLoaded = true;
+              })
+              .catch(() => {});
         })
         .catch(() => {});
     });
@@ -148,6 +170,7 @@ async function measure(
       frameP95: round1(percentile(result.frameMs, 95)),
       frames: result.frameMs.length,
       framesWithoutCentreCard: result.empty,
+      framesAtLastRowGap: result.closingEmpty,
       seconds: round1(result.ms / 1000),
     };
   } finally {
@@ -227,6 +250,7 @@ async function main() {
     line('frame time p50', (r) => r.frameP50, 'ms');
     line('frame time p95', (r) => r.frameP95, 'ms');
     line('frames without a card at the centre', (r) => r.framesWithoutCentreCard);
+    line("  (at the last row's empty places, not counted)", (r) => r.framesAtLastRowGap);
     line('frames sampled', (r) => r.frames);
     line('scroll duration', (r) => r.seconds, 's');
   }

@@ -61,7 +61,8 @@ async function main(): Promise<number> {
     const built = await run(
       'npx',
       ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'],
-      { ...process.env, ...appEnv, CI: '1' },
+      // The journeys also use the component preview pages.
+      { ...process.env, ...appEnv, EXPO_PUBLIC_PREVIEW_PAGES: '1', CI: '1' },
     );
     if (interrupted) return 130;
     if (built !== 0) {

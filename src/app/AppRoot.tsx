@@ -25,9 +25,11 @@ const Gallery: ComponentType | null =
         .GlyphGallery
     : null;
 
-// Browser build: "?mediaPicker" shows that component's preview page in place of the app.
+// Browser build: "?mediaPicker" shows that component's preview page in place
+// of the app, in development builds and in builds made for the journeys
+// (EXPO_PUBLIC_PREVIEW_PAGES=1); a release build for users has none.
 const previewKey =
-  Platform.OS === 'web'
+  Platform.OS === 'web' && (__DEV__ || process.env.EXPO_PUBLIC_PREVIEW_PAGES === '1')
     ? new URLSearchParams(window.location.search).keys().next().value
     : undefined;
 const Preview: ComponentType | null =

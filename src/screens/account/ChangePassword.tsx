@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../navigation/types';
@@ -13,6 +13,7 @@ import {
 } from './AccountParts';
 import { changePassword, type ChangePasswordFlags } from './passwordLogic';
 import { changePasswordMessages, changePasswordTexts } from './passwordTexts';
+import { useMountedRef } from '../../core/useMountedRef';
 
 const NO_FLAGS: ChangePasswordFlags = {
   isOldPassword: false,
@@ -27,13 +28,7 @@ export function ChangePassword({ navigation }: ScreenProps<'ChangePassword'>) {
   const [confirmPassword, setConfirmPassword] = useState('');
   const [flags, setFlags] = useState<ChangePasswordFlags>(NO_FLAGS);
 
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   async function confirm() {
     setFlags(NO_FLAGS);

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { PressGuard } from '../../navigation/PressGuard';
@@ -19,6 +19,7 @@ import {
   editProfileMessages,
   editProfileTexts,
 } from './editProfileTexts';
+import { useMountedRef } from '../../core/useMountedRef';
 
 const COVER_HEIGHT = 380;
 const AVATAR = 120;
@@ -44,13 +45,7 @@ export function EditProfile({ navigation, route }: ScreenProps<'EditProfile'>) {
   const signedIn = Array.isArray(storeUser) ? undefined : storeUser;
   const showsPassword = signedIn !== undefined && !('facebookId' in signedIn);
 
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   // One picker for the avatar, one for the cover: photos, single choice, no crop.
   const avatarPicker = useRef<MediaPickerHandle | null>(null);

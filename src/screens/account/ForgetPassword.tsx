@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { PressGuard } from '../../navigation/PressGuard';
@@ -10,19 +10,14 @@ import { Fonts } from '../../resources/Fonts';
 import { AccountButton, AccountField, AccountHeader, showFormToast } from './AccountParts';
 import { requestPassword } from './passwordLogic';
 import { forgetPasswordTexts } from './passwordTexts';
+import { useMountedRef } from '../../core/useMountedRef';
 
 /** Password recovery: the server mails a password to a known address. */
 export function ForgetPassword({ navigation }: ScreenProps<'ForgetPassword'>) {
   const [email, setEmail] = useState('');
   const [modalVisible, setModalVisible] = useState(false);
 
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   async function send() {
     const outcome = await requestPassword(email);

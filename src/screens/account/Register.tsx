@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../navigation/types';
@@ -13,6 +13,7 @@ import {
 } from './AccountParts';
 import { confirmRegister, type RegisterFlags } from './registerLogic';
 import { registerTexts } from './registerTexts';
+import { useMountedRef } from '../../core/useMountedRef';
 
 const NO_FLAGS: RegisterFlags = { isEmail: false, isPassword: false, isConfirmPassword: false };
 
@@ -23,13 +24,7 @@ export function Register({ navigation }: ScreenProps<'Register'>) {
   const [confirmPassword, setConfirmPassword] = useState('');
   const [flags, setFlags] = useState<RegisterFlags>(NO_FLAGS);
 
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   async function next() {
     setFlags(NO_FLAGS);

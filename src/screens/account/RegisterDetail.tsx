@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { PressGuard } from '../../navigation/PressGuard';
@@ -18,6 +18,7 @@ import {
 } from './AccountParts';
 import { checkProfile, setUpAccount, type ProfileFlags, type SetUpProgress } from './registerLogic';
 import { registerMessages, registerTexts } from './registerTexts';
+import { useMountedRef } from '../../core/useMountedRef';
 
 const NO_FLAGS: ProfileFlags = { errDisplayName: false, errFirstName: false, errLastName: false };
 const PICTURE_SIZE = 128;
@@ -36,13 +37,7 @@ export function RegisterDetail({ navigation, route }: ScreenProps<'RegisterDetai
   // What exists on the server after a failed attempt: a retry does not create twice.
   const progress = useRef<SetUpProgress>({});
 
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const picker = useRef<MediaPickerHandle | null>(null);
   const pickPicture = () => picker.current?._open();
