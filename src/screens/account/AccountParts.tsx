@@ -11,10 +11,9 @@ import {
 
 import { PressGuard } from '../../navigation/PressGuard';
 import * as toast from '../../platform/toast';
-import { AppIcon } from '../../resources/AppIcon';
 import { Colors } from '../../resources/colors';
 import { Fonts } from '../../resources/Fonts';
-import { registerTexts } from './registerTexts';
+import { TitleHeader } from '../common/TitleHeader';
 
 // The pieces the account screens share: header, field, button, toast, spinner.
 
@@ -30,23 +29,8 @@ export function showFormToast(text: string): void {
   });
 }
 
-export function AccountHeader({ title, onBack }: { title: string; onBack: () => void }) {
-  return (
-    <View style={styles.header}>
-      <PressGuard
-        style={styles.back}
-        accessibilityRole="button"
-        accessibilityLabel={registerTexts.back}
-        onPress={onBack}
-      >
-        <AppIcon name="page_1-(8)" style={styles.backIcon} />
-      </PressGuard>
-      <Text style={styles.title} numberOfLines={1}>
-        {title}
-      </Text>
-    </View>
-  );
-}
+/** The account screens' header: the shared title bar. */
+export const AccountHeader = TitleHeader;
 
 type FieldProps = TextInputProps & { error?: boolean; width?: number };
 
@@ -113,22 +97,6 @@ const PLACEHOLDER = 'rgba(255,255,255,0.5)';
 export const ERROR_RED = '#ff3b30';
 
 const styles = StyleSheet.create({
-  header: {
-    height: 50,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: Colors.surface,
-  },
-  back: { padding: 12 },
-  backIcon: { fontSize: 20, color: Colors.text },
-  title: {
-    flex: 1,
-    marginRight: 44,
-    textAlign: 'center',
-    fontFamily: Fonts.CmPrasanmit,
-    fontSize: 22,
-    color: Colors.text,
-  },
   field: {
     height: 42,
     marginTop: 12,

@@ -1,15 +1,12 @@
 import { useCallback, useEffect, useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { PressGuard } from '../../navigation/PressGuard';
 import type { ScreenProps } from '../../navigation/types';
-import { AppIcon } from '../../resources/AppIcon';
 import { Colors } from '../../resources/colors';
-import { Fonts } from '../../resources/Fonts';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import { loadFirstPage, loadNextPage, refreshPages } from './categoryFeedLogic';
 import { FeedGrid } from './FeedGrid';
-import { followFeedTexts } from './feedTexts';
+import { TitleHeader } from '../common/TitleHeader';
 
 /** The post list of one category, as the server orders it, page by page. */
 export function CategoryFeed({ navigation, route }: ScreenProps<'CategoryFeed'>) {
@@ -32,19 +29,7 @@ export function CategoryFeed({ navigation, route }: ScreenProps<'CategoryFeed'>)
 
   return (
     <View style={styles.screen}>
-      <View style={styles.header}>
-        <PressGuard
-          style={styles.back}
-          accessibilityRole="button"
-          accessibilityLabel={followFeedTexts.back}
-          onPress={() => navigation.goBack()}
-        >
-          <AppIcon name="page_1-(8)" style={styles.backIcon} />
-        </PressGuard>
-        <Text style={styles.title} numberOfLines={1}>
-          {categoryName}
-        </Text>
-      </View>
+      <TitleHeader title={categoryName} onBack={() => navigation.goBack()} />
       <FeedGrid
         feed={rows}
         cbLoadMore={loadMore}
@@ -58,20 +43,4 @@ export function CategoryFeed({ navigation, route }: ScreenProps<'CategoryFeed'>)
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
-  header: {
-    height: 50,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: Colors.surface,
-  },
-  back: { padding: 12 },
-  backIcon: { fontSize: 20, color: Colors.text },
-  title: {
-    flex: 1,
-    marginRight: 44,
-    textAlign: 'center',
-    fontFamily: Fonts.CmPrasanmit,
-    fontSize: 22,
-    color: Colors.text,
-  },
 });
