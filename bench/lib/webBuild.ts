@@ -16,7 +16,16 @@ export function exportWeb(
   return new Promise((resolve, reject) => {
     const child = spawn(
       'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+      [
+        'expo',
+        'export',
+        '--platform',
+        'web',
+        '--output-dir',
+        outDir,
+        '--clear',
+        ...(process.env.BENCH_SOURCE_MAPS ? ['--source-maps'] : []),
+      ],
       {
         cwd: projectDir,
         env: { ...process.env, ...env, CI: '1' },

@@ -1,8 +1,9 @@
-import { Suspense, useState, type ComponentType } from 'react';
+import { Suspense, useMemo, useState, type ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { initialSafeAreaMetrics } from '../platform/safeArea';
 import * as splash from '../platform/splash';
 import { useAppFonts } from '../resources/Fonts';
 import { previewPages } from '../navigation/screens';
@@ -10,6 +11,7 @@ import { createAppStore } from '../store';
 import { AppShell } from './AppShell';
 import { STATUS_BAR_COLOR } from '../platform/screenSettings';
 import { writeStartupSettings } from './startupSettings';
+import { beginStoredSignInCheck } from '../screens/feed/homeLogic';
 
 // Once, when this code is first loaded, before any screen exists.
 writeStartupSettings();
@@ -35,6 +37,10 @@ const previewKey =
 const Preview: ComponentType | null =
   previewKey !== undefined ? (previewPages[previewKey] ?? null) : null;
 
+// The stored sign-in's check goes out before the first drawing (the app's
+// first screen takes it over).
+if (!Gallery && !Preview) beginStoredSignInCheck();
+
 /**
  * The root component: creates the store once and renders the shell inside
  * the providers. It waits neither for the persisted copies to be read back
@@ -48,6 +54,18 @@ export function AppRoot() {
   const [, setLoading] = useState(true);
   const [store] = useState(() => createAppStore(() => setLoading(false)));
   const fontsReady = useAppFonts();
+  // The app itself is built once: neither the flag nor the type faces arriving
+  // draw it again (text takes its face in place).
+  const app = useMemo(
+    () => (
+      <SafeAreaProvider initialMetrics={initialSafeAreaMetrics()}>
+        <Provider store={store}>
+          <AppShell />
+        </Provider>
+      </SafeAreaProvider>
+    ),
+    [store],
+  );
 
   if (Gallery) return fontsReady ? <Gallery /> : <View style={styles.blank} />;
   if (Preview) {
@@ -59,13 +77,7 @@ export function AppRoot() {
       </SafeAreaProvider>
     );
   }
-  return (
-    <SafeAreaProvider>
-      <Provider store={store}>
-        <AppShell />
-      </Provider>
-    </SafeAreaProvider>
-  );
+  return app;
 }
 
 const styles = StyleSheet.create({

@@ -13,6 +13,8 @@ import type * as orientation from './orientation';
 import type * as orientationWeb from './orientation.web';
 import type * as push from './push';
 import type * as pushWeb from './push.web';
+import type * as safeArea from './safeArea';
+import type * as safeAreaWeb from './safeArea.web';
 import type * as secureStorage from './secureStorage';
 import type * as secureStorageWeb from './secureStorage.web';
 import type * as splash from './splash';
@@ -53,6 +55,7 @@ export const forksMatch: [
   Offers<typeof NotificationBannerWeb, typeof NotificationBanner>,
   Offers<typeof orientationWeb, typeof orientation>,
   Offers<typeof pushWeb, typeof push>,
+  Offers<typeof safeAreaWeb, typeof safeArea>,
   Offers<typeof secureStorageWeb, typeof secureStorage>,
   Offers<typeof splashWeb, typeof splash>,
   Offers<typeof statusBarWeb, typeof statusBar>,
@@ -67,6 +70,7 @@ export const forksMatch: [
   Offers<typeof videoPickerWeb, typeof videoPicker>,
   Offers<typeof videoThumbnailsWeb, typeof videoThumbnails>,
 ] = [
+  true,
   true,
   true,
   true,

@@ -18,6 +18,7 @@ import { createAppStore } from '../../store';
 import { responseApiErr } from '../../store/actions/user';
 import { loginTexts } from '../account/loginTexts';
 import { postIdsOf } from '../../../test-support/postMap';
+import { beginStoredSignInCheck } from './homeLogic';
 import { WORLD_FEED_LIST_TEST_ID } from './WorldFeed';
 
 // The device's push token, at the push library's boundary.
@@ -63,7 +64,9 @@ beforeEach(async () => {
   await AsyncStorage.clear();
 });
 
-function start() {
+/** `begun`: the check was begun as the app started, before the store and Home existed. */
+function start(begun = false) {
+  if (begun) beginStoredSignInCheck();
   const store = createAppStore();
   render(
     <Provider store={store}>
@@ -142,37 +145,48 @@ describe('Home: the world feed at start', () => {
     path(request) === '/api/Posts/worldFeedPost' ? { status: 200, json: feed } : reply(request);
   const count = (at: string) => server.requests.filter((r) => path(r) === at).length;
 
-  it('is asked for beside the token test; a refused token leaves it unread and opens Login', async () => {
-    server.answer(withFeed);
-    await writeSession(record);
-    tokenValid = false;
-    const store = start();
+  const starts = [
+    ['Home begins the check', false],
+    ['the check was begun as the app started', true],
+  ] as const;
 
-    await waitFor(() => expect(routes(store)).toEqual(['Home', 'Login']));
-    await settle();
-    expect(calls('/api/Posts/worldFeedPost').map((r) => r.url)).toEqual([
-      `/api/Posts/worldFeedPost?access_token=${TOKEN}`,
-    ]);
-    expect(store.getState().post.worldFeed).toEqual([]);
-    expect(postIdsOf(store.getState().post.postList)).toEqual([]);
-    expect(screen.queryByTestId(WORLD_FEED_LIST_TEST_ID)).toBeNull();
-  });
+  it.each(starts)(
+    '%s: asked for beside the token test; a refused token leaves it unread and opens Login',
+    async (_case, begun) => {
+      server.answer(withFeed);
+      await writeSession(record);
+      tokenValid = false;
+      const store = start(begun);
 
-  it('an accepted token shows it, each of its requests and the unread one sent once', async () => {
-    server.answer(withFeed);
-    await writeSession(record);
-    const store = start();
+      await waitFor(() => expect(routes(store)).toEqual(['Home', 'Login']));
+      await settle();
+      expect(calls('/api/Posts/worldFeedPost').map((r) => r.url)).toEqual([
+        `/api/Posts/worldFeedPost?access_token=${TOKEN}`,
+      ]);
+      expect(store.getState().post.worldFeed).toEqual([]);
+      expect(postIdsOf(store.getState().post.postList)).toEqual([]);
+      expect(screen.queryByTestId(WORLD_FEED_LIST_TEST_ID)).toBeNull();
+    },
+  );
 
-    await screen.findByTestId(WORLD_FEED_LIST_TEST_ID);
-    await waitFor(() => expect(calls('/api/AccessTokens')).toHaveLength(1));
-    await settle();
-    expect(store.getState().post.worldFeed).toEqual(feed);
-    expect({
-      worldFeed: count('/api/Posts/worldFeedPost'),
-      recommendedUsers: count('/api/Userrecomments'),
-      unread: count('/api/Pushes'),
-    }).toEqual({ worldFeed: 1, recommendedUsers: 1, unread: 1 });
-  });
+  it.each(starts)(
+    '%s: an accepted token shows it, each of its requests and the unread one sent once',
+    async (_case, begun) => {
+      server.answer(withFeed);
+      await writeSession(record);
+      const store = start(begun);
+
+      await screen.findByTestId(WORLD_FEED_LIST_TEST_ID);
+      await waitFor(() => expect(calls('/api/AccessTokens')).toHaveLength(1));
+      await settle();
+      expect(store.getState().post.worldFeed).toEqual(feed);
+      expect({
+        worldFeed: count('/api/Posts/worldFeedPost'),
+        recommendedUsers: count('/api/Userrecomments'),
+        unread: count('/api/Pushes'),
+      }).toEqual({ worldFeed: 1, recommendedUsers: 1, unread: 1 });
+    },
+  );
 });
 
 describe('Home: the check again when err rises', () => {

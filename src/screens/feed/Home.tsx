@@ -23,7 +23,7 @@ import { checkStoredSignIn, goToLogin, recheckStoredSignIn, signedInUserId } fro
 import { NavigateMenu } from './NavigateMenu';
 import { UploadProgressBar } from './UploadProgressBar';
 import { WorldFeed } from './WorldFeed';
-import { sendWorldFeedRequests, type WorldFeedRequests } from './worldFeedRequests';
+import type { WorldFeedRequests } from './worldFeedRequests';
 
 /** Upload messages stay this long at the bottom of the screen. */
 const UPLOAD_TOAST_MS = LONG_TOAST_MS;
@@ -77,11 +77,7 @@ export function Home({ navigation, route }: ScreenProps<'Home'>) {
     if (checking.current) return;
     checking.current = true;
     const early = signedInUserId(store.getState().user.user) === undefined;
-    const result = await checkStoredSignIn(
-      dispatch,
-      toLogin,
-      early ? () => setFeedSent(sendWorldFeedRequests()) : undefined,
-    );
+    const result = await checkStoredSignIn(dispatch, toLogin, early ? setFeedSent : undefined);
     if (result !== 'signedIn') setFeedSent(null);
     checking.current = false;
     awaitingReply.current = result === 'noReply' && mounted.current;

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import { Provider } from 'react-redux';
 
 import type { PostRecord } from '../../api/models';
@@ -6,6 +7,7 @@ import { appSettings } from '../../core/settings';
 import { createAppStore } from '../../store';
 import { addOrUpdatePost } from '../../store/actions/post';
 import { POST_CARD_TEST_ID } from './cardTestIds';
+import { prefetchFirstCovers } from './coverPrefetch';
 import { PostCard, type PostCardProps } from './PostCard';
 
 const author = { id: 9, displayName: 'สมชาย', avatar: 'http://content.test/images/users/a.jpg' };
@@ -110,6 +112,24 @@ describe('PostCard', () => {
       store.dispatch(addOrUpdatePost([{ ...story, cover: 'http://stream.test/ivod/new.jpg' }]));
     });
     expect(screen.getByTestId('post-card-placeholder')).toBeTruthy();
+  });
+
+  it('draws a picture the last prefetch has in the cache without the placeholder', async () => {
+    const prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+    const section = (posts: PostRecord[]) => [{ title: 'ข่าว', data: [posts] }];
+    try {
+      await prefetchFirstCovers(section([story]));
+      const first = renderCard({ postid: 'story-1' });
+      expect(screen.queryByTestId('post-card-placeholder')).toBeNull();
+      first.view.unmount();
+
+      // A later feed's prefetch holds other pictures: this one loads like any other.
+      await prefetchFirstCovers(section([link]));
+      renderCard({ postid: 'story-1' });
+      expect(screen.getByTestId('post-card-placeholder')).toBeTruthy();
+    } finally {
+      prefetch.mockRestore();
+    }
   });
 
   it.each(['0', 'not-in-store'])('draws nothing for post id %p', (postid) => {

@@ -16,6 +16,7 @@ import { Fonts } from '../../resources/Fonts';
 import { useAppSelector } from '../../store/hooks';
 import { selectPost } from '../../store/selectors';
 import { POST_CARD_PLACEHOLDER_TEST_ID, POST_CARD_TEST_ID } from './cardTestIds';
+import { isPrefetchedCover } from './coverPrefetch';
 import { cardMeasures, type CardMeasures, type CardSize } from './cardSizes';
 import { feedTexts } from './feedTexts';
 import { openPost, type FeedNavigation, type PostDeletedCallback } from './feedNavigation';
@@ -66,7 +67,8 @@ export const PostCard = memo(function PostCard(props: PostCardProps) {
   const m = cardMeasures(cardsize, W, isForWorldFeed);
   const fixedHeight = heightCard !== undefined && heightCard > 0;
   const logo = post.detail?.logo != null ? handleLogoYoutube(post.detail.logo) : undefined;
-  const loaded = thumbnail !== undefined && loadedUri === thumbnail;
+  const loaded =
+    thumbnail !== undefined && (loadedUri === thumbnail || isPrefetchedCover(thumbnail));
 
   return (
     <PressGuard

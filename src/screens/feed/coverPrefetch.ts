@@ -25,17 +25,32 @@ export function firstCoverUrls(feed: WorldFeedReply, count = FIRST_SCREEN_CARDS)
   return [...urls];
 }
 
+/** The pictures of the last prefetch that are in the image cache. */
+let inCache = new Set<string>();
+
 /**
- * Starts loading the first screen's card pictures now, while the cards are
- * still being drawn, so they are at hand when the cards ask for them. Settles
- * once they are in, or once one could not be loaded.
+ * Whether `url` is one of the first screen's pictures that the last prefetch
+ * has in the image cache: a card drawing it has it at once.
  */
-export async function prefetchFirstCovers(feed: WorldFeedReply): Promise<void> {
-  const urls = firstCoverUrls(feed);
-  if (urls.length === 0) return;
+export function isPrefetchedCover(url: string | undefined): boolean {
+  return url !== undefined && inCache.has(url);
+}
+
+async function prefetchOne(url: string, into: Set<string>): Promise<void> {
   try {
-    await Image.prefetch(urls);
+    if (await Image.prefetch(url)) into.add(url);
   } catch (error) {
     log('WorldFeed', 'cover prefetch failed', error);
   }
+}
+
+/**
+ * Starts loading the first screen's card pictures, so they are at hand when
+ * the cards ask for them. Settles once each is in or could not be loaded.
+ */
+export async function prefetchFirstCovers(feed: WorldFeedReply): Promise<void> {
+  const urls = firstCoverUrls(feed);
+  const loaded = new Set<string>();
+  inCache = loaded;
+  await Promise.all(urls.map((url) => prefetchOne(url, loaded)));
 }

@@ -1,6 +1,6 @@
 import { hasStatus } from '../../api/errors';
 import { config, Loopback } from '../../api/Loopback';
-import type { AccessTokenPushRegistration, Id } from '../../api/models';
+import type { AccessTokenPushRegistration, Id, UserRecord } from '../../api/models';
 import { readUserRecord } from '../../api/readRecords';
 import { log } from '../../core/log';
 import { readSession, sessionToken } from '../../store/session';
@@ -10,6 +10,7 @@ import type { AppDispatch, RootState } from '../../store';
 import { responseApiErr, setUser } from '../../store/actions/user';
 import { signedInUserId } from '../../store/records';
 import { isShownRoute } from '../../store/shownRoute';
+import { sendWorldFeedRequests, type WorldFeedRequests } from './worldFeedRequests';
 
 // The Home screen's session check and the tab bar's rules, without drawing.
 
@@ -65,6 +66,42 @@ async function registerPushToken(token: string): Promise<void> {
 }
 
 /**
+ * The first half of a check: the stored record read, its token into the
+ * settings store, and the token test (with the world feed's requests, when
+ * asked for) on its way. Null when no user is stored.
+ */
+type BegunCheck = {
+  user: UserRecord;
+  token: string;
+  answer: Promise<TokenAnswer>;
+  sent?: WorldFeedRequests;
+} | null;
+
+async function beginCheck(withFeed: boolean): Promise<BegunCheck> {
+  const session = await readSession();
+  const user = readUserRecord(session);
+  if (user === undefined) return null;
+  const token = sessionToken(session);
+  config.set('access_token', token);
+  // Requests that need only the token travel beside its test.
+  const sent = withFeed ? sendWorldFeedRequests() : undefined;
+  return { user, token, answer: testToken(user.id, token), sent };
+}
+
+// The check begun when the app starts, until the first Home check takes it.
+let begunAtStart: Promise<BegunCheck> | undefined;
+
+/**
+ * Begins the stored sign-in's check as the app starts, before any screen is
+ * drawn: the record is read and the token test and the world feed's requests
+ * go out at once. The first Home screen's check takes it over; nothing is
+ * stored and no screen opens until then.
+ */
+export function beginStoredSignInCheck(): void {
+  begunAtStart = beginCheck(true);
+}
+
+/**
  * How a check ended: signed in, sent to Login, or without a reply (the stored
  * sign-in is kept, the connection-failure alert is up, and the check is to run
  * again once the server can be reached).
@@ -77,25 +114,25 @@ export type SessionCheckResult = 'signedIn' | 'login' | 'noReply';
  * splash screen, the user into the store and the push registration. Anything
  * missing, or a token the server refuses, calls `toLogin`. A test that gets no
  * reply keeps the stored sign-in: the splash screen goes and the
- * connection-failure alert rises. `whileTesting` runs once the stored token is
- * in the settings store, just before the test goes out: requests that need
- * only the token can travel beside it.
+ * connection-failure alert rises. With `onFeedSent`, the world feed's
+ * requests travel beside the token test and `onFeedSent` gets them. The first
+ * check takes over the one begun at start, if any.
  */
 export async function checkStoredSignIn(
   dispatch: AppDispatch,
   toLogin: () => void,
-  whileTesting?: () => void,
+  onFeedSent?: (sent: WorldFeedRequests) => void,
 ): Promise<SessionCheckResult> {
-  const session = await readSession();
-  const user = readUserRecord(session);
-  if (user === undefined) {
+  const early = begunAtStart;
+  begunAtStart = undefined;
+  const begun = await (early ?? beginCheck(onFeedSent !== undefined));
+  if (begun === null) {
     toLogin();
     return 'login';
   }
-  const token = sessionToken(session);
-  config.set('access_token', token);
-  whileTesting?.();
-  const answer = await testToken(user.id, token);
+  const { user, token, sent } = begun;
+  if (sent) onFeedSent?.(sent);
+  const answer = await begun.answer;
   if (answer === 'refused') {
     toLogin();
     return 'login';

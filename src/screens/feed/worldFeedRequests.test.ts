@@ -1,4 +1,6 @@
 /** @jest-environment ./test-support/httpEnvironment.js */
+import { Image } from 'expo-image';
+
 import { postIdsOf } from '../../../test-support/postMap';
 import type { PostRecord } from '../../api/models';
 import { installReplyServer } from '../../../test-support/replyServer';
@@ -23,6 +25,25 @@ describe('loadWorldFeed', () => {
     expect(store.getState().post.worldFeed).toEqual(feed);
     expect(postIdsOf(store.getState().post.postList)).toEqual(['1', '2']);
     expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  it('asks for the first pictures before storing the feed, and stores it without them once the wait is over', async () => {
+    const feed = [{ title: 'ข่าว', data: [[{ ...post(1), cover: 'http://c.test/1.jpg' }]] }];
+    server.answer({ status: 200, json: feed });
+    const store = createAppStore();
+    const storedAtPrefetch: unknown[] = [];
+    // Pictures that never arrive.
+    const prefetch = jest.spyOn(Image, 'prefetch').mockImplementation(() => {
+      storedAtPrefetch.push(store.getState().post.worldFeed);
+      return new Promise<boolean>(() => undefined);
+    });
+    try {
+      await loadWorldFeed(store.dispatch, store.getState, { navigate: jest.fn() });
+      expect(storedAtPrefetch).toEqual([[]]);
+      expect(store.getState().post.worldFeed).toEqual(feed);
+    } finally {
+      prefetch.mockRestore();
+    }
   });
 
   it.each([

@@ -1,10 +1,10 @@
 import { hasStatus } from '../../api/errors';
-import { Loopback, type LoopbackResult } from '../../api/Loopback';
-import type { Userrecomment } from '../../api/models';
-import { readUserrecomments } from '../../api/readRecords';
+import { Loopback } from '../../api/Loopback';
+import type { Userrecomment, WorldFeedReply } from '../../api/models';
+import { readUserrecomments, readWorldFeed } from '../../api/readRecords';
 import { log } from '../../core/log';
 import type { AppDispatch, RootState } from '../../store';
-import { getWorldFeed } from '../../store/actions/post';
+import { storeWorldFeed } from '../../store/actions/post';
 import { isShownRoute } from '../../store/shownRoute';
 import { prefetchFirstCovers } from './coverPrefetch';
 import type { FeedNavigation } from './feedNavigation';
@@ -15,9 +15,28 @@ const Userrecomments = new Loopback('Userrecomments');
 /** The server refuses the world feed with this status to a user who has chosen no interests. */
 const NO_INTERESTS = 412;
 
+/**
+ * The longest a world feed that has arrived waits for its first screen's
+ * pictures before it is drawn: cards drawn with their pictures at hand show
+ * them in their first frame, with no placeholder to clear.
+ */
+const FIRST_COVERS_WAIT_MS = 300;
+
 const RECOMMENDED_USERS_FILTER = { limit: '10', include: 'userRecomment' } as const;
 
-const requestWorldFeed = () => Posts.exec<unknown>('worldFeedPost', 'post');
+/** A world feed that has arrived, read, with the loading of its first screen's pictures. */
+export type ArrivedWorldFeed = {
+  feed: WorldFeedReply;
+  /** Settles once the first screen's pictures are in (or could not be loaded). */
+  firstPictures: Promise<void>;
+};
+
+/** The world feed request; its first pictures are asked for as soon as it arrives. */
+async function requestWorldFeed(): Promise<ArrivedWorldFeed> {
+  const reply = await Posts.exec<unknown>('worldFeedPost', 'post');
+  const feed = readWorldFeed(reply.data);
+  return { feed, firstPictures: prefetchFirstCovers(feed) };
+}
 
 /**
  * The world feed's two requests, sent ahead of the screen: at start, while the
@@ -26,7 +45,7 @@ const requestWorldFeed = () => Posts.exec<unknown>('worldFeedPost', 'post');
  * requests nobody takes are simply dropped.
  */
 export type WorldFeedRequests = {
-  feed: Promise<LoopbackResult<unknown>>;
+  feed: Promise<ArrivedWorldFeed>;
   users: Promise<Userrecomment[] | undefined>;
 };
 
@@ -49,15 +68,15 @@ export async function loadWorldFeed(
   dispatch: AppDispatch,
   getState: () => RootState,
   navigation: FeedNavigation,
-  sent?: Promise<LoopbackResult<unknown>>,
+  sent?: Promise<ArrivedWorldFeed>,
 ): Promise<{ firstPictures: Promise<void> }> {
   try {
-    const reply = await (sent ?? requestWorldFeed());
-    // The feed is in the store once this returns; its first pictures are
-    // asked for before the cards are drawn.
-    const stored = dispatch(getWorldFeed(reply.data));
-    const firstPictures = prefetchFirstCovers(getState().post.worldFeed);
-    await stored;
+    const { feed, firstPictures } = await (sent ?? requestWorldFeed());
+    // The first screen's pictures were asked for when the feed arrived; they
+    // are waited for a moment before the cards are drawn (drawing them holds
+    // the page for a while).
+    await settledWithin(firstPictures, FIRST_COVERS_WAIT_MS);
+    dispatch(storeWorldFeed(feed));
     return { firstPictures };
   } catch (error) {
     if (hasStatus(error) && error.status === NO_INTERESTS) {
@@ -67,6 +86,13 @@ export async function loadWorldFeed(
     }
   }
   return { firstPictures: Promise.resolve() };
+}
+
+/** Settles when `promise` does, or after `ms` at the latest. */
+async function settledWithin(promise: Promise<void>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([promise, new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)))]);
+  clearTimeout(timer);
 }
 
 /** The recommended users of the strip (entries that do not read skipped), or undefined when the request failed. */

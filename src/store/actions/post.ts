@@ -1,6 +1,6 @@
 import { Loopback } from '../../api/Loopback';
 import { readPosts, readWorldFeed } from '../../api/readRecords';
-import type { FeedListRequest, Id, PostRecord } from '../../api/models';
+import type { FeedListRequest, Id, PostRecord, WorldFeedReply } from '../../api/models';
 import {
   ADD_OR_UPDATE_FOLLOWFEED,
   ADD_OR_UPDATE_POST,
@@ -14,6 +14,7 @@ import type {
   AddOrUpdatePostAction,
   ClearFollowFeedAction,
   ClearPostAction,
+  GetWorldFeedAction,
 } from '../appActions';
 import type { AppThunk } from '../index';
 
@@ -77,6 +78,11 @@ export function refreshPost(posts: unknown): AppThunk {
 /** Stores the world feed reply (read through its checked reader) and every post in it. */
 export function getWorldFeed(reply: unknown): AppThunk {
   return async (dispatch) => {
-    dispatch({ type: GET_WORLD_FEED, payload: readWorldFeed(reply) });
+    dispatch(storeWorldFeed(readWorldFeed(reply)));
   };
+}
+
+/** Stores a world feed already read through its checked reader, and every post in it. */
+export function storeWorldFeed(feed: WorldFeedReply): GetWorldFeedAction {
+  return { type: GET_WORLD_FEED, payload: feed };
 }
