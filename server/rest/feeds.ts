@@ -54,12 +54,22 @@ export function feedsRouter(ctx: Context): Router {
       throw new HttpError(412, 'Choose your interests first', 'PreconditionFailed');
     }
     const blocked = blockedBy(ctx, caller);
+    // The posts are gone through once, by category, so that a feed of many
+    // sections costs what its posts do, not sections times posts.
+    const byCategory = new Map<number | undefined, Row[]>();
+    for (const post of db.all('Posts')) {
+      if (blocked.has(post.userId as number)) continue;
+      const key = toId(post.categoryId);
+      const group = byCategory.get(key);
+      if (group) group.push(post);
+      else byCategory.set(key, [post]);
+    }
     const sections = [];
     for (const categoryId of interests) {
       const category = db.get('Categories', categoryId);
       if (!category || category.status !== true) continue;
       const newest = query(
-        db.all('Posts').filter((p) => !blocked.has(p.userId as number)),
+        byCategory.get(categoryId) ?? [],
         { where: { categoryId }, order: 'id DESC', limit: ROW_SIZE + SHORT_ROW },
         posts,
       ).map((p) => withAuthor(ctx, p, caller));

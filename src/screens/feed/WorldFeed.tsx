@@ -90,13 +90,16 @@ export function WorldFeed({ navigation, sent }: Props) {
   // that sent them already).
   useLayoutEffect(() => {
     void (async () => {
-      const { firstPictures } = await loadWorldFeed(
+      // The first screen's sections go in first; the rest once it is drawn.
+      const { firstPictures, storeRest } = await loadWorldFeed(
         dispatch,
         store.getState,
         navigation,
         sent?.feed,
+        true,
       );
       await firstScreenDrawn(firstPictures);
+      storeRest();
       setFirstScreenIn(true);
       const records = await (sent ? sent.users : loadRecommendedUsers());
       if (records) setUsers(stripUsers(records));

@@ -6,7 +6,8 @@ import type { PostRecord } from '../../api/models';
 import { installReplyServer } from '../../../test-support/replyServer';
 import { navigateAction } from '../../navigation/actions';
 import { createAppStore } from '../../store';
-import { loadRecommendedUsers, loadWorldFeed } from './worldFeedRequests';
+import { readWorldFeed } from '../../api/readRecords';
+import { FIRST_SCREEN_SECTIONS, loadRecommendedUsers, loadWorldFeed } from './worldFeedRequests';
 
 const server = installReplyServer();
 
@@ -44,6 +45,53 @@ describe('loadWorldFeed', () => {
     } finally {
       prefetch.mockRestore();
     }
+  });
+
+  describe('first screen first', () => {
+    // Two more sections than go in first; one that does not read in each part.
+    const sections = Array.from({ length: FIRST_SCREEN_SECTIONS + 2 }, (_, s) => ({
+      title: `หมวด ${s}`,
+      data: [[post(100 + s)]],
+    }));
+    const reply = [...sections.slice(0, 3), 'not a section', ...sections.slice(3), null];
+    const read = readWorldFeed(reply);
+
+    it('stores the first sections at once and the whole feed, as read in one go, with storeRest', async () => {
+      server.answer({ status: 200, json: reply });
+      const store = createAppStore();
+      const loaded = await loadWorldFeed(
+        store.dispatch,
+        store.getState,
+        { navigate: jest.fn() },
+        undefined,
+        true,
+      );
+      const first = store.getState().post.worldFeed;
+      expect(first).toEqual(read.slice(0, FIRST_SCREEN_SECTIONS - 1));
+      loaded.storeRest();
+      expect(store.getState().post.worldFeed).toEqual(read);
+      // The first sections' records are the same objects, not copies.
+      first.forEach((section, i) => expect(store.getState().post.worldFeed[i]).toBe(section));
+      expect(postIdsOf(store.getState().post.postList)).toHaveLength(sections.length);
+    });
+
+    it('storeRest leaves a feed that another load stored since', async () => {
+      server.answer({ status: 200, json: reply });
+      const store = createAppStore();
+      const navigation = { navigate: jest.fn() };
+      const early = await loadWorldFeed(
+        store.dispatch,
+        store.getState,
+        navigation,
+        undefined,
+        true,
+      );
+      server.answer({ status: 200, json: [{ title: 'ใหม่', data: [[post(1)]] }] });
+      await loadWorldFeed(store.dispatch, store.getState, navigation);
+      const refreshed = store.getState().post.worldFeed;
+      early.storeRest();
+      expect(store.getState().post.worldFeed).toBe(refreshed);
+    });
   });
 
   it.each([

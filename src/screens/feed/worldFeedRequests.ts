@@ -24,18 +24,39 @@ const FIRST_COVERS_WAIT_MS = 300;
 
 const RECOMMENDED_USERS_FILTER = { limit: '10', include: 'userRecomment' } as const;
 
-/** A world feed that has arrived, read, with the loading of its first screen's pictures. */
+/**
+ * Sections read (and, at a screen's first load, stored) ahead of the rest:
+ * more than a first screen shows in any window of a phone's proportions,
+ * where the whole feed may hold hundreds.
+ */
+export const FIRST_SCREEN_SECTIONS = 8;
+
+/** A world feed that has arrived, with the loading of its first screen's pictures. */
 export type ArrivedWorldFeed = {
-  feed: WorldFeedReply;
+  /** Its first sections, read. */
+  first: WorldFeedReply;
+  /** The whole feed, read (the sections after the first are read at the first call). */
+  whole: () => WorldFeedReply;
   /** Settles once the first screen's pictures are in (or could not be loaded). */
   firstPictures: Promise<void>;
 };
 
+/** A world feed reply as it arrives: its first sections read at once, its pictures asked for. */
+export function arrivedWorldFeed(reply: unknown): ArrivedWorldFeed {
+  const sections: unknown[] = Array.isArray(reply) ? reply : [];
+  const first = readWorldFeed(sections.slice(0, FIRST_SCREEN_SECTIONS));
+  let whole = sections.length > FIRST_SCREEN_SECTIONS ? undefined : first;
+  return {
+    first,
+    whole: () => (whole ??= [...first, ...readWorldFeed(sections.slice(FIRST_SCREEN_SECTIONS))]),
+    firstPictures: prefetchFirstCovers(first),
+  };
+}
+
 /** The world feed request; its first pictures are asked for as soon as it arrives. */
 async function requestWorldFeed(): Promise<ArrivedWorldFeed> {
   const reply = await Posts.exec<unknown>('worldFeedPost', 'post');
-  const feed = readWorldFeed(reply.data);
-  return { feed, firstPictures: prefetchFirstCovers(feed) };
+  return arrivedWorldFeed(reply.data);
 }
 
 /**
@@ -56,28 +77,49 @@ export function sendWorldFeedRequests(): WorldFeedRequests {
   return { feed, users: loadRecommendedUsers() };
 }
 
+/** What a load leaves to its screen. */
+export type LoadedWorldFeed = {
+  /** Settles once the pictures of the feed's first screen are in. */
+  firstPictures: Promise<void>;
+  /** Stores the rest of a feed stored first screen first; nothing otherwise. */
+  storeRest: () => void;
+};
+
+const NOTHING_LEFT: LoadedWorldFeed = { firstPictures: Promise.resolve(), storeRest: () => {} };
+
 /**
  * Loads the world feed into the store (from `sent`, a request already on its
- * way, when given). A user without interests is sent to the interest
+ * way, when given). With `firstScreenFirst`, only its first sections are
+ * stored at once, and `storeRest` stores the whole feed (unless another load
+ * has stored one since). A user without interests is sent to the interest
  * selection, unless it is the screen shown already; any other failure leaves
  * the feed as it was. Resolves once the feed is stored (or the request
- * failed) with a promise that settles once the pictures of its first screen
- * are in.
+ * failed).
  */
 export async function loadWorldFeed(
   dispatch: AppDispatch,
   getState: () => RootState,
   navigation: FeedNavigation,
   sent?: Promise<ArrivedWorldFeed>,
-): Promise<{ firstPictures: Promise<void> }> {
+  firstScreenFirst = false,
+): Promise<LoadedWorldFeed> {
   try {
-    const { feed, firstPictures } = await (sent ?? requestWorldFeed());
+    const { first, whole, firstPictures } = await (sent ?? requestWorldFeed());
     // The first screen's pictures were asked for when the feed arrived; they
     // are waited for a moment before the cards are drawn (drawing them holds
     // the page for a while).
     await settledWithin(firstPictures, FIRST_COVERS_WAIT_MS);
-    dispatch(storeWorldFeed(feed));
-    return { firstPictures };
+    if (!firstScreenFirst) {
+      dispatch(storeWorldFeed(whole()));
+      return { firstPictures, storeRest: NOTHING_LEFT.storeRest };
+    }
+    dispatch(storeWorldFeed(first));
+    const storeRest = () => {
+      if (getState().post.worldFeed !== first) return;
+      const feed = whole();
+      if (feed !== first) dispatch(storeWorldFeed(feed));
+    };
+    return { firstPictures, storeRest };
   } catch (error) {
     if (hasStatus(error) && error.status === NO_INTERESTS) {
       if (!isShownRoute(getState(), 'Interest')) navigation.navigate('Interest');
@@ -85,7 +127,7 @@ export async function loadWorldFeed(
       log('WorldFeed', 'worldFeedPost failed', error);
     }
   }
-  return { firstPictures: Promise.resolve() };
+  return NOTHING_LEFT;
 }
 
 /** Settles when `promise` does, or after `ms` at the latest. */
