@@ -17,7 +17,8 @@ import {
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 
 const log = (line: string) => console.log(`[bench] ${line}`);
-const round1 = (n: number) => Math.round(n * 10) / 10;
+/** Ratios are shown to two decimals: the targets sit at one, and the check reads them unrounded. */
+const round2 = (n: number) => Math.round(n * 100) / 100;
 const fmt = (n: number) =>
   Math.abs(n) >= 100 ? n.toFixed(0) : n.toFixed(Math.abs(n) >= 10 ? 1 : 3);
 
@@ -126,7 +127,7 @@ async function main() {
     );
     row(
       `${sections} sections: ratio to the blank app's FCP (same round)`,
-      acrossRounds(ratios.map(round1)),
+      acrossRounds(ratios.map(round2)),
       `≤ ${limit}`,
       summarise(ratios).median <= limit,
     );
@@ -165,7 +166,7 @@ async function main() {
       );
       row(
         `baseline build, ${sections} sections: ratio to the blank app's FCP`,
-        acrossRounds(ratios.map(round1)),
+        acrossRounds(ratios.map(round2)),
         '',
         null,
       );
