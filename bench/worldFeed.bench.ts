@@ -79,13 +79,13 @@ export type ScrollFigures = {
   scrolled: number;
 };
 
-export async function throttled(page: Page, rate: number) {
+async function throttled(page: Page, rate: number) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
 /** One cold start of the app with a stored sign-in: the world feed comes up at once. */
-export async function appStart(
+async function appStart(
   browser: Browser,
   url: string,
   storageState: string,
@@ -110,7 +110,7 @@ export async function appStart(
 }
 
 /** The blank app's first contentful paint, ms from navigation start. */
-export async function blankStart(browser: Browser, url: string, rate: number): Promise<number> {
+async function blankStart(browser: Browser, url: string, rate: number): Promise<number> {
   const context = await browser.newContext(contextOptions);
   try {
     const page = await context.newPage();

@@ -1,6 +1,6 @@
 import { Loopback } from '../../api/Loopback';
 import type { Category, Id } from '../../api/models';
-import { readCategories, readWorldFeed } from '../../api/readRecords';
+import { readCategories } from '../../api/readRecords';
 import { log } from '../../core/log';
 import type { AppDispatch } from '../../store';
 import { getWorldFeed } from '../../store/actions/post';
@@ -51,7 +51,7 @@ export async function saveInterests(
   try {
     await Interests.create({ userId, categoryId: [...categoryId] });
     const feed = await Posts.exec<unknown>('worldFeedPost', 'post');
-    await dispatch(getWorldFeed(readWorldFeed(feed.data)));
+    await dispatch(getWorldFeed(feed.data));
     return true;
   } catch (error) {
     log('Interest', 'saving failed', error);

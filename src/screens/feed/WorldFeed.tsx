@@ -3,6 +3,7 @@ import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import type { Userrecomment } from '../../api/models';
+import { settledWithin } from '../../core/settledWithin';
 import { Colors } from '../../resources/colors';
 import { Fonts } from '../../resources/Fonts';
 import { clear } from '../../store/actions/post';
@@ -33,12 +34,7 @@ const FIRST_SCREEN_WAIT_MS = 1000;
 
 /** Settles a frame after `pictures` (the cards' own load events go first), or after the longest wait. */
 async function firstScreenDrawn(pictures: Promise<void>): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  await Promise.race([
-    pictures,
-    new Promise<void>((resolve) => (timer = setTimeout(resolve, FIRST_SCREEN_WAIT_MS))),
-  ]);
-  clearTimeout(timer);
+  await settledWithin(pictures, FIRST_SCREEN_WAIT_MS);
   await new Promise((resolve) => requestAnimationFrame(resolve));
 }
 

@@ -3,6 +3,7 @@ import { Loopback } from '../../api/Loopback';
 import type { Userrecomment, WorldFeedReply } from '../../api/models';
 import { readUserrecomments, readWorldFeed } from '../../api/readRecords';
 import { log } from '../../core/log';
+import { settledWithin } from '../../core/settledWithin';
 import type { AppDispatch, RootState } from '../../store';
 import { storeWorldFeed } from '../../store/actions/post';
 import { isShownRoute } from '../../store/shownRoute';
@@ -85,7 +86,8 @@ export type LoadedWorldFeed = {
   storeRest: () => void;
 };
 
-const NOTHING_LEFT: LoadedWorldFeed = { firstPictures: Promise.resolve(), storeRest: () => {} };
+const noRest = () => {};
+const NOTHING_LEFT: LoadedWorldFeed = { firstPictures: Promise.resolve(), storeRest: noRest };
 
 /**
  * Loads the world feed into the store (from `sent`, a request already on its
@@ -111,7 +113,7 @@ export async function loadWorldFeed(
     await settledWithin(firstPictures, FIRST_COVERS_WAIT_MS);
     if (!firstScreenFirst) {
       dispatch(storeWorldFeed(whole()));
-      return { firstPictures, storeRest: NOTHING_LEFT.storeRest };
+      return { firstPictures, storeRest: noRest };
     }
     dispatch(storeWorldFeed(first));
     const storeRest = () => {
@@ -128,13 +130,6 @@ export async function loadWorldFeed(
     }
   }
   return NOTHING_LEFT;
-}
-
-/** Settles when `promise` does, or after `ms` at the latest. */
-async function settledWithin(promise: Promise<void>, ms: number): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  await Promise.race([promise, new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)))]);
-  clearTimeout(timer);
 }
 
 /** The recommended users of the strip (entries that do not read skipped), or undefined when the request failed. */
