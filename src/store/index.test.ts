@@ -1,10 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { waitFor } from '@testing-library/react-native';
-
 import { navigateAction } from '../navigation/actions';
 import { setCreatePost } from './actions/createpost';
 import { addOrUpdateFollow, responseApiErr, setUser } from './actions/user';
 import { createAppStore, type AppStore } from './index';
+import { PERSIST_WRITE_DELAY_MS } from './persistence';
 import { sliceNames } from './rootReducer';
 
 function started(): Promise<AppStore> {
@@ -14,9 +13,11 @@ function started(): Promise<AppStore> {
 }
 
 beforeEach(() => AsyncStorage.clear());
+afterEach(() => jest.useRealTimers());
 
 describe('store persistence', () => {
   it('writes one entry per slice and starts the next run from the initial states', async () => {
+    jest.useFakeTimers();
     const first = await started();
     const pristine = first.getState();
     first.dispatch(setUser({ id: 8, accessToken: 'T' } as never));
@@ -25,18 +26,14 @@ describe('store persistence', () => {
     first.dispatch(setCreatePost());
     first.dispatch(navigateAction('Search'));
 
-    await waitFor(
-      async () => {
-        const stored = await AsyncStorage.getItem('persist:user');
-        expect(JSON.parse(JSON.parse(stored ?? '{}').err ?? 'null')).toBe(true);
-        // Writes wait for a quiet moment after the change.
-      },
-      { timeout: 4000 },
-    );
-    await waitFor(async () => {
-      const keys = await AsyncStorage.getAllKeys();
-      expect([...keys].sort()).toEqual(sliceNames.map((name) => `persist:${name}`).sort());
-    });
+    // Writes wait for a quiet moment after the change.
+    await jest.advanceTimersByTimeAsync(PERSIST_WRITE_DELAY_MS - 1);
+    expect(await AsyncStorage.getItem('persist:user')).toBeNull();
+    await jest.advanceTimersByTimeAsync(1);
+    const stored = await AsyncStorage.getItem('persist:user');
+    expect(JSON.parse(JSON.parse(stored ?? '{}').err ?? 'null')).toBe(true);
+    const keys = await AsyncStorage.getAllKeys();
+    expect([...keys].sort()).toEqual(sliceNames.map((name) => `persist:${name}`).sort());
     const storedNav = JSON.parse((await AsyncStorage.getItem('persist:nav')) ?? '{}');
     expect(JSON.parse(storedNav.routes).map((r: { name: string }) => r.name)).toEqual([
       'Home',
