@@ -47,14 +47,14 @@ async function main(): Promise<number> {
   }
   chromiumPath(); // fail early when there is no browser
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'orpa-e2e-'));
-  // Every journey gets stand-ins of its own on the same ports (the build has
-  // them baked in), with sample data written just before it: what one journey
-  // changes (a read mark, a follow, a post) never reaches the next, and the
-  // notification times count from its own start.
-  const seeded = await startStandins({ dataDir: path.join(work, 'data'), seed: true });
-  const { ports, appEnv, urls } = seeded;
-  await seeded.close();
-  const cleanups: (() => Promise<void>)[] = [];
+  // The stand-ins bind free ports once and keep them for the whole run (the
+  // build has them baked in). Every journey gets a data folder of its own,
+  // with sample data written just before it: what one journey changes (a read
+  // mark, a follow, a post) never reaches the next, and the notification times
+  // count from its own start.
+  const standins = await startStandins({ dataDir: path.join(work, 'data-0'), seed: false });
+  const { appEnv, urls } = standins;
+  const cleanups: (() => Promise<void>)[] = [() => standins.close()];
   try {
     const dist = path.join(work, 'dist');
     console.log('[e2e] exporting the web build for the stand-ins...');
@@ -76,25 +76,20 @@ async function main(): Promise<number> {
     let failed = 0;
     for (const [index, file] of files.entries()) {
       if (interrupted) return 130;
-      const dataDir = path.join(work, `data-${index}`);
-      const standins = await startStandins({ dataDir, ports, seed: true });
-      try {
-        const code = await run(
-          process.execPath,
-          ['--import', 'tsx', '--test', '--test-concurrency=1', file],
-          {
-            ...process.env,
-            ORPA_E2E_APP_URL: site.url,
-            ORPA_E2E_STANDINS: JSON.stringify(urls),
-            ORPA_E2E_ARTIFACTS: ARTIFACTS_DIR,
-          },
-        );
-        if (code !== 0) {
-          failed += 1;
-          console.error(`[e2e] ${path.basename(file)} failed (exit ${code})`);
-        }
-      } finally {
-        await standins.close();
+      await standins.reopen({ dataDir: path.join(work, `data-${index + 1}`), seed: true });
+      const code = await run(
+        process.execPath,
+        ['--import', 'tsx', '--test', '--test-concurrency=1', file],
+        {
+          ...process.env,
+          ORPA_E2E_APP_URL: site.url,
+          ORPA_E2E_STANDINS: JSON.stringify(urls),
+          ORPA_E2E_ARTIFACTS: ARTIFACTS_DIR,
+        },
+      );
+      if (code !== 0) {
+        failed += 1;
+        console.error(`[e2e] ${path.basename(file)} failed (exit ${code})`);
       }
     }
     console.log(`[e2e] ${files.length - failed} of ${files.length} journey file(s) passed`);

@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import sharp from 'sharp';
 
+import { dataPaths } from './config';
 import { SAMPLE_PASSWORD, sampleUser } from './seed/people';
 import { firstEvent, multipartFile, request } from './testing/http';
 import { type Standins, startStandins } from './standins';
@@ -459,5 +460,30 @@ describe('holding up', () => {
     const notices = db.all('Notidata').slice(-1);
     expect(Array.from(String(notices[0].alert)).length).toBeLessThanOrEqual(200);
     expect(String(notices[0].alert)).toMatch(/^.+ โพสต์เนื้อหาใหม่: ยาวยาว.*…$/);
+  });
+});
+
+describe('reopening on another data folder', () => {
+  it('keeps the ports, puts the old records away and serves the new folder', async () => {
+    const root = fs.mkdtempSync(path.join(os.tmpdir(), 'orpa-reopen-'));
+    const first = path.join(root, 'first');
+    const own = await startStandins({ dataDir: first, seed: false, tls: false });
+    try {
+      const exists = () =>
+        call('POST', `${own.urls.host}/users/checkUserExist`, { email: 'new@orpa.test' });
+      own.context.db.insert('users', { email: 'new@orpa.test', displayName: 'ใหม่' });
+      expect((await exists()).body).toEqual({ userExist: true });
+      const ports = { ...own.ports };
+
+      await own.reopen({ dataDir: path.join(root, 'second'), seed: false });
+      expect(own.ports).toEqual(ports);
+      expect(own.context.paths.root).toBe(path.join(root, 'second'));
+      expect((await exists()).body).toEqual({ userExist: false });
+      // The first folder's records were written out when it was put away.
+      expect(fs.readFileSync(dataPaths(first).database, 'utf8')).toContain('new@orpa.test');
+    } finally {
+      await own.close();
+      fs.rmSync(root, { recursive: true, force: true });
+    }
   });
 });

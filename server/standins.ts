@@ -40,7 +40,12 @@ export interface Standins {
   /** The EXPO_PUBLIC_* settings that point the app at these stand-ins. */
   appEnv: Record<string, string>;
   /** Pushes, records and files; for tests that look behind the HTTP interface. */
-  context: Context;
+  readonly context: Context;
+  /**
+   * Serves another data folder on the same ports, which stay bound: the
+   * current records are put away (as at close) and open connections dropped.
+   */
+  reopen(options: { dataDir: string; seed: boolean }): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -133,10 +138,7 @@ export async function writeSampleData(dataDir: string, ports: ServicePorts): Pro
  * loopback addresses.
  */
 export async function startStandins(options: StandinOptions): Promise<Standins> {
-  const paths = dataPaths(options.dataDir);
-  fs.mkdirSync(paths.root, { recursive: true });
-  fs.mkdirSync(paths.uploads, { recursive: true });
-  const tls = options.tls === false ? null : ensureCertificate(paths.tls);
+  const tls = options.tls === false ? null : ensureCertificate(dataPaths(options.dataDir).tls);
 
   // Bind first (ports may be free ones), then build the apps that need the addresses.
   const handlers: Partial<Record<ServiceName, http.RequestListener>> = {};
@@ -166,8 +168,52 @@ export async function startStandins(options: StandinOptions): Promise<Standins> 
     throw err;
   }
 
+  const closeListeners = () => Promise.all(listeners.map((l) => l.close()));
+  let context: Context;
+  try {
+    context = await serveData(options, ports, handlers);
+  } catch (err) {
+    await closeListeners();
+    throw err;
+  }
+
+  /** Puts the current records away; requests meanwhile get the "starting" answer. */
+  const putAway = () => {
+    for (const name of SERVICE_NAMES) delete handlers[name];
+    context.hub.close();
+    context.db.flush();
+  };
+
+  const urls = urlsFor(ports);
+  return {
+    urls,
+    ports,
+    appEnv: appEnvFor(urls),
+    get context() {
+      return context;
+    },
+    reopen: async (next) => {
+      putAway();
+      for (const listener of listeners) listener.dropConnections();
+      context = await serveData(next, ports, handlers);
+    },
+    close: async () => {
+      putAway();
+      await closeListeners();
+    },
+  };
+}
+
+/** Opens the records of a data folder (writing the sample data into a new one) and serves them. */
+async function serveData(
+  options: { dataDir: string; seed: boolean },
+  ports: ServicePorts,
+  handlers: Partial<Record<ServiceName, http.RequestListener>>,
+): Promise<Context> {
+  const paths = dataPaths(options.dataDir);
+  fs.mkdirSync(paths.root, { recursive: true });
+  fs.mkdirSync(paths.uploads, { recursive: true });
   const { context, fresh } = openContext(paths, ports);
-  const { hub } = context;
   // Every reply waits for the changes made before it to be on the disk.
   const durable =
     (app: http.RequestListener): http.RequestListener =>
@@ -179,13 +225,15 @@ export async function startStandins(options: StandinOptions): Promise<Standins> 
 
   try {
     if (fresh && options.seed) await seedSampleData(context);
-    handlers.api = durable(apiApp(context));
-    handlers.stream = durable(await streamApp(context));
-    handlers.content = durable(await contentApp(context));
-    handlers.thumbnail = durable(thumbnailApp(context));
+    const apps = {
+      api: durable(apiApp(context)),
+      stream: durable(await streamApp(context)),
+      content: durable(await contentApp(context)),
+      thumbnail: durable(thumbnailApp(context)),
+    };
+    Object.assign(handlers, apps);
   } catch (err) {
-    hub.close();
-    await Promise.all(listeners.map((l) => l.close()));
+    context.hub.close();
     // A half-written sample data set would be taken as data on the next start.
     if (fresh) {
       context.db.discard();
@@ -193,16 +241,5 @@ export async function startStandins(options: StandinOptions): Promise<Standins> 
     }
     throw err;
   }
-
-  return {
-    urls: context.urls,
-    ports,
-    appEnv: appEnvFor(context.urls),
-    context,
-    close: async () => {
-      hub.close();
-      await Promise.all(listeners.map((l) => l.close()));
-      context.db.flush();
-    },
-  };
+  return context;
 }

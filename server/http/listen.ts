@@ -6,6 +6,8 @@ import type { TlsMaterial } from './tls';
 
 export interface Listener {
   port: number;
+  /** Ends every open connection; the port stays bound. */
+  dropConnections(): void;
   close(): Promise<void>;
 }
 
@@ -63,6 +65,9 @@ export async function listenLoopback(
 
   return {
     port: actual,
+    dropConnections: () => {
+      for (const socket of sockets) socket.destroy();
+    },
     close: async () => {
       const closed = Promise.all(
         fronts.map((server) => new Promise<void>((resolve) => server.close(() => resolve()))),
