@@ -14,7 +14,8 @@ import { feedTexts } from '../src/screens/feed/feedTexts';
 import { homeTexts } from '../src/screens/feed/homeTexts';
 import { profileTexts } from '../src/screens/people/profileTexts';
 import { sampleUser, SAMPLE_PASSWORD } from './lib/accounts';
-import { launchBrowser, openApp, screenshot, type AppPage } from './lib/browser';
+import { PRESS_GUARD_MS } from '../src/navigation/timing';
+import { launchBrowser, openApp, passTime, screenshot, type AppPage } from './lib/browser';
 import { signIn } from './lib/signIn';
 
 let browser: Browser;
@@ -29,13 +30,12 @@ after(async () => {
 
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name: name.trim(), exact: true });
-const guard = (page: Page) => page.waitForTimeout(1600);
+const guard = (page: Page) => passTime(page, PRESS_GUARD_MS);
 
 /** Picks the first picture of the library in the picker that is open. */
 async function pickFirstPicture(page: Page) {
   const cell = page.locator(`[data-testid="${pickerTestIds.pictureCell}"]`).first();
   await cell.waitFor({ timeout: 20000 });
-  await page.waitForTimeout(500);
   await cell.click();
   await page
     .locator(`[data-testid="${pickerTestIds.grid}"]`)

@@ -20,8 +20,8 @@ test('the app opens and draws its first screen', async () => {
   const app = await openApp(browser);
   try {
     const text = await waitForAppDrawn(app.page);
-    // Give start-up's requests a moment, so that a failure in them would surface.
-    await app.page.waitForTimeout(1500);
+    // Start-up's requests have all been answered, so that a failure in them would surface.
+    await app.settled();
     await screenshot(app.page, 'app-opens');
     assert.ok(text.trim().length > 0, 'the root element shows text');
     const size = await app.page.evaluate(() => {

@@ -5,9 +5,10 @@ import type { Browser } from 'playwright-core';
 
 import { ARTICLES, CATEGORIES } from '../server/content/articles';
 import { createPostTexts } from '../src/screens/create/createPostTexts';
+import { LOOKUP_PAUSE_MS } from '../src/screens/create/linkPostRules';
 import { homeTexts } from '../src/screens/feed/homeTexts';
 import { sampleUser, SAMPLE_PASSWORD } from './lib/accounts';
-import { launchBrowser, openApp, screenshot } from './lib/browser';
+import { launchBrowser, openApp, passTime, screenshot } from './lib/browser';
 import { e2eEnv } from './lib/env';
 import { signIn } from './lib/signIn';
 import { PROFILE_FOLLOWERS_TEST_ID } from '../src/screens/people/peopleTestIds';
@@ -86,14 +87,16 @@ test('a user pastes an article address, picks a category, posts, and lands on th
     await input.pressSequentially(' #ฝนตก');
     await page.getByRole('radio', { name: category.name }).click();
     await page.getByTestId('category-tick').waitFor();
-    await page.waitForTimeout(700); // past the lookup pause: typing with a card shown looks nothing up
+    // Past the lookup pause: typing with a card shown looks nothing up.
+    await passTime(page, LOOKUP_PAUSE_MS);
+    await app.settled();
     const lookups = app.requests.filter((url) => url.includes('/Posts/metadata')).length;
     assert.equal(lookups - lookupsBefore, 1, 'one lookup, for the paste');
     await screenshot(page, 'create-post-ready');
 
     await post.click();
     await page.getByText(createPostTexts.created).waitFor({ timeout: 10000 });
-    await page.waitForTimeout(400); // the toast slides in
+    await passTime(page, 400); // the toast slides in
     await screenshot(page, 'create-post-posted');
     // Home with the author's own profile on top.
     await page.getByTestId(PROFILE_FOLLOWERS_TEST_ID).last().waitFor();
@@ -145,7 +148,7 @@ test('a typed address is looked up once typing pauses, and again after the card 
     await input.pressSequentially(`#ข่าว อ่านเลย ${address}`, { delay: 20 });
     await page.getByTestId('link-metadata-card').getByText(article.title).first().waitFor();
     assert.equal(lookups(), 1, 'typing looked up once, after the pause');
-    await page.waitForTimeout(300);
+    await passTime(page, 300);
     await screenshot(page, 'create-post-typed');
 
     // The card's close control brings back the first stage; the next pause looks up again.

@@ -8,7 +8,7 @@ import { POST_CARD_TEST_ID } from '../src/screens/feed/cardTestIds';
 import { categoryButtonText, followFeedTexts } from '../src/screens/feed/feedTexts';
 import { homeTexts } from '../src/screens/feed/homeTexts';
 import { sampleUser, SAMPLE_PASSWORD } from './lib/accounts';
-import { launchBrowser, openApp, screenshot } from './lib/browser';
+import { type AppPage, launchBrowser, openApp, screenshot } from './lib/browser';
 import { signIn } from './lib/signIn';
 
 let browser: Browser;
@@ -34,11 +34,12 @@ async function openFollowFeed(page: Page) {
   await page.getByText(followFeedTexts.startFollowing, { exact: true }).waitFor({ timeout: 10000 });
 }
 
-async function scrollDown(page: Page, times: number) {
+/** Scrolls down; after each step the pages it asked for have come. */
+async function scrollDown({ page, settled }: AppPage, times: number) {
   await page.mouse.move(180, 400);
   for (let i = 0; i < times; i++) {
     await page.mouse.wheel(0, 800);
-    await page.waitForTimeout(400);
+    await settled();
   }
 }
 
@@ -55,7 +56,7 @@ test('a user who follows others sees their posts under their avatars, one reques
       POST_CARD_TEST_ID,
       { timeout: 20000 },
     );
-    await page.waitForTimeout(1000);
+    await app.settled();
     const opened = requests.slice(before);
     assert.equal(opened.filter(isFollowsRequest).length, 1, 'the follow links are asked once');
     const pages = opened.filter(isPostsPage);
@@ -66,7 +67,7 @@ test('a user who follows others sees their posts under their avatars, one reques
     assert.equal(await page.getByText(followFeedTexts.followsNobody).count(), 0);
     await screenshot(page, 'follow-feed');
 
-    await scrollDown(page, 4);
+    await scrollDown(app, 4);
     const later = requests.slice(before).filter(isPostsPage);
     assert.ok(later.length >= 2, 'the end of the grid asks for the next page');
     assert.equal(new Set(later).size, later.length, 'no page is asked for twice');
@@ -135,8 +136,7 @@ test('a category feed opens from the world feed and pages by position to its end
     let seen = -1;
     for (let round = 0; round < 15 && feedRequests().length !== seen; round++) {
       seen = feedRequests().length;
-      await scrollDown(page, 3);
-      await page.waitForTimeout(500);
+      await scrollDown(app, 3);
     }
     assert.ok(feedRequests().length >= 2, 'at least one further page');
     assert.ok((await cardCount(page)) > 0);

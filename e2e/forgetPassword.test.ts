@@ -6,7 +6,8 @@ import type { Browser, Request } from 'playwright-core';
 import { loginTexts } from '../src/screens/account/loginTexts';
 import { forgetPasswordMessages, forgetPasswordTexts } from '../src/screens/account/passwordTexts';
 import { sampleUser } from './lib/accounts';
-import { launchBrowser, openApp, screenshot } from './lib/browser';
+import { PRESS_GUARD_MS } from '../src/navigation/timing';
+import { launchBrowser, openApp, passTime, screenshot } from './lib/browser';
 import { openSignInForm } from './lib/signIn';
 
 let browser: Browser;
@@ -36,11 +37,11 @@ test('password recovery: the rules, an unknown address, then the confirmation an
     await send.click();
     await page.getByText(forgetPasswordMessages.noEmail, { exact: true }).waitFor();
     await field.fill('somchai@');
-    await page.waitForTimeout(1600);
+    await passTime(page, PRESS_GUARD_MS);
     await send.click();
     await page.getByText(forgetPasswordMessages.badEmail, { exact: true }).waitFor();
     await field.fill('nobody@orpa.test');
-    await page.waitForTimeout(1600);
+    await passTime(page, PRESS_GUARD_MS);
     await send.click();
     await page.getByText(forgetPasswordMessages.unknownEmail, { exact: true }).waitFor();
     assert.equal(sent.length, 1, 'the rules send nothing');
@@ -48,7 +49,7 @@ test('password recovery: the rules, an unknown address, then the confirmation an
     // Capitals are sent as typed.
     const typed = sampleUser('somchai').email.toUpperCase();
     await field.fill(typed);
-    await page.waitForTimeout(1600);
+    await passTime(page, PRESS_GUARD_MS);
     await send.click();
     await page.getByText(forgetPasswordTexts.sent1, { exact: true }).waitFor();
     assert.deepEqual(JSON.parse(sent[1].postData() ?? '{}'), { email: typed });

@@ -7,7 +7,7 @@ import { CATEGORIES } from '../server/content/articles';
 import { interestTexts } from '../src/screens/account/interestTexts';
 import { feedTexts } from '../src/screens/feed/feedTexts';
 import { sampleUser, SAMPLE_PASSWORD } from './lib/accounts';
-import { launchBrowser, openApp, screenshot } from './lib/browser';
+import { launchBrowser, openApp, passTime, screenshot } from './lib/browser';
 import { signIn } from './lib/signIn';
 
 let browser: Browser;
@@ -39,7 +39,7 @@ test('a user without interests picks two, in order, and lands on the world feed 
     await page.getByRole('checkbox', { name: second.name, exact: true }).click();
     await page.getByRole('checkbox', { name: first.name, exact: true }).click();
     assert.notEqual(await confirm.getAttribute('aria-disabled'), 'true');
-    await page.waitForTimeout(500);
+    await passTime(page, 500);
     await screenshot(page, 'interest-picked');
 
     await confirm.click();

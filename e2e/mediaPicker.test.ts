@@ -8,7 +8,7 @@ import sharp from 'sharp';
 import { SAMPLE_PHOTO_COUNT } from '../server/library/app';
 import { mediaPickerTexts } from '../src/screens/create/mediaPickerTexts';
 import { pickerTestIds } from '../src/screens/create/pickerTestIds';
-import { chromiumPath, openApp, screenshot, type AppPage } from './lib/browser';
+import { type AppPage, chromiumPath, openApp, passTime, screenshot } from './lib/browser';
 
 let browser: Browser;
 
@@ -69,10 +69,23 @@ async function waitForResult(page: Page, summary: string) {
   });
 }
 
+/** Waits until the camera's preview shows the camera's picture. */
+async function cameraShowing(page: Page) {
+  await page.waitForFunction(
+    () => {
+      const video = document.querySelector('[data-testid="camera-preview"]');
+      return video instanceof HTMLVideoElement && video.videoWidth > 0 && !video.paused;
+    },
+    undefined,
+    { timeout: 15000 },
+  );
+}
+
 const libraryRequests = (app: AppPage) =>
   app.requests.filter((url) => new URL(url).pathname === '/library');
 
-async function scrollGridToEnd(page: Page) {
+/** Scrolls the grid to its end again and again; after each step the pages it asked for have come. */
+async function scrollGridToEnd({ page, settled }: AppPage) {
   for (let i = 0; i < 12; i++) {
     await byId(page, pickerTestIds.grid)
       .first()
@@ -83,7 +96,7 @@ async function scrollGridToEnd(page: Page) {
           ) ?? el;
         scroller.scrollTop = scroller.scrollHeight;
       });
-    await page.waitForTimeout(300);
+    await settled();
   }
 }
 
@@ -102,11 +115,11 @@ test('choosing from the library: camera cell, paging, single choice, crop, multi
     await screenshot(page, 'media-picker-photos');
 
     // The end of the grid loads the second page once; the last page adds nothing more.
-    await scrollGridToEnd(page);
+    await scrollGridToEnd(app);
     const pages = libraryRequests(app).map((url) => new URL(url).searchParams.get('offset'));
     assert.deepEqual(pages, ['0', '50'], `library pages asked for: ${pages.join(', ')}`);
     await screenshot(page, 'media-picker-photos-end');
-    await scrollGridToEnd(page);
+    await scrollGridToEnd(app);
     assert.equal(libraryRequests(app).length, 2, 'no request after the last page');
     assert.ok(SAMPLE_PHOTO_COUNT > 50);
 
@@ -123,7 +136,7 @@ test('choosing from the library: camera cell, paging, single choice, crop, multi
     await byId(page, pickerTestIds.pictureCell).first().click();
     await waitForResult(page, 'crop: 1');
     assert.deepEqual(await resultItems(page), ['image 720×720']);
-    await page.waitForTimeout(500);
+    await passTime(page, 500);
     await screenshot(page, 'media-picker-cropped');
 
     // Multi-select: badges in order of choice, the limit, unchoosing renumbers.
@@ -166,7 +179,7 @@ test('videos, files of the computer, the camera and the system video picker', as
     await openSetup(page, 'Videos');
     await waitForGrid(page, pickerTestIds.videoCell, 3);
     assert.equal(await byId(page, pickerTestIds.cameraCell).count(), 0);
-    await page.waitForTimeout(300);
+    await passTime(page, 300);
     await screenshot(page, 'media-picker-videos');
     await byId(page, pickerTestIds.videoCell).first().click();
     await waitForResult(page, 'videos: 1');
@@ -192,21 +205,14 @@ test('videos, files of the computer, the camera and the system video picker', as
     await openSetup(page, 'Photos · single');
     await waitForGrid(page, pickerTestIds.pictureCell);
     await byId(page, pickerTestIds.cameraCell).click();
-    await page.waitForFunction(
-      () => {
-        const video = document.querySelector('[data-testid="camera-preview"]');
-        return video instanceof HTMLVideoElement && video.videoWidth > 0;
-      },
-      undefined,
-      { timeout: 15000 },
-    );
+    await cameraShowing(page);
     for (const mode of ['auto', 'on', 'off']) {
       await byId(page, `camera-flash-${mode}`).click();
     }
     await byId(page, 'camera-flash-auto').waitFor();
     await byId(page, 'camera-facing-back').click();
     await byId(page, 'camera-facing-front').waitFor();
-    await page.waitForTimeout(1000);
+    await cameraShowing(page);
     await screenshot(page, 'media-picker-camera');
     await page.getByRole('button', { name: mediaPickerTexts.capture }).click();
     await waitForResult(page, 'single: 1');

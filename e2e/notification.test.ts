@@ -9,7 +9,7 @@ import { NOTIFICATION_ROW_TEST_ID } from '../src/screens/people/peopleTestIds';
 import { notificationTexts, relativeTimeTexts } from '../src/screens/people/notificationTexts';
 import { peopleTexts } from '../src/screens/people/peopleTexts';
 import { sampleUser, SAMPLE_PASSWORD } from './lib/accounts';
-import { launchBrowser, openApp, screenshot } from './lib/browser';
+import { framesDrawn, launchBrowser, openApp, picturesShown, screenshot } from './lib/browser';
 import { signIn } from './lib/signIn';
 
 let browser: Browser;
@@ -51,16 +51,16 @@ test('the demo user reads the notifications, opens one’s post, and the list is
     // Both sections and a relative label near each end of the table.
     await page.getByText(notificationTexts.today, { exact: true }).waitFor();
     await page.getByText(relativeTimeTexts.seconds, { exact: true }).waitFor();
-    await page.waitForTimeout(1500);
+    await picturesShown(page);
     await screenshot(page, 'notification-list');
     const earlier = page.getByText(notificationTexts.earlier, { exact: true });
     await page.mouse.move(180, 400);
     for (let i = 0; i < 20 && !(await earlier.isVisible()); i++) {
       await page.mouse.wheel(0, 300);
-      await page.waitForTimeout(200);
+      await framesDrawn(page);
     }
     await earlier.scrollIntoViewIfNeeded();
-    await page.waitForTimeout(800);
+    await picturesShown(page);
     await screenshot(page, 'notification-list-earlier');
 
     // The newest notification concerns a post: its row opens that post's screen.
@@ -81,7 +81,7 @@ test('the demo user reads the notifications, opens one’s post, and the list is
     await page.getByText(notificationTexts.title, { exact: true }).waitFor();
     await page.getByRole('button', { name: peopleTexts.back }).last().click();
     await page.getByText(feedTexts.search, { exact: true }).waitFor();
-    await page.waitForTimeout(1500);
+    await app.settled();
     assert.equal(readMarks(app.requests), await shown, 'one read mark per row shown');
 
     assert.deepEqual(

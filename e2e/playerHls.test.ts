@@ -8,7 +8,7 @@ import { storyTexts } from '../src/screens/create/storyTexts';
 import { homeTexts } from '../src/screens/feed/homeTexts';
 import { playerTexts } from '../src/screens/player/playerTexts';
 import { sampleUser, SAMPLE_PASSWORD } from './lib/accounts';
-import { launchBrowser, openApp, screenshot } from './lib/browser';
+import { launchBrowser, openApp, screenshot, videoShowing } from './lib/browser';
 import { signIn } from './lib/signIn';
 
 let browser: Browser;
@@ -50,7 +50,7 @@ test('the picked video plays over the whole screen, and its back control returns
       `fills the screen (${JSON.stringify(box)})`,
     );
     assert.ok((await video.getAttribute('src'))?.startsWith('blob:'), 'plays the picked file');
-    await page.waitForTimeout(600);
+    await videoShowing(video);
     await screenshot(page, 'player-hls');
 
     await page.getByRole('button', { name: playerTexts.back }).click();

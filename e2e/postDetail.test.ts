@@ -10,7 +10,14 @@ import { postDetailTexts } from '../src/screens/feed/postDetailTexts';
 import { reportTexts } from '../src/screens/feed/reportTexts';
 import { profileTexts } from '../src/screens/people/profileTexts';
 import { sampleUser, SAMPLE_PASSWORD, SAMPLE_USERS } from './lib/accounts';
-import { launchBrowser, openApp, screenshot } from './lib/browser';
+import {
+  framesDrawn,
+  launchBrowser,
+  openApp,
+  passTime,
+  picturesShown,
+  screenshot,
+} from './lib/browser';
 import { e2eEnv } from './lib/env';
 import { signIn } from './lib/signIn';
 import { findStoryCard, openCard, storyTitles } from './lib/storyCard';
@@ -49,7 +56,7 @@ test('a story card opens the story: player from the stream host, paragraphs, aut
     await page.getByText(story.text[1], { exact: true }).waitFor();
     const height = await video.evaluate((el) => el.getBoundingClientRect().height);
     assert.ok(height > 100 && height <= 640 - 150, `inline height from the poster (${height})`);
-    await page.waitForTimeout(800);
+    await picturesShown(page);
     await screenshot(page, 'post-detail');
 
     // Someone else's story: the menu offers the report, which opens the report dialog.
@@ -111,7 +118,7 @@ test('the author deletes a story from the own profile: both deletions, back on t
     for (let i = 0; i < 15 && (await card.count()) === 0; i++) {
       await page.mouse.move(180, 500);
       await page.mouse.wheel(0, 400);
-      await page.waitForTimeout(500);
+      await framesDrawn(page);
     }
     await card.first().click({ timeout: 10000 });
     await page.getByTestId('post-detail').waitFor({ timeout: 15000 });
@@ -120,7 +127,7 @@ test('the author deletes a story from the own profile: both deletions, back on t
     await page.getByText(postDetailTexts.delete, { exact: true }).waitFor();
     await page.getByTestId('post-detail-menu-entry').click();
     await page.getByText(postDetailTexts.confirmLines[0], { exact: true }).waitFor();
-    await page.waitForTimeout(400); // the box fades in
+    await passTime(page, 400); // the box fades in
     await screenshot(page, 'post-detail-delete-confirm');
 
     const deletes: string[] = [];

@@ -8,7 +8,15 @@ import { feedTexts } from '../src/screens/feed/feedTexts';
 import { postViewTexts } from '../src/screens/feed/postViewTexts';
 import { reasonTexts, reportTexts } from '../src/screens/feed/reportTexts';
 import { sampleUser, SAMPLE_PASSWORD } from './lib/accounts';
-import { launchBrowser, openApp, screenshot } from './lib/browser';
+import { PRESS_GUARD_MS } from '../src/navigation/timing';
+import {
+  framesDrawn,
+  launchBrowser,
+  openApp,
+  passTime,
+  picturesShown,
+  screenshot,
+} from './lib/browser';
 import { e2eEnv } from './lib/env';
 import { signIn } from './lib/signIn';
 
@@ -56,7 +64,8 @@ async function openLinkPostOffering(page: Page, entry: string, requests: readonl
     }
     await page.mouse.move(180, 400);
     await page.mouse.wheel(0, 500);
-    await page.waitForTimeout(800);
+    await framesDrawn(page);
+    await picturesShown(page);
   }
   throw new Error(`no link post offering "${entry}" on the first screens of the feed`);
 }
@@ -69,7 +78,7 @@ test('a link post opens in its page; the page controls, copy link, and a spam re
   try {
     await signIn(page, sampleUser('somchai').email, SAMPLE_PASSWORD);
     await page.getByText(feedTexts.search, { exact: true }).waitFor();
-    await page.waitForTimeout(1500);
+    await app.settled();
 
     const { article, opening } = await openLinkPostOffering(
       page,
@@ -106,7 +115,7 @@ test('a link post opens in its page; the page controls, copy link, and a spam re
     );
     await pageBack.click();
     await frame.getByText(article.paragraphs[0]).waitFor({ timeout: 10000 });
-    await page.waitForTimeout(1600); // the page controls pass one press per guard period
+    await passTime(page, PRESS_GUARD_MS); // the page controls pass one press per guard period
     assert.notEqual(await pageForward.getAttribute('aria-disabled'), 'true');
     assert.equal(await pageBack.getAttribute('aria-disabled'), 'true');
 
@@ -114,7 +123,7 @@ test('a link post opens in its page; the page controls, copy link, and a spam re
     await visibleButton(page, postViewTexts.copyLink).click();
     await page.getByText(postViewTexts.copied, { exact: true }).waitFor();
     assert.equal(await page.evaluate(() => navigator.clipboard.readText()), address);
-    await page.waitForTimeout(400); // the toast slides in
+    await passTime(page, 400); // the toast slides in
     await screenshot(page, 'post-view-copied');
     await visibleButton(page, postViewTexts.copyLink).waitFor({ state: 'detached' });
 
@@ -123,13 +132,13 @@ test('a link post opens in its page; the page controls, copy link, and a spam re
     await visibleButton(page, postViewTexts.menu).click();
     await visibleButton(page, postViewTexts.report).click();
     await page.getByText(reportTexts.heading, { exact: true }).waitFor();
-    await page.waitForTimeout(400); // the dialog fades in
+    await passTime(page, 400); // the dialog fades in
     await screenshot(page, 'post-view-report');
     await page.getByText(reasonTexts.spam, { exact: true }).click();
     await page.getByText(reportTexts.thanks, { exact: true }).waitFor();
     await page.locator('iframe').waitFor({ state: 'detached', timeout: 5000 });
     await page.getByText(feedTexts.search, { exact: true }).waitFor();
-    await page.waitForTimeout(400);
+    await passTime(page, 400);
     await screenshot(page, 'post-view-reported-home');
 
     const sent = app.requests
@@ -156,7 +165,7 @@ test('the author deletes a link post: the server is asked once, then back on Hom
   try {
     await signIn(page, sampleUser('somchai').email, SAMPLE_PASSWORD);
     await page.getByText(feedTexts.search, { exact: true }).waitFor();
-    await page.waitForTimeout(1500);
+    await app.settled();
 
     await openLinkPostOffering(page, postViewTexts.delete, app.requests);
     assert.ok(await visibleButton(page, postViewTexts.edit).isVisible(), 'the author may edit');
@@ -172,7 +181,7 @@ test('the author deletes a link post: the server is asked once, then back on Hom
     assert.equal((await answered).status(), 200);
     await page.getByText(postViewTexts.deleted, { exact: true }).waitFor();
     await page.locator('iframe').waitFor({ state: 'detached', timeout: 5000 });
-    await page.waitForTimeout(400);
+    await passTime(page, 400);
     await screenshot(page, 'post-view-deleted');
     assert.equal(deletes.length, 1, `one delete request (${deletes.join(', ')})`);
     assert.match(deletes[0], /\/api\/Posts\/[^/]+$/);

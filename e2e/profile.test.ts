@@ -14,7 +14,8 @@ import {
 } from '../src/screens/people/peopleTestIds';
 import { profileTexts } from '../src/screens/people/profileTexts';
 import { sampleUser, SAMPLE_PASSWORD } from './lib/accounts';
-import { launchBrowser, openApp, screenshot } from './lib/browser';
+import { PRESS_GUARD_MS } from '../src/navigation/timing';
+import { launchBrowser, openApp, passTime, picturesShown, screenshot } from './lib/browser';
 import { signIn } from './lib/signIn';
 
 let browser: Browser;
@@ -78,7 +79,7 @@ test('another user’s profile: follow and unfollow, block from the report dialo
     await openProfileBySearch(page, thana.displayName.split(' ')[0]);
     await page.getByText(thana.displayName, { exact: true }).last().waitFor();
     await expectButton(page, profileTexts.follow);
-    await page.waitForTimeout(1500);
+    await app.settled();
     // Opening the profile sent each of its requests once.
     const opened = apiPaths(app.requests);
     for (const model of ['Blockusers', 'Posts/count', 'Follows']) {
@@ -96,7 +97,7 @@ test('another user’s profile: follow and unfollow, block from the report dialo
     assert.equal(followCreates(app.requests), 1, 'one follow request for one press');
 
     // Unfollow, once the press guard has let go.
-    await page.waitForTimeout(1600);
+    await passTime(page, PRESS_GUARD_MS);
     await visible(page, PROFILE_ACTION_TEST_ID).click();
     await expectButton(page, profileTexts.follow);
     await expectFollowers(page, 1);
@@ -105,7 +106,7 @@ test('another user’s profile: follow and unfollow, block from the report dialo
     // Block from the report dialog: the app returns to the world feed.
     await page.getByRole('button', { name: profileTexts.report }).last().click();
     await page.getByText(reasonTexts.spam, { exact: true }).waitFor();
-    await page.waitForTimeout(600);
+    await passTime(page, 600); // the dialog fades in
     await screenshot(page, 'profile-report-dialog');
     await page.getByText(reasonTexts.spam, { exact: true }).click();
     await page.getByText(feedTexts.search, { exact: true }).waitFor({ timeout: 10000 });
@@ -113,7 +114,7 @@ test('another user’s profile: follow and unfollow, block from the report dialo
     // Back on the profile: only the unblock button; pressing it brings back the follow button.
     await openProfileBySearch(page, thana.displayName.split(' ')[0]);
     await expectButton(page, profileTexts.unblock);
-    await page.waitForTimeout(1000);
+    await picturesShown(page);
     await screenshot(page, 'profile-blocked');
     await visible(page, PROFILE_ACTION_TEST_ID).click();
     await expectButton(page, profileTexts.follow);
@@ -123,12 +124,12 @@ test('another user’s profile: follow and unfollow, block from the report dialo
     await page
       .locator(`[data-testid="${PROFILE_ACTION_TEST_ID}"]:visible`)
       .waitFor({ state: 'detached', timeout: 10000 });
-    await page.waitForTimeout(500);
+    await passTime(page, 500);
     await screenshot(page, 'profile-offline');
     const countsBefore = apiPaths(app.requests).filter((p) => p === 'Posts/count').length;
     await page.context().setOffline(false);
     await expectButton(page, profileTexts.follow);
-    await page.waitForTimeout(1000);
+    await app.settled();
     assert.equal(
       apiPaths(app.requests).filter((p) => p === 'Posts/count').length,
       countsBefore + 1,
@@ -161,16 +162,16 @@ test('the own profile from the tab bar: the store’s record and the edit button
       await page.locator(`[data-testid="${PROFILE_ACTION_TEST_ID}"]:visible`).count(),
       0,
     );
-    await page.waitForTimeout(1500);
+    await app.settled();
+    await picturesShown(page);
     await screenshot(page, 'profile-own');
 
     // Scrolling to the end pages the posts by id, each page asked for once.
     await page.mouse.move(180, 400);
     for (let i = 0; i < 30; i++) {
       await page.mouse.wheel(0, 600);
-      await page.waitForTimeout(100);
+      await app.settled();
     }
-    await page.waitForTimeout(1500);
     const pages = app.requests
       .map((url) => new URL(url))
       .filter(

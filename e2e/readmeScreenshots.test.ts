@@ -6,7 +6,7 @@ import { after, before, test } from 'node:test';
 import type { Browser } from 'playwright-core';
 import { format, resolveConfig } from 'prettier';
 
-import { launchBrowser, openApp, screenshot } from './lib/browser';
+import { launchBrowser, openApp, passTime, picturesShown, screenshot } from './lib/browser';
 import { README_SCREENS, readmeBlock, withReadmeBlock } from './lib/readmeScreens';
 
 // Brings up each screen the README shows. With ORPA_README_SCREENSHOTS=1
@@ -32,8 +32,10 @@ test('every README screen comes up and is photographed', async () => {
   try {
     for (const screen of README_SCREENS) {
       await screen.reach(page);
-      // Pictures and fades settle.
-      await page.waitForTimeout(1500);
+      // Pictures load and fades end.
+      await app.settled();
+      await picturesShown(page);
+      await passTime(page, 1000);
       const file = await screenshot(page, `readme-${screen.name}`);
       if (renew)
         fs.copyFileSync(file, path.join(ROOT, 'docs', 'screenshots', `${screen.name}.png`));

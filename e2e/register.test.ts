@@ -6,7 +6,8 @@ import type { Browser, Page } from 'playwright-core';
 import { loginTexts } from '../src/screens/account/loginTexts';
 import { registerMessages, registerTexts } from '../src/screens/account/registerTexts';
 import { sampleUser } from './lib/accounts';
-import { launchBrowser, openApp, screenshot } from './lib/browser';
+import { PRESS_GUARD_MS } from '../src/navigation/timing';
+import { launchBrowser, openApp, passTime, screenshot } from './lib/browser';
 
 let browser: Browser;
 
@@ -58,17 +59,17 @@ test('the terms, the e-mail step’s checks, and the profile step’s checks, th
       .fill(sampleUser('somchai').email);
     await page.getByPlaceholder(registerTexts.password, { exact: true }).fill('abcd');
     await page.getByPlaceholder(registerTexts.confirmPassword, { exact: true }).fill('abce');
-    await page.waitForTimeout(1600); // the button's press guard
+    await passTime(page, PRESS_GUARD_MS); // the button's press guard
     await next.click();
     await expectToast(page, registerMessages.emailTaken);
 
     await page.getByPlaceholder(registerTexts.email, { exact: true }).fill('New.Person@Orpa.test');
-    await page.waitForTimeout(1600);
+    await passTime(page, PRESS_GUARD_MS);
     await next.click();
     await expectToast(page, registerMessages.passwordMismatch);
 
     await page.getByPlaceholder(registerTexts.confirmPassword, { exact: true }).fill('abcd');
-    await page.waitForTimeout(1600);
+    await passTime(page, PRESS_GUARD_MS);
     await next.click();
     assert.equal(checks(requests).length, 4, 'one check per press');
 
@@ -81,7 +82,7 @@ test('the terms, the e-mail step’s checks, and the profile step’s checks, th
     await finish.click();
     await expectToast(page, registerMessages.badSpacing);
     await page.getByPlaceholder(registerTexts.displayName, { exact: true }).fill('คนใหม่');
-    await page.waitForTimeout(1600);
+    await passTime(page, PRESS_GUARD_MS);
     await finish.click();
     await expectToast(page, registerMessages.noPicture);
     assert.ok(
@@ -96,10 +97,10 @@ test('the terms, the e-mail step’s checks, and the profile step’s checks, th
       await page.getByPlaceholder(registerTexts.email, { exact: true }).inputValue(),
       'New.Person@Orpa.test',
     );
-    await page.waitForTimeout(1600);
+    await passTime(page, PRESS_GUARD_MS);
     await button(page, registerTexts.back).click();
     await page.getByText(registerTexts.agreementTitle, { exact: true }).waitFor();
-    await page.waitForTimeout(1600);
+    await passTime(page, PRESS_GUARD_MS);
     await button(page, registerTexts.back).click();
     await button(page, loginTexts.register).waitFor();
     assert.deepEqual(

@@ -9,7 +9,7 @@ import { USER_ROW_AVATAR_TEST_ID } from '../src/screens/feed/userRecommendTestId
 import { SEARCH_BOX_TEST_ID } from '../src/screens/people/peopleTestIds';
 import { searchTexts } from '../src/screens/people/searchTexts';
 import { sampleUser, SAMPLE_PASSWORD } from './lib/accounts';
-import { launchBrowser, openApp, screenshot } from './lib/browser';
+import { launchBrowser, openApp, picturesShown, screenshot } from './lib/browser';
 import { signIn } from './lib/signIn';
 
 let browser: Browser;
@@ -48,7 +48,8 @@ test('browse, then search for a user, a post and for nonsense', async () => {
     // The first page is shorter than the screen: the grid's end is in view, so
     // the next page follows without a scroll.
     await visibleCards(page).nth(6).waitFor({ timeout: 10000 });
-    await page.waitForTimeout(1500);
+    await app.settled();
+    await picturesShown(page);
     await screenshot(page, 'search-browse');
 
     // A user by name: the people tab lists the row.
@@ -60,7 +61,8 @@ test('browse, then search for a user, a post and for nonsense', async () => {
       .first()
       .waitFor({ timeout: 10000 });
     await page.locator(`text="${napa.displayName}" >> visible=true`).first().waitFor();
-    await page.waitForTimeout(1000);
+    await app.settled();
+    await picturesShown(page);
     await screenshot(page, 'search-people');
     // Submitting on the entry opens the results, which run the one user search.
     assert.equal(searchRequests(app.requests, 'users'), 1);
@@ -69,21 +71,24 @@ test('browse, then search for a user, a post and for nonsense', async () => {
     await page.getByText(searchTexts.content, { exact: true }).click();
     await submitSearch(page, 'แบดมินตัน');
     await visibleCards(page).first().waitFor({ timeout: 10000 });
-    await page.waitForTimeout(1500);
+    await app.settled();
+    await picturesShown(page);
     await screenshot(page, 'search-content');
 
     // Nonsense: not found, with the oldest posts as suggestions.
     await submitSearch(page, 'qqzzxx');
     await page.getByText(searchTexts.similarPosts).waitFor({ timeout: 10000 });
     await visibleCards(page).first().waitFor({ timeout: 10000 });
-    await page.waitForTimeout(1500);
+    await app.settled();
+    await picturesShown(page);
     await screenshot(page, 'search-content-not-found');
 
     // And on the people tab: the recommended users.
     await page.getByText(searchTexts.people, { exact: true }).click();
     await page.getByText(searchTexts.similarPeople).waitFor({ timeout: 10000 });
     await page.locator(`[data-testid="${USER_ROW_AVATAR_TEST_ID}"]:visible`).first().waitFor();
-    await page.waitForTimeout(1000);
+    await app.settled();
+    await picturesShown(page);
     await screenshot(page, 'search-people-not-found');
 
     assert.deepEqual(

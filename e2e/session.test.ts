@@ -8,7 +8,8 @@ import { loginTexts } from '../src/screens/account/loginTexts';
 import { feedTexts } from '../src/screens/feed/feedTexts';
 import { homeTexts } from '../src/screens/feed/homeTexts';
 import { sampleUser, SAMPLE_PASSWORD } from './lib/accounts';
-import { launchBrowser, openApp, screenshot } from './lib/browser';
+import { REQUEST_TIMEOUT_MS } from '../src/api/timeouts';
+import { launchBrowser, openApp, passTime, screenshot } from './lib/browser';
 import { e2eEnv } from './lib/env';
 import { signIn } from './lib/signIn';
 
@@ -45,18 +46,27 @@ function tally(requests: readonly string[]): Map<string, number> {
 /** The token test of the stored sign-in: `users/<id>/accessTokens/<token>`. */
 const TOKEN_TEST = /\/api\/users\/[^/]+\/accessTokens\/[^/?]+/;
 
-/** Holds every token test without an answer, as a server that never replies does. */
-async function hangTokenTests(page: Page): Promise<() => Promise<void>> {
+/**
+ * Holds every token test without an answer, as a server that never replies
+ * does; `asked` settles when the first one is held.
+ */
+async function hangTokenTests(page: Page) {
   const held: Route[] = [];
+  let heldOne = () => {};
+  const asked = new Promise<void>((resolve) => {
+    heldOne = resolve;
+  });
   const handler = (route: Route) => {
     held.push(route);
+    heldOne();
   };
   await page.route(TOKEN_TEST, handler);
-  return async () => {
+  const release = async () => {
     await page.unroute(TOKEN_TEST, handler);
     // The held ones were given up by the app already; nothing waits for them.
     for (const route of held) await route.abort().catch(() => undefined);
   };
+  return { asked, release };
 }
 
 test('a sign-in, and a cold start after it, send each of the world feed, recommended users and unread requests once', async () => {
@@ -67,7 +77,8 @@ test('a sign-in, and a cold start after it, send each of the world feed, recomme
     await waitForWorldFeed(page);
     await page.getByTestId('menuBadge').waitFor({ timeout: 10000 });
     // Time for any second copy to go out.
-    await page.waitForTimeout(2500);
+    await passTime(page, 2500);
+    await app.settled();
     const counts = tally(app.requests);
     assert.deepEqual(
       {
@@ -82,7 +93,8 @@ test('a sign-in, and a cold start after it, send each of the world feed, recomme
     await page.reload({ waitUntil: 'load' });
     await waitForWorldFeed(page);
     await page.getByTestId('menuBadge').waitFor({ timeout: 10000 });
-    await page.waitForTimeout(2500);
+    await passTime(page, 2500);
+    await app.settled();
     const again = tally(app.requests.slice(before));
     assert.deepEqual(
       [again.get('Posts/worldFeedPost'), again.get('Userrecomments'), again.get('Pushes')],
@@ -115,12 +127,14 @@ test('a cold start whose token test gets no reply shows the alert, keeps the sig
     await signIn(page, sampleUser('somying').email, SAMPLE_PASSWORD);
     await waitForWorldFeed(page);
 
-    const release = await hangTokenTests(page);
+    const { asked, release } = await hangTokenTests(page);
     await page.reload({ waitUntil: 'load' });
     const alert = page.getByText(ShellTexts.errorMessage, { exact: true });
     // The request is given up after its bounded time; then the alert.
-    await alert.waitFor({ timeout: 40000 });
-    await page.waitForTimeout(700);
+    await asked;
+    await passTime(page, REQUEST_TIMEOUT_MS);
+    await alert.waitFor({ timeout: 10000 });
+    await passTime(page, 700); // the alert fades in
     await screenshot(page, 'cold-start-no-reply');
     assert.equal(
       await page.getByRole('button', { name: loginTexts.register }).count(),
@@ -143,10 +157,12 @@ test('a session the server ends leads back to the sign-in screen, once', async (
   const { page } = app;
   try {
     // The Home made by the sign-in gets no reply to its token test: the alert rises.
-    const release = await hangTokenTests(page);
+    const { asked, release } = await hangTokenTests(page);
     await signIn(page, sampleUser('wichai').email, SAMPLE_PASSWORD);
     const alert = page.getByText(ShellTexts.errorMessage, { exact: true });
-    await alert.waitFor({ timeout: 40000 });
+    await asked;
+    await passTime(page, REQUEST_TIMEOUT_MS);
+    await alert.waitFor({ timeout: 10000 });
 
     // Meanwhile the server ends the session.
     const token = await page.evaluate(() => {
@@ -160,7 +176,8 @@ test('a session the server ends leads back to the sign-in screen, once', async (
     await release();
     await alert.click();
     await page.getByRole('button', { name: loginTexts.register }).waitFor({ timeout: 20000 });
-    await page.waitForTimeout(1500);
+    await passTime(page, 1500);
+    await app.settled();
     assert.equal(
       await page.getByRole('button', { name: loginTexts.register }).count(),
       1,

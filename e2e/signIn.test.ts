@@ -5,10 +5,18 @@ import type { Browser, Page } from 'playwright-core';
 
 import { ShellTexts } from '../src/app/shellTexts';
 import { loginTexts } from '../src/screens/account/loginTexts';
+import { SHORT_TOAST_MS } from '../src/platform/toastDurations';
 import { feedTexts } from '../src/screens/feed/feedTexts';
 import { homeTexts } from '../src/screens/feed/homeTexts';
 import { sampleUser, SAMPLE_PASSWORD } from './lib/accounts';
-import { launchBrowser, openApp, screenshot } from './lib/browser';
+import {
+  framesDrawn,
+  launchBrowser,
+  openApp,
+  passTime,
+  picturesShown,
+  screenshot,
+} from './lib/browser';
 import { e2eEnv } from './lib/env';
 import { openSignInForm, signIn, submitSignIn } from './lib/signIn';
 import { interestTexts } from '../src/screens/account/interestTexts';
@@ -35,24 +43,26 @@ test('a sample user signs in and reaches the world feed; a restart goes straight
   const { page } = app;
   try {
     await page.getByRole('button', { name: loginTexts.register }).waitFor({ timeout: 30000 });
-    await page.waitForTimeout(500);
+    await picturesShown(page);
+    await passTime(page, 500);
     await screenshot(page, 'sign-in');
     await openSignInForm(page);
     await page.getByPlaceholder(loginTexts.emailPlaceholder).fill(user.email.toUpperCase());
     await page.getByPlaceholder(loginTexts.passwordPlaceholder).fill(SAMPLE_PASSWORD);
-    await page.waitForTimeout(400);
+    await passTime(page, 400);
     await screenshot(page, 'sign-in-form');
     await submitSignIn(page);
     await waitForWorldFeed(page);
     // The sample user has unread notifications: the menu button carries the badge.
     await page.getByTestId('menuBadge').waitFor({ timeout: 10000 });
-    await page.waitForTimeout(1500);
+    await app.settled();
+    await picturesShown(page);
     await screenshot(page, 'signed-in-home');
 
     // The tab bar opens over the feed.
     await page.getByRole('button', { name: homeTexts.menu }).click();
     await page.getByRole('button', { name: homeTexts.notifications }).waitFor();
-    await page.waitForTimeout(300);
+    await passTime(page, 300);
     await screenshot(page, 'signed-in-tab-bar');
 
     // The session token is not kept in the clear with the user record.
@@ -69,7 +79,7 @@ test('a sample user signs in and reaches the world feed; a restart goes straight
     // A restart with the stored sign-in: the world feed, no sign-in screen.
     await page.reload({ waitUntil: 'load' });
     await waitForWorldFeed(page);
-    await page.waitForTimeout(1000);
+    await app.settled();
     assert.equal(
       await page.getByRole('button', { name: loginTexts.register }).count(),
       0,
@@ -94,19 +104,20 @@ test('a wrong password shows the toast over the form', async () => {
     await page.getByPlaceholder(loginTexts.passwordPlaceholder).fill('not-the-password');
     await submitSignIn(page);
     await page.getByText(loginTexts.signInRefused).waitFor({ timeout: 10000 });
-    await page.waitForTimeout(400);
+    await passTime(page, 400); // the toast slides in
+    await framesDrawn(page);
     await screenshot(page, 'sign-in-wrong-password');
     assert.ok(await page.getByPlaceholder(loginTexts.emailPlaceholder).isVisible());
     // The toast fades out after 1800 ms (it stays in the page, transparent); the form stays.
-    const toastOpacity = () =>
-      page
-        .getByText(loginTexts.signInRefused)
-        .evaluate(
-          (el) => getComputedStyle(el.closest('[data-testid="toastAnimatedContainer"]')!).opacity,
-        );
+    const toast = await page
+      .getByText(loginTexts.signInRefused)
+      .evaluateHandle((el) => el.closest('[data-testid="toastAnimatedContainer"]')!);
+    const toastOpacity = () => toast.evaluate((el) => getComputedStyle(el).opacity);
     assert.equal(await toastOpacity(), '1');
-    await page.waitForTimeout(2600);
-    assert.equal(await toastOpacity(), '0');
+    await passTime(page, SHORT_TOAST_MS - 400); // its time is up: it fades
+    await page.waitForFunction((el) => getComputedStyle(el).opacity === '0', toast, {
+      timeout: 5000,
+    });
     assert.ok(await page.getByPlaceholder(loginTexts.emailPlaceholder).isVisible());
   } finally {
     await app.close();
@@ -121,7 +132,7 @@ test('the sample user without interests lands on the interest selection', async 
   try {
     await signIn(page, user.email, SAMPLE_PASSWORD);
     await page.getByText(interestTexts.prompt, { exact: true }).waitFor({ timeout: 20000 });
-    await page.waitForTimeout(300);
+    await passTime(page, 300);
     await screenshot(page, 'sign-in-no-interests');
   } finally {
     await app.close();
@@ -142,7 +153,7 @@ test('with the servers out of reach, signing in raises the connection-failure al
 
     const alert = page.getByText(ShellTexts.errorMessage, { exact: true });
     await alert.waitFor({ timeout: 10000 });
-    await page.waitForTimeout(700);
+    await passTime(page, 700);
     await screenshot(page, 'sign-in-no-connection');
 
     await alert.click();
@@ -151,7 +162,7 @@ test('with the servers out of reach, signing in raises the connection-failure al
     const email = page.getByPlaceholder(loginTexts.emailPlaceholder);
     await email.waitFor();
     assert.equal(await email.inputValue(), sampleUser('somchai').email);
-    await page.waitForTimeout(400);
+    await passTime(page, 400);
     await screenshot(page, 'sign-in-alert-dismissed');
   } finally {
     await app.close();

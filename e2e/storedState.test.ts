@@ -6,7 +6,7 @@ import type { Browser } from 'playwright-core';
 import { PERSIST_WRITE_DELAY_MS, storageKey } from '../src/store/persistence';
 import { POST_CARD_TEST_ID } from '../src/screens/feed/cardTestIds';
 import { sampleUser, SAMPLE_PASSWORD } from './lib/accounts';
-import { launchBrowser, openApp } from './lib/browser';
+import { framesDrawn, launchBrowser, openApp, passTime } from './lib/browser';
 import { signIn } from './lib/signIn';
 
 let browser: Browser;
@@ -34,8 +34,11 @@ test('after a sign-in and a loaded feed, no plain storage entry holds the token,
       .locator(`[data-testid="${POST_CARD_TEST_ID}"]`)
       .first()
       .getAttribute('aria-label');
-    // Let the gathered writes go out.
-    await page.waitForTimeout(PERSIST_WRITE_DELAY_MS * 3);
+    // Let the gathered writes go out: past their delay, then past the wait for an idle moment.
+    await app.settled();
+    await passTime(page, PERSIST_WRITE_DELAY_MS);
+    await passTime(page, PERSIST_WRITE_DELAY_MS);
+    await framesDrawn(page);
 
     const entries = await page.evaluate(() =>
       Object.keys(window.localStorage).map((key) => [key, window.localStorage.getItem(key) ?? '']),

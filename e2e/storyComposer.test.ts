@@ -10,7 +10,7 @@ import { UPLOAD_TEXTS } from '../src/screens/create/uploadPipeline';
 import { storyTexts } from '../src/screens/create/storyTexts';
 import { homeTexts } from '../src/screens/feed/homeTexts';
 import { sampleUser, SAMPLE_PASSWORD } from './lib/accounts';
-import { launchBrowser, openApp, screenshot } from './lib/browser';
+import { launchBrowser, openApp, passTime, picturesShown, screenshot } from './lib/browser';
 import { signIn } from './lib/signIn';
 
 let browser: Browser;
@@ -80,7 +80,7 @@ test('a user composes a story with a cover, a title and a video, picks its categ
       true,
       'one video only',
     );
-    await page.waitForTimeout(800);
+    await picturesShown(page);
     await screenshot(page, 'story-composer');
 
     // On to the settings, back with everything kept, and on again.
@@ -128,7 +128,7 @@ test('a user composes a story with a cover, a title and a video, picks its categ
 
     // Home uploads it in the background; the story is published and the draft is gone.
     await page.getByText(UPLOAD_TEXTS.done, { exact: true }).waitFor({ timeout: 60000 });
-    await page.waitForTimeout(300);
+    await passTime(page, 300); // the toast slides in
     await screenshot(page, 'story-published');
     assert.equal(await page.evaluate(() => localStorage.getItem('dataPost')), null);
     assert.deepEqual(

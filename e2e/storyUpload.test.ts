@@ -4,10 +4,11 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { CATEGORIES } from '../server/content/articles';
+import { LONG_TOAST_MS } from '../src/platform/toastDurations';
 import { UPLOAD_RETRY_MS, UPLOAD_TEXTS } from '../src/screens/create/uploadPipeline';
 import { homeTexts } from '../src/screens/feed/homeTexts';
 import { sampleUser, SAMPLE_PASSWORD } from './lib/accounts';
-import { launchBrowser, openApp, screenshot } from './lib/browser';
+import { framesDrawn, launchBrowser, openApp, passTime, screenshot } from './lib/browser';
 import { e2eEnv } from './lib/env';
 import { signIn } from './lib/signIn';
 import { postStory } from './lib/storyDraft';
@@ -60,28 +61,35 @@ test('the video host is out of reach during the video upload: the bar stays, and
     await signIn(page, email, SAMPLE_PASSWORD);
     // The video host refuses the video's connection until it is back.
     let refused = 0;
+    let refusedOnce = () => {};
+    const refusal = new Promise<void>((resolve) => {
+      refusedOnce = resolve;
+    });
     await page.route(VIDEO_UPLOAD, async (route) => {
       refused += 1;
       await route.abort('connectionrefused');
+      refusedOnce();
     });
     const title = 'เรือนแพริมน้ำยามเช้า';
     await postStory(page, { title, description: 'หมอกลงบาง ๆ', category: travel.name });
 
-    for (let i = 0; i < 50 && refused === 0; i++) await page.waitForTimeout(100);
+    await refusal;
+    await app.settled(); // the refusal is handled: the next run is due in 15 s
     assert.equal(refused, 1, 'the video upload was tried and refused');
     await page.getByTestId('upload-progress').waitFor();
     await screenshot(page, 'story-upload-waiting');
     await page.unroute(VIDEO_UPLOAD);
 
     // The retry, 15 s later, sends the video alone: the cover has its id in the draft.
-    await page
-      .getByText(UPLOAD_TEXTS.done, { exact: true })
-      .waitFor({ timeout: UPLOAD_RETRY_MS + 30000 });
+    await passTime(page, UPLOAD_RETRY_MS);
+    await page.getByText(UPLOAD_TEXTS.done, { exact: true }).waitFor({ timeout: 30000 });
     assert.equal(uploads(app.requests, 'image'), 1, 'the cover went once');
     assert.equal(uploads(app.requests, 'video'), 2, 'the video went twice');
     assert.equal(await page.evaluate(() => localStorage.getItem('dataPost')), null);
     assert.equal((await postsTitled(email, title)).length, 1, 'one post record');
-    await page.waitForTimeout(5500); // the toast goes
+    await passTime(page, LONG_TOAST_MS); // the toast's time is up
+    await passTime(page, 1000); // and it has gone
+    await framesDrawn(page);
     assert.ok(await tabBarFree(page), 'the tab bar works again');
     assert.deepEqual(
       app.errors.map((e) => e.message),
@@ -99,23 +107,21 @@ test('a reload in the middle of the video upload: the story is published after t
     const { email } = sampleUser('kitti');
     await signIn(page, email, SAMPLE_PASSWORD);
     // The video's upload hangs until the page goes away.
-    let started = false;
-    await page.route(VIDEO_UPLOAD, () => {
-      started = true;
+    let began = () => {};
+    const started = new Promise<void>((resolve) => {
+      began = resolve;
     });
+    await page.route(VIDEO_UPLOAD, () => began());
     const title = 'ตลาดน้ำยามเย็น';
     await postStory(page, { title, description: 'ขนมไทยหลายอย่าง', category: travel.name });
-    for (let i = 0; i < 100 && !started; i++) await page.waitForTimeout(100);
-    assert.ok(started, 'the video upload began');
+    await started; // the video upload began
     assert.ok(await page.evaluate(() => localStorage.getItem('dataPost')), 'the draft is stored');
 
     await page.unroute(VIDEO_UPLOAD);
     await page.reload({ waitUntil: 'load' });
 
     // The stored sign-in brings Home back, which picks the draft up.
-    await page
-      .getByText(UPLOAD_TEXTS.done, { exact: true })
-      .waitFor({ timeout: UPLOAD_RETRY_MS + 30000 });
+    await page.getByText(UPLOAD_TEXTS.done, { exact: true }).waitFor({ timeout: 30000 });
     await screenshot(page, 'story-upload-resumed');
     assert.equal(await page.evaluate(() => localStorage.getItem('dataPost')), null);
     assert.equal((await postsTitled(email, title)).length, 1, 'one post record');

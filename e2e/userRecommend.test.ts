@@ -10,7 +10,7 @@ import {
 } from '../src/screens/feed/userRecommendTestIds';
 import { userRecommendTexts } from '../src/screens/feed/userRecommendTexts';
 import { sampleUser, SAMPLE_PASSWORD } from './lib/accounts';
-import { launchBrowser, openApp, screenshot } from './lib/browser';
+import { launchBrowser, openApp, picturesShown, screenshot } from './lib/browser';
 import { signIn } from './lib/signIn';
 
 let browser: Browser;
@@ -32,6 +32,8 @@ test('from Home, the strip’s tail opens the popular users in their ranking; a 
   try {
     await signIn(page, sampleUser('somchai').email, SAMPLE_PASSWORD);
     await page.getByText(feedTexts.search, { exact: true }).waitFor();
+    // Home's own requests (its strip among them) are out and answered.
+    await app.settled();
 
     // The strip's tail, at its far end.
     await page.mouse.move(180, 40);
@@ -81,7 +83,7 @@ test('from Home, the strip’s tail opens the popular users in their ranking; a 
       { root: USER_RECOMMEND_TEST_ID, avatar: USER_ROW_AVATAR_TEST_ID },
       { timeout: 20000 },
     );
-    await page.waitForTimeout(300);
+    await picturesShown(page);
     await screenshot(page, 'user-recommend');
 
     // The back arrow returns to Home, where the list is gone.
@@ -93,7 +95,8 @@ test('from Home, the strip’s tail opens the popular users in their ranking; a 
     await page.getByText(feedTexts.moreUsers, { exact: true }).click();
     await list.getByRole('button', { name: names[1] }).click({ timeout: 10000 });
     await list.waitFor({ state: 'hidden', timeout: 10000 });
-    await page.waitForTimeout(500);
+    await app.settled();
+    await picturesShown(page);
     await screenshot(page, 'user-recommend-profile');
 
     assert.deepEqual(

@@ -7,7 +7,7 @@ import { CATEGORIES } from '../server/content/articles';
 import { POST_CARD_PLACEHOLDER_TEST_ID, POST_CARD_TEST_ID } from '../src/screens/feed/cardTestIds';
 import { categoryButtonText, feedTexts } from '../src/screens/feed/feedTexts';
 import { sampleUser, SAMPLE_PASSWORD } from './lib/accounts';
-import { launchBrowser, openApp, screenshot } from './lib/browser';
+import { framesDrawn, launchBrowser, openApp, picturesShown, screenshot } from './lib/browser';
 import { e2eEnv } from './lib/env';
 import { signIn } from './lib/signIn';
 
@@ -93,7 +93,7 @@ test('a sample user signs in and sees the world feed: user strip, sections, mosa
       },
       { timeout: 20000 },
     );
-    await page.waitForTimeout(500);
+    await picturesShown(page);
     assert.ok((await cardsWithPictures(page, standins.thumbnail)) >= 6, 'six cards show pictures');
     assert.ok((await stripAvatarsLoaded(page)) >= 4, 'the strip shows the users’ avatars');
 
@@ -110,14 +110,16 @@ test('a sample user signs in and sees the world feed: user strip, sections, mosa
     // Further down: the next sections' mosaics.
     await page.mouse.move(180, 400);
     await page.mouse.wheel(0, 560);
-    await page.waitForTimeout(1500);
+    await framesDrawn(page);
+    await app.settled();
+    await picturesShown(page);
     await screenshot(page, 'world-feed-scrolled');
 
     // The strip ends with the way to more users.
     await page.mouse.move(180, 40);
     for (let i = 0; i < 6; i++) await page.mouse.wheel(600, 0);
     await page.getByText(feedTexts.moreUsers, { exact: true }).waitFor({ timeout: 5000 });
-    await page.waitForTimeout(500);
+    await picturesShown(page);
     await screenshot(page, 'world-feed-strip-end');
 
     assert.deepEqual(

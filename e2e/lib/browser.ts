@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { type Browser, chromium, type Page } from 'playwright-core';
+import { type Browser, chromium, type Locator, type Page, type Request } from 'playwright-core';
 
 import { e2eEnv } from './env';
 
@@ -34,8 +34,19 @@ export interface AppPage {
   errors: Error[];
   /** Every address the page requested. */
   requests: string[];
+  /**
+   * Settles once no request of the page is in flight over two frames of the
+   * page (so that a reply's follow-up request is counted too). Long-lived
+   * streams (the push channel, video) do not count.
+   */
+  settled(timeout?: number): Promise<void>;
   close(): Promise<void>;
 }
+
+/** Requests that stay open for as long as the page shows them. */
+const streaming = (request: Request) =>
+  ['eventsource', 'media', 'websocket'].includes(request.resourceType()) ||
+  new URL(request.url()).pathname.endsWith('/push/events');
 
 /**
  * Opens the app in a fresh phone-sized browser context (its own storage, so no
@@ -50,13 +61,85 @@ export async function openApp(browser: Browser, route = '/'): Promise<AppPage> {
     timezoneId: 'Asia/Bangkok',
     ignoreHTTPSErrors: true,
   });
+  // Time in the page runs on Playwright's clock: it flows as usual, and a
+  // journey that must wait out a timed rule (a press guard, a retry delay, a
+  // toast's life) jumps over it with `page.clock.fastForward` instead of sleeping.
+  await context.clock.install();
   const page = await context.newPage();
   const errors: Error[] = [];
   const requests: string[] = [];
+  const inFlight = new Set<Request>();
   page.on('pageerror', (err) => errors.push(err));
-  page.on('request', (req) => requests.push(req.url()));
+  page.on('request', (req) => {
+    requests.push(req.url());
+    if (!streaming(req)) inFlight.add(req);
+  });
+  page.on('requestfinished', (req) => inFlight.delete(req));
+  page.on('requestfailed', (req) => inFlight.delete(req));
+  const settled = async (timeout = 20000) => {
+    const end = Date.now() + timeout;
+    for (let quietTurns = 0; quietTurns < 2;) {
+      if (Date.now() > end) {
+        const open = [...inFlight].map((r) => r.url()).join(', ');
+        throw new Error(`requests still in flight after ${timeout} ms: ${open}`);
+      }
+      quietTurns = inFlight.size === 0 ? quietTurns + 1 : 0;
+      // A drawn frame and a turn of the page's event loop: replies are handled,
+      // what they drew is laid out, and the follow-ups are sent.
+      await page.evaluate(
+        () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+      );
+      if (inFlight.size > 0) await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  };
   await page.goto(new URL(route, e2eEnv().appUrl).toString(), { waitUntil: 'load' });
-  return { page, errors, requests, close: () => context.close() };
+  return { page, errors, requests, settled, close: () => context.close() };
+}
+
+/**
+ * Lets `ms` of the page's time pass at once (Playwright's clock): a timed rule
+ * (a press guard, a pause, a retry delay), an animation or a toast's life is
+ * over without waiting for it in real time.
+ */
+export function passTime(page: Page, ms: number): Promise<void> {
+  return page.clock.fastForward(ms);
+}
+
+/** Waits until the page has drawn two more frames (what a scroll or a press changed is laid out). */
+export async function framesDrawn(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+  );
+}
+
+/** Waits until the video has a picture of its own to show. */
+export async function videoShowing(video: Locator, timeout = 15000): Promise<void> {
+  const handle = await video.elementHandle({ timeout });
+  await video
+    .page()
+    .waitForFunction((el) => (el as HTMLVideoElement).readyState >= 2, handle, { timeout });
+}
+
+/** Waits until every picture in view has loaded (or failed to). */
+export async function picturesShown(page: Page, timeout = 20000): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      [...document.images].every((img) => {
+        const box = img.getBoundingClientRect();
+        const inView =
+          box.width > 0 &&
+          box.bottom > 0 &&
+          box.right > 0 &&
+          box.top < innerHeight &&
+          box.left < innerWidth;
+        return !inView || img.complete;
+      }),
+    undefined,
+    { timeout },
+  );
 }
 
 /** Saves a screenshot as e2e/artifacts/<name>.png and returns its path. */

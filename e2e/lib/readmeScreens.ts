@@ -12,6 +12,7 @@ import {
 } from '../../src/screens/people/peopleTestIds';
 import { peopleTexts } from '../../src/screens/people/peopleTexts';
 import { sampleUser, SAMPLE_PASSWORD } from './accounts';
+import { framesDrawn } from './browser';
 import { signIn } from './signIn';
 import { findStoryCard, openCard } from './storyCard';
 
@@ -88,7 +89,7 @@ export const README_SCREENS: readonly ReadmeScreen[] = [
       await backToHome(page);
       const head = page.getByText(feedTexts.search, { exact: true }).first();
       await head.scrollIntoViewIfNeeded();
-      await page.waitForTimeout(800);
+      await framesDrawn(page);
       await head.click();
       await page.getByTestId(SEARCH_BOX_TEST_ID).waitFor({ timeout: 10000 });
       await page
@@ -115,7 +116,7 @@ async function backToHome(page: Page): Promise<void> {
   const back = page.getByRole('button', { name: peopleTexts.back });
   for (let i = 0; i < 6 && (await back.count()) > 0; i++) {
     await back.last().click();
-    await page.waitForTimeout(500);
+    await framesDrawn(page);
   }
   await page.getByRole('button', { name: homeTexts.menu }).waitFor();
 }

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { STORIES } from '../../server/seed/stories';
 import { POST_CARD_TEST_ID } from '../../src/screens/feed/cardTestIds';
+import { framesDrawn } from './browser';
 
 export const storyTitles = new Set(
   Object.values(STORIES).flatMap((list) => list.map((s) => s.title)),
@@ -21,7 +22,7 @@ export async function findStoryCard(page: Page): Promise<string | undefined> {
     if (title !== undefined) return title;
     await page.mouse.move(180, 400);
     await page.mouse.wheel(0, 500);
-    await page.waitForTimeout(600);
+    await framesDrawn(page);
   }
   return undefined;
 }

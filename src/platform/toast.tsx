@@ -6,11 +6,7 @@ import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-to
 
 export type ToastPosition = 'top' | 'bottom';
 
-/** How long a short message stays: the screens' confirmations and refusals. */
-export const SHORT_TOAST_MS = 1800;
-
-/** How long the background upload's result stays. */
-export const LONG_TOAST_MS = 5000;
+export { LONG_TOAST_MS, SHORT_TOAST_MS } from './toastDurations';
 
 export type ToastOptions = {
   text: string;

@@ -18,7 +18,7 @@ import { screens } from '../../navigation/screens';
 import { createAppStore } from '../../store';
 import { setUser } from '../../store/actions/user';
 import { createPostTexts as T } from './createPostTexts';
-import { LOOKUP_PAUSE_MS } from './useLinkComposer';
+import { LOOKUP_PAUSE_MS } from './linkPostRules';
 
 // The clipboard, at the platform library's boundary.
 jest.mock('expo-clipboard', () => ({ getStringAsync: jest.fn(), setStringAsync: jest.fn() }));

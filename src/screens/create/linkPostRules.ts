@@ -5,6 +5,9 @@
 import type { Id, LinkMetadata, LinkPostChanges, NewLinkPost, PostRecord } from '../../api/models';
 import { readLinkMetadata } from '../../api/readRecords';
 
+/** The pause in typing after which the link words of the text are looked up. */
+export const LOOKUP_PAUSE_MS = 500;
+
 /** A scheme and "//", or "//" alone, at the start of the text. */
 const LINK = /^(?:[a-z]+:)?\/\//i;
 

@@ -9,6 +9,7 @@ import { signedInUserId } from '../feed/homeLogic';
 import {
   canPost,
   composerStart,
+  LOOKUP_PAUSE_MS,
   editDiffers,
   linkPostChangesBody,
   linkWords,
@@ -21,9 +22,6 @@ import {
   lookUpMetadata,
   updateLinkPost,
 } from './linkPostRequests';
-
-/** The pause in typing after which the link words of the text are looked up. */
-export const LOOKUP_PAUSE_MS = 500;
 
 /** How a save ended, for the screen to show. */
 export type SaveOutcome = 'incomplete' | 'created' | 'edited' | 'failed';
