@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
-import { AppRoot } from './src/app/AppRoot';
+import { AppRoot } from './src/shell/AppRoot';
 
 // The Android activity asks for the component registered as "Orpa".
 AppRegistry.registerComponent('Orpa', () => AppRoot);

@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page, Route } from 'playwright-core';
 
-import { ShellTexts } from '../src/app/shellTexts';
+import { ShellTexts } from '../src/shell/shellTexts';
 import { loginTexts } from '../src/screens/account/loginTexts';
 import { feedTexts } from '../src/screens/feed/feedTexts';
 import { homeTexts } from '../src/screens/feed/homeTexts';

@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { ShellTexts } from '../src/app/shellTexts';
+import { ShellTexts } from '../src/shell/shellTexts';
 import { loginTexts } from '../src/screens/account/loginTexts';
 import { SHORT_TOAST_MS } from '../src/platform/toastDurations';
 import { feedTexts } from '../src/screens/feed/feedTexts';
