@@ -2,6 +2,7 @@ import { lazy, type ComponentType } from 'react';
 
 import { Login } from '../screens/account/Login';
 import { Home } from '../screens/feed/Home';
+import { beginHomeStart } from '../screens/feed/homeStart';
 import { NavigateMenu } from '../screens/feed/NavigateMenu';
 import { WorldFeed } from '../screens/feed/WorldFeed';
 import type { RouteName } from './routes';
@@ -111,3 +112,9 @@ export const screens: ScreenTable = {
 export const previewPages: Record<string, ComponentType> = {
   mediaPicker: MediaPickerPreview,
 };
+
+/**
+ * Started as the app starts, before the first drawing: the first route's
+ * sign-in check and the requests that travel beside it.
+ */
+export const beginFirstRoute: () => void = beginHomeStart;

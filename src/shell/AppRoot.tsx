@@ -6,12 +6,11 @@ import { Provider } from 'react-redux';
 import { initialSafeAreaMetrics } from '../platform/safeArea';
 import * as splash from '../platform/splash';
 import { useAppFonts } from '../resources/Fonts';
-import { previewPages } from '../navigation/screens';
+import { beginFirstRoute, previewPages } from '../navigation/screens';
 import { createAppStore } from '../store';
 import { AppShell } from './AppShell';
 import { STATUS_BAR_COLOR } from '../platform/screenSettings';
 import { writeStartupSettings } from './startupSettings';
-import { beginStoredSignInCheck } from '../screens/feed/homeLogic';
 
 // Once, when this code is first loaded, before any screen exists.
 writeStartupSettings();
@@ -39,7 +38,7 @@ const Preview: ComponentType | null =
 
 // The stored sign-in's check goes out before the first drawing (the app's
 // first screen takes it over).
-if (!Gallery && !Preview) beginStoredSignInCheck();
+if (!Gallery && !Preview) beginFirstRoute();
 
 /**
  * The root component: creates the store once and renders the shell inside

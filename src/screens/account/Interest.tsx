@@ -16,7 +16,7 @@ import type { ScreenProps } from '../../navigation/types';
 import { Colors } from '../../resources/colors';
 import { Fonts } from '../../resources/Fonts';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { signedInUserId } from '../feed/homeLogic';
+import { signedInUserId } from '../../store/records';
 import { AccountButton } from './AccountParts';
 import { allSelected, loadCategories, saveInterests, selectAll, toggle } from './interestLogic';
 import { interestTexts } from './interestTexts';

@@ -7,7 +7,7 @@ import { endpoints } from '../../core/settings';
 import * as deviceStorage from '../../platform/deviceStorage';
 import { createAppStore } from '../../store';
 import { setUser } from '../../store/actions/user';
-import { readSession, writeSession } from '../../store/session';
+import { readSession, writeSession } from '../../session/storedSession';
 import {
   CONVERSION_MAX_CHECKS,
   saveProfile,

@@ -6,7 +6,7 @@ import { endpoints } from '../../core/settings';
 import { uploadFile } from '../../platform/fileTransfer';
 import type { AppDispatch } from '../../store';
 import { setUser } from '../../store/actions/user';
-import { writeSession, writeSignedOut } from '../../store/session';
+import { writeSession, writeSignedOut } from '../../session/storedSession';
 import { getImageSmall } from '../feed/postRules';
 
 const users = new Loopback('users');

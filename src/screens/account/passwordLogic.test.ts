@@ -1,7 +1,7 @@
 /** @jest-environment ./test-support/httpEnvironment.js */
 import { installReplyServer } from '../../../test-support/replyServer';
 import * as deviceStorage from '../../platform/deviceStorage';
-import { readSession, writeSession } from '../../store/session';
+import { readSession, writeSession } from '../../session/storedSession';
 import { changePassword, requestPassword } from './passwordLogic';
 import { changePasswordMessages, forgetPasswordMessages } from './passwordTexts';
 

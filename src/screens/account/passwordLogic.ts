@@ -1,7 +1,7 @@
 import { Loopback } from '../../api/Loopback';
 import { replyFlag } from '../../api/readRecords';
 import { log } from '../../core/log';
-import { writeSignedOut } from '../../store/session';
+import { writeSignedOut } from '../../session/storedSession';
 import { isEmail, isPassword } from './accountRules';
 import { changePasswordMessages, forgetPasswordMessages } from './passwordTexts';
 

@@ -6,7 +6,7 @@ import { SettingsStore } from '../../core/SettingsStore';
 import { endpoints } from '../../core/settings';
 import * as deviceStorage from '../../platform/deviceStorage';
 import { createAppStore } from '../../store';
-import { readSession } from '../../store/session';
+import { readSession } from '../../session/storedSession';
 import { checkProfile, confirmRegister, setUpAccount, type SetUpProgress } from './registerLogic';
 import { registerMessages } from './registerTexts';
 

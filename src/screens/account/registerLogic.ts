@@ -7,7 +7,7 @@ import { endpoints } from '../../core/settings';
 import { uploadFile } from '../../platform/fileTransfer';
 import type { AppDispatch } from '../../store';
 import { setUser } from '../../store/actions/user';
-import { writeSession } from '../../store/session';
+import { writeSession } from '../../session/storedSession';
 import { hasBadSpacing, isEmail, isPassword, isTooLong } from './accountRules';
 import { registerMessages } from './registerTexts';
 

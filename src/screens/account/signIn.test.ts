@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { Loopback } from '../../api/Loopback';
 import { startReplyServer, type ReplyServer } from '../../../test-support/replyServer';
-import { readSession, USER_INFO_KEY } from '../../store/session';
+import { readSession, USER_INFO_KEY } from '../../session/storedSession';
 import { SettingsStore } from '../../core/SettingsStore';
 import { createAppStore } from '../../store';
 import { signIn } from './signIn';

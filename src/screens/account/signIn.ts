@@ -3,7 +3,7 @@ import { config, Loopback } from '../../api/Loopback';
 import type { LoginReply, LoginRequest, UserRecord } from '../../api/models';
 import { readLoginReply, readUserRecord } from '../../api/readRecords';
 import { log } from '../../core/log';
-import { writeSession } from '../../store/session';
+import { writeSession } from '../../session/storedSession';
 import type { AppDispatch } from '../../store';
 import { responseApiErr, setUser } from '../../store/actions/user';
 

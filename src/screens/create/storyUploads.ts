@@ -11,7 +11,7 @@ import { releaseDraftFiles } from '../../platform/draftFiles';
 import { uploadFile } from '../../platform/fileTransfer';
 import type { AppStore } from '../../store';
 import { setCreatePost, setCreatePostStop } from '../../store/actions/createpost';
-import { signedInUserId } from '../feed/homeLogic';
+import { signedInUserId } from '../../store/records';
 import { UploadPipeline, type SendFile } from './uploadPipeline';
 
 const Posts = new Loopback('Posts');

@@ -5,7 +5,7 @@ import * as clipboard from '../../platform/clipboard';
 import { log } from '../../core/log';
 import { useMountedRef } from '../../core/useMountedRef';
 import { useAppStore } from '../../store/hooks';
-import { signedInUserId } from '../feed/homeLogic';
+import { signedInUserId } from '../../store/records';
 import {
   canPost,
   composerStart,

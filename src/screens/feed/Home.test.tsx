@@ -10,7 +10,7 @@ import {
   type ReceivedRequest,
   type ReplyServer,
 } from '../../../test-support/replyServer';
-import { USER_INFO_KEY, writeSession } from '../../store/session';
+import { USER_INFO_KEY, writeSession } from '../../session/storedSession';
 import { SettingsStore } from '../../core/SettingsStore';
 import { backAction, navigateAction } from '../../navigation/actions';
 import { NavigatorHost } from '../../navigation/NavigatorHost';
@@ -18,7 +18,7 @@ import { createAppStore } from '../../store';
 import { responseApiErr } from '../../store/actions/user';
 import { loginTexts } from '../account/loginTexts';
 import { postIdsOf } from '../../../test-support/postMap';
-import { beginStoredSignInCheck } from './homeLogic';
+import { beginHomeStart } from './homeStart';
 import { WORLD_FEED_LIST_TEST_ID } from './WorldFeed';
 
 // The device's push token, at the push library's boundary.
@@ -66,7 +66,7 @@ beforeEach(async () => {
 
 /** `begun`: the check was begun as the app started, before the store and Home existed. */
 function start(begun = false) {
-  if (begun) beginStoredSignInCheck();
+  if (begun) beginHomeStart();
   const store = createAppStore();
   render(
     <Provider store={store}>

@@ -19,11 +19,12 @@ import { Colors } from '../../resources/colors';
 import { Fonts } from '../../resources/Fonts';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import { storyUploads } from '../create/storyUploads';
-import { checkStoredSignIn, goToLogin, recheckStoredSignIn, signedInUserId } from './homeLogic';
+import { checkStoredSignIn, goToLogin, recheckStoredSignIn } from '../../session/storedSignIn';
+import { signedInUserId } from '../../store/records';
 import { NavigateMenu } from './NavigateMenu';
 import { UploadProgressBar } from './UploadProgressBar';
 import { WorldFeed } from './WorldFeed';
-import type { WorldFeedRequests } from './worldFeedRequests';
+import { sendWorldFeedRequests, type WorldFeedRequests } from './worldFeedRequests';
 
 /** Upload messages stay this long at the bottom of the screen. */
 const UPLOAD_TOAST_MS = LONG_TOAST_MS;
@@ -77,7 +78,8 @@ export function Home({ navigation, route }: ScreenProps<'Home'>) {
     if (checking.current) return;
     checking.current = true;
     const early = signedInUserId(store.getState().user.user) === undefined;
-    const result = await checkStoredSignIn(dispatch, toLogin, early ? setFeedSent : undefined);
+    const beside = early ? { send: sendWorldFeedRequests, onSent: setFeedSent } : undefined;
+    const result = await checkStoredSignIn(dispatch, toLogin, beside);
     if (result !== 'signedIn') setFeedSent(null);
     checking.current = false;
     awaitingReply.current = result === 'noReply' && mounted.current;

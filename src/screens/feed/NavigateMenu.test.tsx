@@ -6,11 +6,11 @@ import type { PushRecord } from '../../api/models';
 import { startReplyServer, type ReplyServer } from '../../../test-support/replyServer';
 import { SettingsStore } from '../../core/SettingsStore';
 import { createNavigateWindow, createNavigation } from '../../navigation/navigationObject';
+import { MENU_GATE_MS, PROFILE_GATE_MS } from '../../navigation/timing';
 import type { ScreenRoute } from '../../navigation/types';
 import { createAppStore } from '../../store';
 import { setCreatePost } from '../../store/actions/createpost';
 import { setNoti, setUser } from '../../store/actions/user';
-import { MENU_GATE_MS, PROFILE_GATE_MS } from './homeLogic';
 import { homeTexts } from './homeTexts';
 import { NavigateMenu } from './NavigateMenu';
 

@@ -1,13 +1,15 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { createPressGate } from '../../navigation/pressGate';
+import { MENU_GATE_MS, PROFILE_GATE_MS } from '../../navigation/timing';
 import type { AppNavigation } from '../../navigation/types';
 import { AppIcon } from '../../resources/AppIcon';
 import type { GlyphName } from '../../resources/glyphs';
 import { Colors } from '../../resources/colors';
 import { useAppSelector } from '../../store/hooks';
+import { signedInUserId } from '../../store/records';
 import { CreateMenu } from './CreateMenu';
-import { createPressGate, MENU_GATE_MS, PROFILE_GATE_MS, signedInUserId } from './homeLogic';
 import { homeTexts } from './homeTexts';
 import { useTabBarFlags } from './useTabBarFlags';
 

@@ -25,7 +25,7 @@ import { Fonts } from '../../resources/Fonts';
 import { addOrUpdatePost } from '../../store/actions/post';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { selectPost } from '../../store/selectors';
-import { signedInUserId } from './homeLogic';
+import { signedInUserId } from '../../store/records';
 import { deleteStory, inlineLayout, storyView, type StoryView } from './postDetailLogic';
 import {
   DeleteConfirm,

@@ -3,7 +3,7 @@ import { log } from '../../core/log';
 import type { AppDispatch, RootState } from '../../store';
 import { clear, getPost, loadMorePost } from '../../store/actions/post';
 import type { PostPageEntry } from '../../store/records';
-import { signedInUserId } from './homeLogic';
+import { signedInUserId } from '../../store/records';
 
 /**
  * The paging cursor of the next category page: the `position` of the last

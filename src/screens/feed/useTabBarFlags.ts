@@ -2,8 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { log } from '../../core/log';
 import { useMountedRef } from '../../core/useMountedRef';
-import type { SessionUser } from '../../store/records';
-import { hasUnreadNotifications, signedInUserId } from './homeLogic';
+import { hasUnreadNotifications } from '../../session/unreadCheck';
+import { signedInUserId, type SessionUser } from '../../store/records';
 
 export type TabBarInputs = {
   /** The store's user record; every SET_USER hands in a new one. */

@@ -5,7 +5,7 @@ import { fetchConnectivity, subscribe as subscribeConnectivity } from '../../pla
 import { addOrUpdatePost } from '../../store/actions/post';
 import { addOrUpdateFollow, DeleteFollow, setFollow } from '../../store/actions/user';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
-import { signedInUserId } from '../feed/homeLogic';
+import { signedInUserId } from '../../store/records';
 import {
   firstPostsWhere,
   NO_BLOCK,

@@ -8,8 +8,8 @@ import {
   USER_INFO_KEY,
   writeSession,
   writeSignedOut,
-} from './session';
-import { signedInUserId } from './records';
+} from './storedSession';
+import { signedInUserId } from '../store/records';
 
 const record = {
   accessToken: 'sessionTokenAbc',
