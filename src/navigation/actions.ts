@@ -1,5 +1,9 @@
-import { BACK, NAVIGATE, RESET } from '../store/actionTypes';
 import type { RootStackParamList, RouteName } from './routes';
+
+// The action types of the route stack, as the store's slices see them.
+export const NAVIGATE = 'Navigation/NAVIGATE';
+export const BACK = 'Navigation/BACK';
+export const RESET = 'Navigation/RESET';
 
 /** Pushes `routeName` with `params`; `action` rides along for a nested navigator. */
 export type NavigateAction = {

@@ -10,8 +10,7 @@ import {
   type StackNavigationState,
 } from '@react-navigation/routers';
 
-import { BACK, NAVIGATE, RESET } from '../store/actionTypes';
-import type { NavigationAction } from './actions';
+import { BACK, NAVIGATE, RESET, type NavigationAction } from './actions';
 import { initialRouteName, isRouteName, routeNames, type RootStackParamList } from './routes';
 
 /** The `nav` slice: the route stack as the stack router keeps it. */

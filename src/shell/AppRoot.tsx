@@ -6,7 +6,7 @@ import { Provider } from 'react-redux';
 import { initialSafeAreaMetrics } from '../platform/safeArea';
 import * as splash from '../platform/splash';
 import { useAppFonts } from '../resources/Fonts';
-import { beginFirstRoute, previewPages } from '../navigation/screens';
+import { beginFirstRoute, previewPages } from '../navigator/AppNavigator';
 import { createAppStore } from '../store';
 import { AppShell } from './AppShell';
 import { STATUS_BAR_COLOR } from '../platform/screenSettings';

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { NavigatorHost } from '../navigation/NavigatorHost';
+import { NavigatorHost } from '../navigator/NavigatorHost';
 import { NotificationBanner } from '../platform/NotificationBanner';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { watchConnectivity } from './connectivityWarning';

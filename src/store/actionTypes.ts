@@ -23,10 +23,8 @@ export const CLEAR_FOLLOWFEED = 'CLEAR_FOLLOWFEED';
 // userRecommend slice
 export const SET_USER_RECOMMEND = 'SET_USER_RECOMMEND';
 
-// nav and router slices
-export const NAVIGATE = 'Navigation/NAVIGATE';
-export const BACK = 'Navigation/BACK';
-export const RESET = 'Navigation/RESET';
+// nav and router slices: the route stack's own actions
+export { BACK, NAVIGATE, RESET } from '../navigation/actions';
 
 // Announces the copy read back from device storage at start; no slice takes it.
 export { REHYDRATE } from 'redux-persist';

@@ -11,7 +11,7 @@ import {
   type ReplyServer,
 } from '../../../test-support/replyServer';
 import { SettingsStore } from '../../core/SettingsStore';
-import { NavigatorHost } from '../../navigation/NavigatorHost';
+import { NavigatorHost } from '../../navigator/NavigatorHost';
 import { createAppStore } from '../../store';
 import { responseApiErr } from '../../store/actions/user';
 import { PRESS_GUARD_MS } from '../../navigation/timing';

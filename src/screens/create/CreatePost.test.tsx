@@ -12,9 +12,9 @@ import {
 import type { PostRecord } from '../../api/models';
 import { SettingsStore } from '../../core/SettingsStore';
 import { navigateAction } from '../../navigation/actions';
-import { NavigatorHost } from '../../navigation/NavigatorHost';
-import { Placeholder } from '../../navigation/Placeholder';
-import { screens } from '../../navigation/screens';
+import { NavigatorHost } from '../../navigator/NavigatorHost';
+import { Placeholder } from '../../navigator/Placeholder';
+import { screens } from '../../navigator/AppNavigator';
 import { createAppStore } from '../../store';
 import { setUser } from '../../store/actions/user';
 import { createPostTexts as T } from './createPostTexts';

@@ -6,9 +6,9 @@ import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
 
 import { navigateAction } from '../../navigation/actions';
-import { NavigatorHost } from '../../navigation/NavigatorHost';
-import { Placeholder } from '../../navigation/Placeholder';
-import { screens } from '../../navigation/screens';
+import { NavigatorHost } from '../../navigator/NavigatorHost';
+import { Placeholder } from '../../navigator/Placeholder';
+import { screens } from '../../navigator/AppNavigator';
 import { PRESS_GUARD_MS } from '../../navigation/timing';
 import { createAppStore } from '../../store';
 import { storyTexts as T } from './storyTexts';

@@ -7,9 +7,9 @@ import { startReplyServer, type ReplyServer } from '../../../test-support/replyS
 import type { ComposedStory, StoryDraft } from '../../api/models';
 import { SettingsStore } from '../../core/SettingsStore';
 import { backAction, navigateAction } from '../../navigation/actions';
-import { NavigatorHost } from '../../navigation/NavigatorHost';
-import { Placeholder } from '../../navigation/Placeholder';
-import { screens } from '../../navigation/screens';
+import { NavigatorHost } from '../../navigator/NavigatorHost';
+import { Placeholder } from '../../navigator/Placeholder';
+import { screens } from '../../navigator/AppNavigator';
 import { createAppStore } from '../../store';
 import { STORY_DRAFT_KEY } from '../../store/storyDraft';
 import { finalDraft, initialDraft } from './storyDraftRules';

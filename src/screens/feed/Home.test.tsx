@@ -13,7 +13,7 @@ import {
 import { USER_INFO_KEY, writeSession } from '../../session/storedSession';
 import { SettingsStore } from '../../core/SettingsStore';
 import { backAction, navigateAction } from '../../navigation/actions';
-import { NavigatorHost } from '../../navigation/NavigatorHost';
+import { NavigatorHost } from '../../navigator/NavigatorHost';
 import { createAppStore } from '../../store';
 import { responseApiErr } from '../../store/actions/user';
 import { loginTexts } from '../account/loginTexts';

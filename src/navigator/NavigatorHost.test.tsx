@@ -3,12 +3,12 @@ import { BackHandler, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { createAppStore } from '../store';
-import { navigateAction } from './actions';
+import { navigateAction } from '../navigation/actions';
 import { BoundaryTexts } from './boundaryTexts';
 import { NavigatorHost } from './NavigatorHost';
 import { Placeholder } from './Placeholder';
-import { routeNames } from './routes';
-import type { ScreenTable } from './screens';
+import { routeNames } from '../navigation/routes';
+import type { ScreenTable } from './AppNavigator';
 
 // Every route drawn as its name, so the host is tested apart from the screens.
 const namedScreens = Object.fromEntries(

@@ -4,8 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppIcon } from '../resources/AppIcon';
 import { Colors } from '../resources/colors';
 import { Fonts } from '../resources/Fonts';
-import { PressGuard } from './PressGuard';
-import type { ScreenProps } from './types';
+import { PressGuard } from '../navigation/PressGuard';
+import type { ScreenProps } from '../navigation/types';
 import { controlTexts } from '../resources/controlTexts';
 
 const BACK_LABEL = controlTexts.back;

@@ -5,8 +5,8 @@ import { Home } from '../screens/feed/Home';
 import { beginHomeStart } from '../screens/feed/homeStart';
 import { NavigateMenu } from '../screens/feed/NavigateMenu';
 import { WorldFeed } from '../screens/feed/WorldFeed';
-import type { RouteName } from './routes';
-import type { ScreenProps } from './types';
+import type { RouteName } from '../navigation/routes';
+import type { ScreenProps } from '../navigation/types';
 
 // The screens of a signed-in start (Home with its world feed and tab bar) and
 // Login come with the app's code; every other screen's code is loaded when it

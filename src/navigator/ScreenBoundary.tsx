@@ -5,7 +5,7 @@ import { log } from '../core/log';
 import { Colors } from '../resources/colors';
 import { Fonts } from '../resources/Fonts';
 import { BoundaryTexts } from './boundaryTexts';
-import { PressGuard } from './PressGuard';
+import { PressGuard } from '../navigation/PressGuard';
 
 const errorImage = require('../../assets/images/icon/Alert/Error.png');
 

@@ -1,7 +1,7 @@
 import type { Dispatch } from 'redux';
 
-import { backAction, type NavigationAction } from './actions';
-import type { NavState } from './stack';
+import { backAction, type NavigationAction } from '../navigation/actions';
+import type { NavState } from '../navigation/stack';
 
 /**
  * The hardware back rule. Returns true when the press was handled; false

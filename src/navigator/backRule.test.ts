@@ -1,7 +1,7 @@
-import { backAction, navigateAction, type NavigationAction } from './actions';
+import { backAction, navigateAction, type NavigationAction } from '../navigation/actions';
 import { handleHardwareBack } from './backRule';
-import type { RouteName } from './routes';
-import { initialNavState, navStateForAction } from './stack';
+import type { RouteName } from '../navigation/routes';
+import { initialNavState, navStateForAction } from '../navigation/stack';
 
 function stackOf(...pushed: RouteName[]) {
   return pushed.map((name) => navigateAction(name)).reduce(navStateForAction, initialNavState);

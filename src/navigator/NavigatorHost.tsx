@@ -5,11 +5,11 @@ import { subscribe as subscribeBackButton } from '../platform/backButton';
 import { ToastHost } from '../platform/toast';
 import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
 import { handleHardwareBack } from './backRule';
-import { createNavigateWindow, createNavigation } from './navigationObject';
+import { createNavigateWindow, createNavigation } from '../navigation/navigationObject';
 import { ScreenBoundary } from './ScreenBoundary';
-import type { RouteName } from './routes';
-import { screens as routeScreens, type ScreenTable } from './screens';
-import type { ScreenProps, ScreenRoute } from './types';
+import type { RouteName } from '../navigation/routes';
+import { screens as routeScreens, type ScreenTable } from './AppNavigator';
+import type { ScreenProps, ScreenRoute } from '../navigation/types';
 
 /**
  * Draws the route stack held in the store's `nav` slice. Every route of the
