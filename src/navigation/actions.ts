@@ -5,18 +5,23 @@ export const NAVIGATE = 'Navigation/NAVIGATE';
 export const BACK = 'Navigation/BACK';
 export const RESET = 'Navigation/RESET';
 
-/** Pushes `routeName` with `params`; `action` rides along for a nested navigator. */
+/**
+ * Pushes `routeName` with `params`; `action` rides along for a nested
+ * navigator. `key`, when given, is the new route's key.
+ */
 export type NavigateAction = {
   type: typeof NAVIGATE;
   routeName: string;
   params?: object;
   action?: NavigationAction;
+  key?: string;
 };
 
 /** Removes the top screen. */
 export type BackAction = { type: typeof BACK };
 
-export type ResetRouteRecord = { routeName: string; params?: object };
+/** A route of a reset; `key`, when given, is its key on the new stack. */
+export type ResetRouteRecord = { routeName: string; params?: object; key?: string };
 
 /** Replaces the whole stack by `routes`, `index` being the top one. */
 export type ResetAction = { type: typeof RESET; index: number; routes: ResetRouteRecord[] };

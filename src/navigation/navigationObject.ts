@@ -28,7 +28,7 @@ export function createNavigateWindow(windowMs: number = NAVIGATE_DEBOUNCE_MS): N
 /**
  * The navigation object of one screen: the stack operations over the store's
  * dispatch, its route's parameters, and `navigateWithDebounce` guarded by
- * `navigateWindow` (shared by the screens of one drawing of the stack).
+ * `navigateWindow` (the window of this route's screen).
  */
 export function createNavigation<R extends RouteName>(
   dispatch: Dispatch<NavigationAction>,

@@ -62,6 +62,26 @@ export type RootStackParamList = {
 
 export type RouteName = keyof RootStackParamList;
 
+/** A function a caller hands to the screen it opens. */
+export type RouteCallback = (...args: never[]) => unknown;
+
+/** The names of the parameters of `P` that are callbacks. */
+type CallbackKeys<P> = P extends object
+  ? { [K in keyof P]-?: NonNullable<P[K]> extends RouteCallback ? K : never }[keyof P]
+  : never;
+
+/**
+ * What the `nav` slice keeps of a route's parameters: all but the callbacks,
+ * which live beside the stack (the slice stays plain, serializable data).
+ */
+export type StoredParams<P> = P extends object ? Omit<P, CallbackKeys<P>> : P;
+
+/** The parameters of each route as the `nav` slice keeps them. */
+export type StoredParamList = { [R in RouteName]: StoredParams<RootStackParamList[R]> };
+
+/** The callbacks of one route, by parameter name. */
+export type RouteCallbacks = Record<string, RouteCallback>;
+
 // One entry per route, in the order of the route table; `satisfies` makes the
 // compiler refuse a route that is missing here.
 const routeTable = {

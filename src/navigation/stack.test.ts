@@ -13,15 +13,14 @@ describe('route stack', () => {
   });
 
   it('pushes every navigate, also to a route already on the stack', () => {
-    const fn = () => undefined;
     const state = run([
       navigateAction('Login'),
       navigateAction('Profile', { userid: 1 }),
-      navigateAction('Profile', { userid: 2, tgProfile: fn }),
+      navigateAction('Profile', { userid: 2 }),
     ]);
     expect(names(state)).toEqual(['Home', 'Login', 'Profile', 'Profile']);
     expect(state.index).toBe(3);
-    expect(state.routes[3].params).toEqual({ userid: 2, tgProfile: fn });
+    expect(state.routes[3].params).toEqual({ userid: 2 });
     expect(new Set(state.routes.map((r) => r.key)).size).toBe(4);
   });
 

@@ -11,10 +11,10 @@ import {
 } from '@react-navigation/routers';
 
 import { BACK, NAVIGATE, RESET, type NavigationAction } from './actions';
-import { initialRouteName, isRouteName, routeNames, type RootStackParamList } from './routes';
+import { initialRouteName, isRouteName, routeNames, type StoredParamList } from './routes';
 
-/** The `nav` slice: the route stack as the stack router keeps it. */
-export type NavState = StackNavigationState<RootStackParamList>;
+/** The `nav` slice: the route stack as the stack router keeps it (callbacks live beside it). */
+export type NavState = StackNavigationState<StoredParamList>;
 export type NavRoute = NavState['routes'][number];
 
 type RouterState = StackNavigationState<ParamListBase>;
@@ -61,8 +61,12 @@ function toRouterAction(action: NavigationAction): RouterAction | null {
           : routes.length - 1;
       // A stack shows its last route: routes above the given top are dropped.
       return CommonActions.reset({
-        routes: routes.slice(0, top + 1).map((r) => ({ name: r.routeName, params: r.params })),
-      });
+        routes: routes
+          .slice(0, top + 1)
+          .map(({ routeName, params, key }) =>
+            key === undefined ? { name: routeName, params } : { key, name: routeName, params },
+          ),
+      } as Parameters<typeof CommonActions.reset>[0]);
     }
     default:
       return null;
@@ -89,5 +93,13 @@ export function navStateForAction(state: NavState, action: { type: unknown }): N
     next.stale === false
       ? (next as RouterState)
       : router.getRehydratedState(next as PartialState<RouterState>, config);
-  return full as unknown as NavState;
+  return (action.type === NAVIGATE ? withPushedKey(full, action.key) : full) as unknown as NavState;
+}
+
+/** The stack after a push, its new top route under `key` when one is given and still free. */
+function withPushedKey(state: RouterState, key: string | undefined): RouterState {
+  if (key === undefined || state.routes.some((r) => r.key === key)) return state;
+  const routes = [...state.routes];
+  routes[state.index] = { ...routes[state.index], key };
+  return { ...state, routes };
 }

@@ -3,7 +3,10 @@ import { BackHandler, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { createAppStore } from '../store';
-import { navigateAction } from '../navigation/actions';
+import { backAction, navigateAction } from '../navigation/actions';
+import type { ScreenProps } from '../navigation/types';
+import { responseApiErr } from '../store/actions/user';
+import { useAppSelector } from '../store/hooks';
 import { BoundaryTexts } from './boundaryTexts';
 import { NavigatorHost } from './NavigatorHost';
 import { Placeholder } from './Placeholder';
@@ -22,7 +25,9 @@ function renderHost(screens: ScreenTable = namedScreens) {
     backHandler = () => handler({} as never);
     return { remove };
   });
-  const store = createAppStore();
+  let markRehydrated = () => undefined as void;
+  const rehydrated = new Promise<void>((resolve) => (markRehydrated = resolve));
+  const store = createAppStore(() => markRehydrated());
   const view = render(
     <Provider store={store}>
       <NavigatorHost screens={screens} />
@@ -35,13 +40,16 @@ function renderHost(screens: ScreenTable = namedScreens) {
     });
     return handled;
   };
-  return { store, view, pressBack, remove };
+  return { store, view, pressBack, remove, rehydrated };
 }
 
 const all = { includeHiddenElements: true };
 
 describe('NavigatorHost', () => {
-  afterEach(() => jest.restoreAllMocks());
+  afterEach(() => {
+    jest.restoreAllMocks();
+    jest.useRealTimers();
+  });
 
   it('draws the top route and keeps the ones below mounted but hidden', () => {
     const { store } = renderHost();
@@ -52,6 +60,64 @@ describe('NavigatorHost', () => {
     expect(screen.getByText('Search')).toBeVisible();
     expect(screen.queryByText('Home')).toBeNull();
     expect(screen.getByText('Home', all)).toBe(home);
+  });
+
+  it('draws no screen again on push or back, and keeps its route and navigation objects', async () => {
+    const drawn: { key: string; props: ScreenProps }[] = [];
+    function Counted(props: ScreenProps) {
+      // Every screen here reads the store, as most real ones do.
+      useAppSelector((state) => state.user.err);
+      drawn.push({ key: props.route.key, props });
+      return <Text>{props.route.name}</Text>;
+    }
+    const counted = Object.fromEntries(routeNames.map((name) => [name, Counted])) as ScreenTable;
+    const { store, rehydrated } = renderHost(counted);
+    await act(() => rehydrated);
+    const keys = () => store.getState().nav.routes.map((r) => r.key);
+    const drawsOf = (key: string) => drawn.filter((d) => d.key === key);
+    const [home] = keys();
+
+    const push = (action: Parameters<typeof store.dispatch>[0]) =>
+      act(() => {
+        store.dispatch(action);
+      });
+    push(navigateAction('Search'));
+    push(navigateAction('Profile', { userid: 4, tgProfile: jest.fn() }));
+    const [, search, profile] = keys();
+    push(backAction());
+    push(navigateAction('Login'));
+    const login = keys()[2];
+    push(backAction());
+    push(backAction());
+    // Each screen was drawn once, when it was pushed.
+    expect(drawn.map((d) => d.key)).toEqual([home, search, profile, login]);
+
+    // A store change it reads draws it again, with the same objects.
+    push(responseApiErr(true));
+    expect(drawsOf(home)).toHaveLength(2);
+    expect(drawsOf(home)[1].props.route).toBe(drawsOf(home)[0].props.route);
+    expect(drawsOf(home)[1].props.navigation).toBe(drawsOf(home)[0].props.navigation);
+  });
+
+  it("a screen's debounced navigate keeps its window while the stack changes", () => {
+    jest.useFakeTimers();
+    let homeNavigation: ScreenProps['navigation'] | undefined;
+    function Home(props: ScreenProps) {
+      homeNavigation = props.navigation;
+      return <Text>Home</Text>;
+    }
+    const { store } = renderHost({ ...namedScreens, Home });
+    const names = () => store.getState().nav.routes.map((r) => r.name);
+    act(() => homeNavigation!.navigateWithDebounce('Search'));
+    act(() => {
+      store.dispatch(backAction());
+    });
+    act(() => jest.advanceTimersByTime(200));
+    act(() => homeNavigation!.navigateWithDebounce('Search'));
+    expect(names()).toEqual(['Home']);
+    act(() => jest.advanceTimersByTime(900));
+    act(() => homeNavigation!.navigateWithDebounce('Search'));
+    expect(names()).toEqual(['Home', 'Search']);
   });
 
   it('applies the back rule to the hardware button and drops it when it goes away', () => {

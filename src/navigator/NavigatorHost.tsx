@@ -1,20 +1,24 @@
-import { Suspense, useEffect, useMemo, type ComponentType } from 'react';
+import { memo, Suspense, useEffect, useMemo, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { subscribe as subscribeBackButton } from '../platform/backButton';
 import { ToastHost } from '../platform/toast';
 import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
 import { handleHardwareBack } from './backRule';
-import { createNavigateWindow, createNavigation } from '../navigation/navigationObject';
-import { ScreenBoundary } from './ScreenBoundary';
 import type { RouteName } from '../navigation/routes';
+import type { AppNavigation, ScreenProps, ScreenRoute } from '../navigation/types';
+import { createSceneKeeper } from './scenes';
+import { ScreenBoundary } from './ScreenBoundary';
 import { screens as routeScreens, type ScreenTable } from './AppNavigator';
-import type { ScreenProps, ScreenRoute } from '../navigation/types';
 
 /**
  * Draws the route stack held in the store's `nav` slice. Every route of the
  * stack stays mounted with its state; only the top one is shown and takes
- * touches. The stack draws no header and has no swipe-back gesture: each
+ * touches. Each route keeps its route and navigation objects while it is on
+ * the stack, so a push or a back draws no screen below the top again (a
+ * screen that watches the stack or the store still follows what it reads).
+ * Its parameters are the slice's plain ones with the callbacks its caller
+ * handed over. The stack draws no header and has no swipe-back gesture: each
  * screen draws its own header and back control. Each screen sits under its
  * own error boundary. `screens` defaults to the app's route table.
  */
@@ -28,40 +32,68 @@ export function NavigatorHost({ screens = routeScreens }: { screens?: ScreenTabl
     [store],
   );
 
-  // Rebuilt at every new stack state; the debounce window belongs to this drawing.
-  const scenes = useMemo(() => {
-    const navigateWindow = createNavigateWindow();
-    return nav.routes.map((r) => {
-      const route = { key: r.key, name: r.name, params: r.params } as ScreenRoute;
-      return { route, navigation: createNavigation(dispatch, route, navigateWindow) };
-    });
-  }, [nav.routes, dispatch]);
+  const keeper = useMemo(
+    () => createSceneKeeper(dispatch, (key) => store.routeCallbacks.get(key)),
+    [dispatch, store],
+  );
+  const scenes = useMemo(() => keeper.scenesFor(nav.routes), [keeper, nav.routes]);
 
   return (
     <View style={styles.root}>
-      {scenes.map(({ route, navigation }, i) => {
-        const top = i === nav.index;
-        const Screen = screens[route.name] as ComponentType<ScreenProps<RouteName>>;
-        return (
-          <View
-            key={route.key}
-            style={[StyleSheet.absoluteFill, top ? styles.shown : styles.hidden]}
-            aria-hidden={!top}
-            importantForAccessibility={top ? 'auto' : 'no-hide-descendants'}
-          >
-            <ScreenBoundary onBack={i > 0 ? navigation.goBack : undefined}>
-              {/* A screen whose code is still loading draws nothing for that moment. */}
-              <Suspense fallback={null}>
-                <Screen navigation={navigation} route={route} />
-              </Suspense>
-            </ScreenBoundary>
-          </View>
-        );
-      })}
+      {scenes.map(({ route, navigation }, i) => (
+        <StackScene
+          key={route.key}
+          Screen={screens[route.name] as ComponentType<ScreenProps<RouteName>>}
+          route={route}
+          navigation={navigation}
+          top={i === nav.index}
+          bottom={i === 0}
+        />
+      ))}
       <ToastHost />
     </View>
   );
 }
+
+type StackSceneProps = {
+  Screen: ComponentType<ScreenProps<RouteName>>;
+  route: ScreenRoute;
+  navigation: AppNavigation;
+  top: boolean;
+  bottom: boolean;
+};
+
+/** One route of the stack: shown when on top, else hidden with its state. */
+const StackScene = memo(function StackScene({
+  Screen,
+  route,
+  navigation,
+  top,
+  bottom,
+}: StackSceneProps) {
+  // The same element while the route is unchanged, so that a screen going
+  // below the top or coming back on top is not drawn again for it.
+  const content = useMemo(
+    () => (
+      <ScreenBoundary onBack={bottom ? undefined : navigation.goBack}>
+        {/* A screen whose code is still loading draws nothing for that moment. */}
+        <Suspense fallback={null}>
+          <Screen navigation={navigation} route={route} />
+        </Suspense>
+      </ScreenBoundary>
+    ),
+    [Screen, route, navigation, bottom],
+  );
+  return (
+    <View
+      style={[StyleSheet.absoluteFill, top ? styles.shown : styles.hidden]}
+      aria-hidden={!top}
+      importantForAccessibility={top ? 'auto' : 'no-hide-descendants'}
+    >
+      {content}
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   root: { flex: 1 },

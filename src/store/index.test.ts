@@ -54,3 +54,15 @@ describe('asynchronous actions', () => {
     expect(store.getState().user.err).toBe(true);
   });
 });
+
+describe('navigation through the store', () => {
+  it('keeps the callbacks a caller hands to a screen beside the slices, which hold plain data', async () => {
+    const store = await started();
+    const item = jest.fn();
+    store.dispatch(navigateAction('SearchResult', { searchText: 'ข่าว', item }));
+    const { nav, router } = store.getState();
+    expect(JSON.parse(JSON.stringify({ nav, router }))).toEqual({ nav, router });
+    expect(nav.routes[1].params).toEqual({ searchText: 'ข่าว' });
+    expect(store.routeCallbacks.get(nav.routes[1].key)).toEqual({ item });
+  });
+});

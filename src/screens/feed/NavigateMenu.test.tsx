@@ -76,10 +76,9 @@ describe('NavigateMenu', () => {
     openBar();
     press(homeTexts.profile);
     expect(stack(store)).toEqual(['Home', 'Profile']);
-    const { params } = store.getState().nav.routes[1] as {
-      params: { userid: number; tgProfile: () => void };
-    };
-    expect(params.userid).toBe(7);
+    const profile = store.getState().nav.routes[1];
+    expect(profile.params).toEqual({ userid: 7 });
+    const { tgProfile } = store.routeCallbacks.get(profile.key) as { tgProfile: () => void };
 
     openBar();
     press(homeTexts.profile);
@@ -87,7 +86,7 @@ describe('NavigateMenu', () => {
     press(homeTexts.profile);
     expect(stack(store)).toEqual(['Home', 'Profile']);
 
-    params.tgProfile();
+    tgProfile();
     act(() => jest.advanceTimersByTime(PROFILE_GATE_MS - 1));
     press(homeTexts.profile);
     expect(stack(store)).toEqual(['Home', 'Profile']);
