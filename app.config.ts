@@ -82,7 +82,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     favicon: './assets/favicon.png',
   },
   plugins: [
-    'expo-status-bar',
     'expo-asset',
     [
       'expo-font',

@@ -3,9 +3,7 @@
 module.exports = function babelConfig(api) {
   const test = api.env('test');
   return {
-    presets: [
-      require.resolve('babel-preset-expo', { paths: [require.resolve('expo/package.json')] }),
-    ],
+    presets: [require.resolve('babel-preset-expo')],
     plugins: test ? [require.resolve('./test-support/babelDynamicImport')] : [],
   };
 };
