@@ -3,4 +3,6 @@
 export const controlTexts = {
   /** The back arrow of a header. */
   back: 'ย้อนกลับ',
+  /** Tries a failed request again. */
+  retry: 'ลองใหม่อีกครั้ง',
 } as const;

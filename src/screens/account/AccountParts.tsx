@@ -52,28 +52,37 @@ export const AccountField = forwardRef<TextInput, FieldProps>(function AccountFi
   );
 });
 
+/**
+ * A form button. While `busy` (its submit is in flight) it takes no press,
+ * shows a spinner beside its text and is announced as busy.
+ */
 export function AccountButton({
   text,
   onPress,
   disabled,
+  busy = false,
   width = 285,
 }: {
   text: string;
   onPress: () => void;
   disabled?: boolean;
+  busy?: boolean;
   width?: number;
 }) {
+  const off = !!disabled || busy;
   return (
     <PressGuard
-      style={[styles.button, { width }, disabled && styles.buttonDisabled]}
+      style={[styles.button, { width }, off && styles.buttonDisabled]}
       accessibilityRole="button"
       accessibilityLabel={text.trim()}
-      accessibilityState={{ disabled: !!disabled }}
+      accessibilityState={{ disabled: off, busy }}
+      aria-busy={busy}
       // Left unset when enabled, so the press guard's own window applies.
-      disabled={disabled || undefined}
+      disabled={off || undefined}
       onPress={onPress}
     >
       <Text style={styles.buttonText}>{text}</Text>
+      {busy ? <ActivityIndicator size="small" color={Colors.text} style={styles.busy} /> : null}
     </PressGuard>
   );
 }
@@ -114,12 +123,14 @@ const styles = StyleSheet.create({
     height: 45,
     marginTop: 20,
     borderRadius: 22.5,
+    flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: Colors.accent,
   },
   buttonDisabled: { backgroundColor: '#7a7a7a' },
   buttonText: { fontFamily: Fonts.CmPrasanmit, fontSize: 20, color: Colors.text },
+  busy: { marginLeft: 10 },
   hint: { fontFamily: Fonts.CmPrasanmit, fontSize: 15, lineHeight: 20, color: Colors.text },
   cover: {
     flex: 1,

@@ -13,7 +13,7 @@ import {
 } from './AccountParts';
 import { changePassword, type ChangePasswordFlags } from './passwordLogic';
 import { changePasswordMessages, changePasswordTexts } from './passwordTexts';
-import { useMountedRef } from '../../core/useMountedRef';
+import { useSubmit } from '../common/useSubmit';
 
 const NO_FLAGS: ChangePasswordFlags = {
   isOldPassword: false,
@@ -28,19 +28,25 @@ export function ChangePassword({ navigation }: ScreenProps<'ChangePassword'>) {
   const [confirmPassword, setConfirmPassword] = useState('');
   const [flags, setFlags] = useState<ChangePasswordFlags>(NO_FLAGS);
 
-  const mounted = useMountedRef();
+  const submit = useSubmit();
 
-  async function confirm() {
+  function confirm() {
     setFlags(NO_FLAGS);
-    const outcome = await changePassword(oldPassword, password, confirmPassword);
-    if (!mounted.current) return;
-    if (outcome.kind === 'refused') {
-      setFlags(outcome.flags);
-      showFormToast(outcome.message);
-    } else if (outcome.kind === 'changed') {
-      showFormToast(changePasswordMessages.changed);
-      navigation.reset([{ routeName: 'Home' }], 0);
-    }
+    submit.run(
+      () => changePassword(oldPassword, password, confirmPassword),
+      (outcome) => {
+        if (outcome.kind === 'refused') {
+          setFlags(outcome.flags);
+          showFormToast(outcome.message);
+        } else if (outcome.kind === 'changed') {
+          showFormToast(changePasswordMessages.changed);
+          navigation.reset([{ routeName: 'Home' }], 0);
+        } else {
+          // The three fields keep what was typed for another try.
+          showFormToast(changePasswordMessages.failed);
+        }
+      },
+    );
   }
 
   return (
@@ -74,7 +80,7 @@ export function ChangePassword({ navigation }: ScreenProps<'ChangePassword'>) {
           <HintText>{changePasswordTexts.hint1}</HintText>
           <HintText>{changePasswordTexts.hint2}</HintText>
         </View>
-        <AccountButton text={changePasswordTexts.confirm} onPress={() => void confirm()} />
+        <AccountButton text={changePasswordTexts.confirm} busy={submit.busy} onPress={confirm} />
       </ScrollView>
     </View>
   );

@@ -19,7 +19,7 @@ import {
   editProfileMessages,
   editProfileTexts,
 } from './editProfileTexts';
-import { useMountedRef } from '../../core/useMountedRef';
+import { useSubmit } from '../common/useSubmit';
 
 const COVER_HEIGHT = 380;
 const AVATAR = 120;
@@ -39,13 +39,14 @@ export function EditProfile({ navigation, route }: ScreenProps<'EditProfile'>) {
   const [description, setDescription] = useState(profile.description ?? '');
   const [imageProfile, setImageProfile] = useState<Picked | undefined>();
   const [imageCover, setImageCover] = useState<Picked | undefined>();
-  const [modalloading, setModalloading] = useState(false);
   const username = profile.username ?? '';
   const email = profile.email ?? '';
   const signedIn = Array.isArray(storeUser) ? undefined : storeUser;
   const showsPassword = signedIn !== undefined && !('facebookId' in signedIn);
 
-  const mounted = useMountedRef();
+  // While a save runs the blocking indicator covers the screen and the save button takes no press.
+  const submit = useSubmit();
+  const modalloading = submit.busy;
 
   // One picker for the avatar, one for the cover: photos, single choice, no crop.
   const avatarPicker = useRef<MediaPickerHandle | null>(null);
@@ -56,28 +57,29 @@ export function EditProfile({ navigation, route }: ScreenProps<'EditProfile'>) {
       if (first) onPicked({ uri: first.image.uri });
     };
 
-  async function save() {
+  function save() {
     if (!signedIn || signedIn.id === null || signedIn.id === undefined) return;
-    setModalloading(true);
-    const outcome = await saveProfile(
-      {
-        avatar: imageProfile,
-        cover: imageCover,
-        displayName,
-        description,
-        username,
-        email,
-        userId: signedIn.id,
-        accessToken: typeof signedIn.accessToken === 'string' ? signedIn.accessToken : '',
-        webHost,
+    const input = {
+      avatar: imageProfile,
+      cover: imageCover,
+      displayName,
+      description,
+      username,
+      email,
+      userId: signedIn.id,
+      accessToken: typeof signedIn.accessToken === 'string' ? signedIn.accessToken : '',
+      webHost,
+    };
+    submit.run(
+      () => saveProfile(input, dispatch),
+      (outcome) => {
+        if (outcome.kind === 'saved') {
+          if (outcome.pictureLate) showFormToast(editProfileMessages.pictureLate);
+          navigation.goBack();
+        } else if (outcome.kind === 'emptyName') showFormToast(editProfileMessages.emptyName);
+        else showFormToast(editProfileMessages.saveFailed);
       },
-      dispatch,
     );
-    if (!mounted.current) return;
-    setModalloading(false);
-    if (outcome.kind === 'saved') navigation.goBack();
-    else if (outcome.kind === 'emptyName') showFormToast(editProfileMessages.emptyName);
-    else showFormToast(editProfileMessages.saveFailed);
   }
 
   async function leave() {
@@ -104,7 +106,10 @@ export function EditProfile({ navigation, route }: ScreenProps<'EditProfile'>) {
           style={styles.headerButton}
           accessibilityRole="button"
           accessibilityLabel={editProfileTexts.save}
-          onPress={() => void save()}
+          accessibilityState={{ disabled: submit.busy, busy: submit.busy }}
+          aria-busy={submit.busy}
+          disabled={submit.busy || undefined}
+          onPress={save}
         >
           <AppIcon name="page_1-(2)" style={styles.headerIcon} />
         </PressGuard>

@@ -9,21 +9,26 @@ import { Colors } from '../../resources/colors';
 import { Fonts } from '../../resources/Fonts';
 import { AccountButton, AccountField, AccountHeader, showFormToast } from './AccountParts';
 import { requestPassword } from './passwordLogic';
-import { forgetPasswordTexts } from './passwordTexts';
-import { useMountedRef } from '../../core/useMountedRef';
+import { forgetPasswordMessages, forgetPasswordTexts } from './passwordTexts';
+import { useSubmit } from '../common/useSubmit';
 
 /** Password recovery: the server mails a password to a known address. */
 export function ForgetPassword({ navigation }: ScreenProps<'ForgetPassword'>) {
   const [email, setEmail] = useState('');
   const [modalVisible, setModalVisible] = useState(false);
 
-  const mounted = useMountedRef();
+  const submit = useSubmit();
 
-  async function send() {
-    const outcome = await requestPassword(email);
-    if (!mounted.current) return;
-    if (outcome.kind === 'sent') setModalVisible(true);
-    else if (outcome.kind === 'refused') showFormToast(outcome.message);
+  function send() {
+    submit.run(
+      () => requestPassword(email),
+      (outcome) => {
+        if (outcome.kind === 'sent') setModalVisible(true);
+        else if (outcome.kind === 'refused') showFormToast(outcome.message);
+        // The e-mail stays in the field for another try.
+        else showFormToast(forgetPasswordMessages.failed);
+      },
+    );
   }
 
   return (
@@ -39,7 +44,7 @@ export function ForgetPassword({ navigation }: ScreenProps<'ForgetPassword'>) {
           value={email}
           onChangeText={setEmail}
         />
-        <AccountButton text={forgetPasswordTexts.send} onPress={() => void send()} />
+        <AccountButton text={forgetPasswordTexts.send} busy={submit.busy} onPress={send} />
       </View>
       <Modal
         visible={modalVisible}

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import {
+  ActivityIndicator,
   FlatList,
   Pressable,
   StyleSheet,
@@ -17,8 +18,18 @@ import { Colors } from '../../resources/colors';
 import { Fonts } from '../../resources/Fonts';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { signedInUserId } from '../../store/records';
-import { AccountButton } from './AccountParts';
-import { allSelected, loadCategories, saveInterests, selectAll, toggle } from './interestLogic';
+import { controlTexts } from '../../resources/controlTexts';
+import { useSubmit } from '../common/useSubmit';
+import { AccountButton, showFormToast } from './AccountParts';
+import { formMessages } from './formTexts';
+import {
+  allSelected,
+  loadCategories,
+  saveInterests,
+  selectAll,
+  toggle,
+  type SavedInterests,
+} from './interestLogic';
 import { interestTexts } from './interestTexts';
 
 const SHADE = ['transparent', '#000000'] as const;
@@ -30,22 +41,36 @@ export function Interest({ navigation }: ScreenProps<'Interest'>) {
   const userId = useAppSelector((state) => signedInUserId(state.user.user));
   const [data, setData] = useState<Category[]>([]);
   const [checkBox, setCheckBox] = useState<Id[]>([]);
-  const saving = useRef(false);
+  // Back does nothing on this screen: after a failed load the retry is the way on.
+  const [load, setLoad] = useState<'loading' | 'failed' | 'loaded'>('loading');
+  const [attempt, setAttempt] = useState(0);
+  const submit = useSubmit();
+  const saved = useRef<SavedInterests>({});
 
   useEffect(() => {
     let live = true;
-    void loadCategories().then((categories) => live && setData(categories));
+    void loadCategories().then((categories) => {
+      if (!live) return;
+      if (categories === null) setLoad('failed');
+      else {
+        setData(categories);
+        setLoad('loaded');
+      }
+    });
     return () => {
       live = false;
     };
-  }, []);
+  }, [attempt]);
 
-  async function confirm() {
-    if (userId === undefined || checkBox.length === 0 || saving.current) return;
-    saving.current = true;
-    const saved = await saveInterests(userId, checkBox, dispatch);
-    saving.current = false;
-    if (saved) navigation.goBack();
+  function confirm() {
+    if (userId === undefined || checkBox.length === 0) return;
+    submit.run(
+      () => saveInterests(userId, checkBox, dispatch, saved.current),
+      (done) => {
+        if (done) navigation.goBack();
+        else showFormToast(formMessages.saveFailed);
+      },
+    );
   }
 
   const cell = width / 2;
@@ -102,13 +127,35 @@ export function Interest({ navigation }: ScreenProps<'Interest'>) {
         keyExtractor={(item) => String(item.id)}
         extraData={checkBox}
         style={styles.grid}
+        ListEmptyComponent={
+          load === 'loading' ? (
+            <ActivityIndicator
+              style={styles.empty}
+              color={Colors.accent}
+              accessibilityLabel={interestTexts.loading}
+            />
+          ) : load === 'failed' ? (
+            <View style={styles.empty}>
+              <Text style={styles.failed}>{interestTexts.loadFailed}</Text>
+              <AccountButton
+                text={controlTexts.retry}
+                width={200}
+                onPress={() => {
+                  setLoad('loading');
+                  setAttempt((n) => n + 1);
+                }}
+              />
+            </View>
+          ) : null
+        }
       />
       <View style={styles.bottom}>
         <AccountButton
           text={interestTexts.confirm}
           width={width - 20}
           disabled={checkBox.length === 0}
-          onPress={() => void confirm()}
+          busy={submit.busy}
+          onPress={confirm}
         />
       </View>
     </View>
@@ -162,5 +209,7 @@ const styles = StyleSheet.create({
   },
   name: { fontFamily: Fonts.CmPrasanmit, fontSize: 18, color: Colors.text },
   grid: { flex: 1 },
+  empty: { alignItems: 'center', paddingTop: 48, paddingHorizontal: 24 },
+  failed: { fontFamily: Fonts.CmPrasanmit, fontSize: 19, color: Colors.text, textAlign: 'center' },
   bottom: { alignItems: 'center', paddingBottom: 12 },
 });

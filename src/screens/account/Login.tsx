@@ -9,10 +9,10 @@ import { PressGuard } from '../../navigation/PressGuard';
 import * as badge from '../../platform/badge';
 import * as splash from '../../platform/splash';
 import { showToast, SHORT_TOAST_MS } from '../../platform/toast';
-import { useMountedRef } from '../../core/useMountedRef';
 import { Colors } from '../../resources/colors';
 import { Fonts } from '../../resources/Fonts';
 import { useAppDispatch } from '../../store/hooks';
+import { useSubmit } from '../common/useSubmit';
 import { loginLayout } from './loginLayout';
 import { loginTexts } from './loginTexts';
 import { LoadingSpinner, SignInForm } from './SignInForm';
@@ -59,9 +59,8 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
     if (refusals > 0) showSignInRefused();
   }, [refusals]);
 
-  const mounted = useMountedRef();
-  // Set while a sign-in runs: further presses do nothing until it has ended.
-  const signingIn = useRef(false);
+  // One sign-in at a time: further presses send nothing until it has ended.
+  const submit = useSubmit();
   const forgotTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   // When created: portrait, and the opaque black status bar.
@@ -80,31 +79,21 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
     [],
   );
 
-  async function submit() {
-    if (signingIn.current) return;
-    signingIn.current = true;
-    setModalloading(true);
-    let result: Awaited<ReturnType<typeof signIn>>;
-    try {
-      result = await signIn(email, password, dispatch);
-    } finally {
-      signingIn.current = false;
-    }
-    if (!mounted.current) return;
-    switch (result.kind) {
-      case 'refused':
+  function signInWithEmail() {
+    const started = submit.run(
+      () => signIn(email, password, dispatch),
+      (result) => {
         setModalloading(false);
-        setRefusals((count) => count + 1);
-        return;
-      case 'userUnread':
-        // The form stays with what was typed; the spinner ends, so the user can try again.
-        setModalloading(false);
-        return;
-      case 'signedIn':
-        setModalloading(false);
-        setModalVisible(false);
-        navigation.reset([{ routeName: 'Home' }], 0);
-    }
+        if (result.kind === 'refused') setRefusals((count) => count + 1);
+        // 'userUnread': the form stays with what was typed, so the user can try again.
+        else if (result.kind === 'signedIn') {
+          setModalVisible(false);
+          navigation.reset([{ routeName: 'Home' }], 0);
+        }
+      },
+      () => setModalloading(false),
+    );
+    if (started) setModalloading(true);
   }
 
   function forgotPassword() {
@@ -146,7 +135,8 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
         password={password}
         onChangeEmail={setEmail}
         onChangePassword={setPassword}
-        onSubmit={() => void submit()}
+        busy={submit.busy}
+        onSubmit={signInWithEmail}
         onForgotPassword={forgotPassword}
         onClose={() => {
           setModalVisible(false);

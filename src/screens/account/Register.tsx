@@ -12,8 +12,8 @@ import {
   showFormToast,
 } from './AccountParts';
 import { confirmRegister, type RegisterFlags } from './registerLogic';
-import { registerTexts } from './registerTexts';
-import { useMountedRef } from '../../core/useMountedRef';
+import { registerMessages, registerTexts } from './registerTexts';
+import { useSubmit } from '../common/useSubmit';
 
 const NO_FLAGS: RegisterFlags = { isEmail: false, isPassword: false, isConfirmPassword: false };
 
@@ -24,18 +24,26 @@ export function Register({ navigation }: ScreenProps<'Register'>) {
   const [confirmPassword, setConfirmPassword] = useState('');
   const [flags, setFlags] = useState<RegisterFlags>(NO_FLAGS);
 
-  const mounted = useMountedRef();
+  const submit = useSubmit();
 
-  async function next() {
+  function next() {
     setFlags(NO_FLAGS);
-    const outcome = await confirmRegister(email, password, confirmPassword);
-    if (!mounted.current) return;
-    if (outcome.kind === 'refused') {
-      setFlags(outcome.flags);
-      showFormToast(outcome.message);
-    } else if (outcome.kind === 'next') {
-      navigation.navigate('RegisterDetail', { email: outcome.email, password: outcome.password });
-    }
+    submit.run(
+      () => confirmRegister(email, password, confirmPassword),
+      (outcome) => {
+        if (outcome.kind === 'refused') {
+          setFlags(outcome.flags);
+          showFormToast(outcome.message);
+        } else if (outcome.kind === 'failed') {
+          showFormToast(registerMessages.checkFailed);
+        } else {
+          navigation.navigate('RegisterDetail', {
+            email: outcome.email,
+            password: outcome.password,
+          });
+        }
+      },
+    );
   }
 
   return (
@@ -69,7 +77,7 @@ export function Register({ navigation }: ScreenProps<'Register'>) {
           onChangeText={setConfirmPassword}
           error={flags.isConfirmPassword}
         />
-        <AccountButton text={registerTexts.next} onPress={() => void next()} />
+        <AccountButton text={registerTexts.next} busy={submit.busy} onPress={next} />
         <View style={styles.hints}>
           <HintText>{registerTexts.fillAllNote}</HintText>
         </View>

@@ -18,7 +18,7 @@ import {
 } from './AccountParts';
 import { checkProfile, setUpAccount, type ProfileFlags, type SetUpProgress } from './registerLogic';
 import { registerMessages, registerTexts } from './registerTexts';
-import { useMountedRef } from '../../core/useMountedRef';
+import { useSubmit } from '../common/useSubmit';
 
 const NO_FLAGS: ProfileFlags = { errDisplayName: false, errFirstName: false, errLastName: false };
 const PICTURE_SIZE = 128;
@@ -31,51 +31,44 @@ export function RegisterDetail({ navigation, route }: ScreenProps<'RegisterDetai
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');
   const [avatar, setAvatar] = useState<{ uri: string } | ''>('');
-  const [confirmButton, setConfirmButton] = useState(false);
-  const [modalloading, setModalloading] = useState(false);
   const [flags, setFlags] = useState<ProfileFlags>(NO_FLAGS);
   // What exists on the server after a failed attempt: a retry does not create twice.
   const progress = useRef<SetUpProgress>({});
-
-  const mounted = useMountedRef();
+  // While a set-up runs the finish button is disabled and the spinner covers the screen.
+  const submit = useSubmit();
+  const modalloading = submit.busy;
 
   const picker = useRef<MediaPickerHandle | null>(null);
   const pickPicture = () => picker.current?._open();
 
-  async function confirmSetupUser() {
+  function confirmSetupUser() {
     const refused = checkProfile({ displayName, firstName, lastName });
     if (refused) {
       setFlags(refused.flags);
       showFormToast(refused.message);
       return;
     }
-    setConfirmButton(true);
-    setModalloading(true);
     setFlags(NO_FLAGS);
     if (avatar === '') {
       showFormToast(registerMessages.noPicture);
-      setConfirmButton(false);
-      setModalloading(false);
       return;
     }
-    const session = await setUpAccount(
-      { displayName, firstName, lastName, email, password, avatarUri: avatar.uri },
-      progress.current,
-      dispatch,
+    const input = { displayName, firstName, lastName, email, password, avatarUri: avatar.uri };
+    submit.run(
+      () => setUpAccount(input, progress.current, dispatch),
+      (session) => {
+        if (session === null) {
+          showFormToast(registerMessages.setUpFailed);
+          return;
+        }
+        showFormToast(registerMessages.done);
+        // RegisterDetail, Register and Agreement come off the stack, then Home alone.
+        navigation.goBack();
+        navigation.goBack();
+        navigation.goBack();
+        navigation.reset([{ routeName: 'Home' }], 0);
+      },
     );
-    if (!mounted.current) return;
-    setModalloading(false);
-    if (session === null) {
-      setConfirmButton(false);
-      showFormToast(registerMessages.setUpFailed);
-      return;
-    }
-    showFormToast(registerMessages.done);
-    // RegisterDetail, Register and Agreement come off the stack, then Home alone.
-    navigation.goBack();
-    navigation.goBack();
-    navigation.goBack();
-    navigation.reset([{ routeName: 'Home' }], 0);
   }
 
   return (
@@ -121,11 +114,7 @@ export function RegisterDetail({ navigation, route }: ScreenProps<'RegisterDetai
           onChangeText={setLastName}
           error={flags.errLastName}
         />
-        <AccountButton
-          text={registerTexts.finish}
-          disabled={confirmButton}
-          onPress={() => void confirmSetupUser()}
-        />
+        <AccountButton text={registerTexts.finish} busy={submit.busy} onPress={confirmSetupUser} />
         <View style={styles.hints}>
           <HintText>{registerTexts.fillAllNote}</HintText>
         </View>

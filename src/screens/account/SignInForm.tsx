@@ -12,6 +12,8 @@ type Props = {
   visible: boolean;
   /** A request runs: the spinner shows over the form. */
   loading: boolean;
+  /** A sign-in is in flight: the button takes no press and is announced as busy. */
+  busy: boolean;
   boxWidth: number;
   email: string;
   password: string;
@@ -27,7 +29,7 @@ type Props = {
  * outside the box closes it; a tap inside the box does not; back does nothing.
  */
 export function SignInForm(props: Props) {
-  const { visible, loading, boxWidth, email, password } = props;
+  const { visible, loading, busy, boxWidth, email, password } = props;
   const passwordField = useRef<TextInput>(null);
 
   return (
@@ -74,7 +76,14 @@ export function SignInForm(props: Props) {
         autoComplete="password"
         returnKeyType="done"
       />
-      <PressGuard style={styles.button} onPress={props.onSubmit} accessibilityRole="button">
+      <PressGuard
+        style={[styles.button, busy && styles.buttonBusy]}
+        onPress={props.onSubmit}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: busy, busy }}
+        aria-busy={busy}
+        disabled={busy || undefined}
+      >
         <Text style={styles.buttonText}>{loginTexts.signIn}</Text>
       </PressGuard>
       <PressGuard style={styles.link} onPress={props.onForgotPassword} accessibilityRole="link">
@@ -141,6 +150,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: Colors.accent,
   },
+  buttonBusy: { opacity: 0.6 },
   buttonText: { fontFamily: Fonts.CmPrasanmit, fontSize: 20, color: Colors.text },
   link: { alignSelf: 'center', paddingVertical: 10, paddingHorizontal: 12, marginTop: 4 },
   linkText: { fontFamily: Fonts.CmPrasanmit, fontSize: 17, color: Colors.accent },

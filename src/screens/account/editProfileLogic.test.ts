@@ -8,6 +8,7 @@ import * as deviceStorage from '../../platform/deviceStorage';
 import { createAppStore } from '../../store';
 import { setUser } from '../../store/actions/user';
 import { readSession, writeSession } from '../../session/storedSession';
+import { REQUEST_TIMEOUT_MS } from '../../api/timeouts';
 import {
   CONVERSION_MAX_CHECKS,
   saveProfile,
@@ -23,20 +24,22 @@ jest.mock('expo-file-system/legacy', () => ({
 }));
 type TaskReply = { status: number; body: string; headers?: object; mimeType?: null };
 const upload = jest.fn<Promise<TaskReply>, [string, string, object]>();
-jest.mocked(createUploadTask).mockImplementation(
-  (url, uri, options) =>
-    ({
-      uploadAsync: () => upload(url, uri, options ?? {}),
-      cancelAsync: async () => {},
-    }) as unknown as ReturnType<typeof createUploadTask>,
-);
+// As with the library, a cancelled task's upload ends without a result.
+jest.mocked(createUploadTask).mockImplementation((url, uri, options) => {
+  let cancel = () => {};
+  const cancelled = new Promise<undefined>((resolve) => (cancel = () => resolve(undefined)));
+  return {
+    uploadAsync: () => Promise.race([upload(url, uri, options ?? {}), cancelled]),
+    cancelAsync: async () => cancel(),
+  } as unknown as ReturnType<typeof createUploadTask>;
+});
 
 let server: ReplyServer;
 /**
  * Lengths the small-copy checks get, in turn (the last one repeats); "fail"
- * drops the request, "missing" answers 404 with a body.
+ * drops the request, "missing" answers 404 with a body, "hang" never answers.
  */
-let lengths: (string | 'fail' | 'missing')[] = [];
+let lengths: (string | 'fail' | 'missing' | 'hang')[] = [];
 let checked: string[] = [];
 
 beforeAll(async () => {
@@ -67,6 +70,13 @@ beforeEach(() => {
     checked.push(url);
     const next = lengths[Math.min(checked.length - 1, lengths.length - 1)];
     if (next === 'fail') throw new TypeError('fetch failed');
+    if (next === 'hang') {
+      return new Promise<Response>((_resolve, reject) =>
+        init?.signal?.addEventListener('abort', () =>
+          reject(new DOMException('aborted', 'AbortError')),
+        ),
+      );
+    }
     if (next === 'missing') {
       return new Response('Not found', { status: 404, headers: { 'content-length': '9' } });
     }
@@ -202,6 +212,49 @@ it('the conversion wait gives up after a bounded number of checks', async () => 
   );
   expect(checked).toHaveLength(CONVERSION_MAX_CHECKS);
   expect(waits.every((ms) => ms === 1000)).toBe(true);
+});
+
+describe('every step ends within the request time-out', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('a conversion check that never answers ends the wait after the time-out, without more checks', async () => {
+    jest.useFakeTimers();
+    lengths = ['hang'];
+    const { waits, pause } = recorder();
+    const waited = waitForConversion('https://content.test/images/users/p.jpg', pause);
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect(checked).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(waited).resolves.toBe(false);
+    expect(checked).toHaveLength(1);
+    expect(waits).toEqual([]);
+  });
+
+  it('a HEIC avatar whose check never answers is still saved, and the save says the picture is late', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    lengths = ['hang'];
+    const saving = saveProfile(
+      input({ avatar: { uri: 'file:///x/IMG_1.HEIC' } }),
+      createAppStore().dispatch,
+      recorder().pause,
+    );
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    await expect(saving).resolves.toMatchObject({ kind: 'saved', pictureLate: true });
+    expect(updates()[0][1]).toMatchObject({ avatar: 'https://content.test/images/users/p1.jpg' });
+  });
+
+  it('a picture upload during which nothing moves is given up after the time-out; nothing is updated', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    upload.mockImplementation(() => new Promise<TaskReply>(() => {}));
+    const saving = saveProfile(
+      input({ avatar: { uri: 'file:///a.jpg' } }),
+      createAppStore().dispatch,
+      recorder().pause,
+    );
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    await expect(saving).resolves.toEqual({ kind: 'failed' });
+    expect(updates()).toEqual([]);
+  });
 });
 
 it('sign-out tells the server with the token, then leaves "[]", an empty list and no token', async () => {

@@ -1,13 +1,14 @@
 import { config, Loopback } from '../../api/Loopback';
 import type { Id, UserChanges, UserRecord } from '../../api/models';
-import { readPictureUploadReply, readUserRecord } from '../../api/readRecords';
+import { readUserRecord } from '../../api/readRecords';
+import { timeoutSignal } from '../../api/timeouts';
 import { log } from '../../core/log';
 import { endpoints } from '../../core/settings';
-import { uploadFile } from '../../platform/fileTransfer';
 import type { AppDispatch } from '../../store';
 import { setUser } from '../../store/actions/user';
 import { writeSession, writeSignedOut } from '../../session/storedSession';
 import { getImageSmall } from '../feed/postRules';
+import { uploadPicture } from './pictureUpload';
 
 const users = new Loopback('users');
 
@@ -45,52 +46,63 @@ export type SaveInput = {
 };
 
 export type SaveOutcome =
-  { kind: 'emptyName' } | { kind: 'failed' } | { kind: 'saved'; user: UserRecord };
+  | { kind: 'emptyName' }
+  /** An upload or the update was refused, failed or got no reply in time (logged). */
+  | { kind: 'failed' }
+  /** Saved; `pictureLate`: the server had not yet served a new picture's small copy. */
+  | { kind: 'saved'; user: UserRecord; pictureLate: boolean };
 
 /** The picture upload's address on the REST API, with the user's token. */
 export function profileUploadUrl(accessToken: string): string {
   return `${endpoints.host}/uploads/users/upload?accessToken=${accessToken}`;
 }
 
-async function uploadPicture(uri: string, input: SaveInput): Promise<string> {
-  const reply = await uploadFile({
-    url: profileUploadUrl(input.accessToken),
-    fileUri: uri,
-    fieldName: 'file',
-    fileName: `image-${Math.random()}.jpg`,
-    mimeType: 'image/jpeg',
-  });
-  let body: unknown;
-  try {
-    body = JSON.parse(reply.body);
-  } catch {
-    body = undefined;
-  }
-  const stored = readPictureUploadReply(body);
-  if (reply.status !== 200 || stored === undefined) {
-    throw new Error(`picture upload: status ${reply.status}`);
-  }
+/** Uploads a picked picture; resolves with its address on the content web site. */
+async function uploadProfilePicture(uri: string, input: SaveInput): Promise<string> {
+  const stored = await uploadPicture(profileUploadUrl(input.accessToken), uri);
   return `${input.webHost}/images/users/${stored.name}`;
+}
+
+/** A conversion check that got no reply within the request time-out. */
+class CheckTimedOut extends Error {}
+
+/** One conversion check: the small copy's length header, or null for a refusal or a failure. */
+async function checkSmallCopy(url: string): Promise<string | null> {
+  const deadline = timeoutSignal();
+  try {
+    const reply = await fetch(url, { method: 'GET', signal: deadline.signal });
+    // A refused request (not yet served, say) counts as a failure, as with
+    // a plain client that rejects on an error status.
+    return reply.ok ? (reply.headers.get('content-length') ?? '') : null;
+  } catch (error) {
+    if (deadline.signal.aborted) throw new CheckTimedOut('conversion check: no reply in time');
+    log('EditProfile', 'conversion check failed', error);
+    return null;
+  } finally {
+    deadline.clear();
+  }
 }
 
 /**
  * Waits until the server serves the small copy of a new picture: a good
- * reply whose length header is anything but "0". Gives up after a bounded number of checks, so
- * the blocking indicator cannot stay up for good.
+ * reply whose length header is anything but "0". Resolves true once it is
+ * served. Gives up (false) after a bounded number of checks, or at the first
+ * check that gets no reply within the request time-out, so the blocking
+ * indicator cannot stay up for good; the picture itself is stored either way.
  */
 export async function waitForConversion(pictureUrl: string, pause: Wait): Promise<boolean> {
   const small = getImageSmall(pictureUrl) ?? pictureUrl;
   for (let check = 0; check < CONVERSION_MAX_CHECKS; check++) {
+    let length: string | null;
     try {
-      const reply = await fetch(small, { method: 'GET' });
-      // A refused request (not yet served, say) counts as a failure, as with
-      // a plain client that rejects on an error status.
-      if (reply.ok && reply.headers.get('content-length') !== '0') {
-        await pause(CONVERSION_DONE_MS);
-        return true;
-      }
+      length = await checkSmallCopy(small);
     } catch (error) {
-      log('EditProfile', 'conversion check failed', error);
+      log('EditProfile', 'conversion wait gave up', error);
+      return false;
+    }
+    if (length !== null && length !== '0') {
+      await pause(CONVERSION_DONE_MS);
+      return true;
     }
     await pause(CONVERSION_RETRY_MS);
   }
@@ -110,17 +122,19 @@ export async function saveProfile(
 ): Promise<SaveOutcome> {
   const changes: UserChanges = {};
   let backDelay = BACK_DELAY_MS;
+  let pictureLate = false;
   try {
     if (input.avatar) {
-      changes.avatar = await uploadPicture(input.avatar.uri, input);
-      if (isHeic(input.avatar.uri)) await waitForConversion(changes.avatar, pause);
-      else await pause(AFTER_UPLOAD_MS);
+      changes.avatar = await uploadProfilePicture(input.avatar.uri, input);
+      if (isHeic(input.avatar.uri)) {
+        pictureLate = !(await waitForConversion(changes.avatar, pause));
+      } else await pause(AFTER_UPLOAD_MS);
     }
     if (input.cover) {
-      changes.cover = await uploadPicture(input.cover.uri, input);
+      changes.cover = await uploadProfilePicture(input.cover.uri, input);
       if (isHeic(input.cover.uri)) {
         backDelay += HEIC_COVER_EXTRA_MS;
-        await waitForConversion(changes.cover, pause);
+        if (!(await waitForConversion(changes.cover, pause))) pictureLate = true;
       } else await pause(AFTER_UPLOAD_MS);
     }
     if (input.displayName === '') return { kind: 'emptyName' };
@@ -136,7 +150,7 @@ export async function saveProfile(
     await writeSession(user);
     await pause(backDelay);
     await dispatch(setUser(user));
-    return { kind: 'saved', user };
+    return { kind: 'saved', user, pictureLate };
   } catch (error) {
     log('EditProfile', 'save failed', error);
     return { kind: 'failed' };

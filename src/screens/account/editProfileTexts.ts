@@ -1,4 +1,5 @@
 import { controlTexts } from '../../resources/controlTexts';
+import { formMessages } from './formTexts';
 
 // Every text of profile editing, and the labels of its picture-only controls.
 
@@ -22,7 +23,9 @@ export const editProfileTexts = {
 export const editProfileMessages = {
   emptyName: 'กรุณากรอกข้อมูลให้ครบ',
   /** After a failed upload or update; the edits stay. */
-  saveFailed: 'บันทึกไม่สำเร็จ กรุณาลองใหม่อีกครั้ง',
+  saveFailed: formMessages.saveFailed,
+  /** Saved, but the server had not yet prepared a new picture: it shows a little later. */
+  pictureLate: 'บันทึกแล้ว รูปภาพใหม่อาจใช้เวลาสักครู่จึงจะแสดง',
 } as const;
 
 export const DISPLAY_NAME_LIMIT = 30;

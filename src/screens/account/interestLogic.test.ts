@@ -2,7 +2,14 @@
 import { installReplyServer } from '../../../test-support/replyServer';
 import type { Category } from '../../api/models';
 import { createAppStore } from '../../store';
-import { allSelected, loadCategories, saveInterests, selectAll, toggle } from './interestLogic';
+import {
+  allSelected,
+  loadCategories,
+  saveInterests,
+  selectAll,
+  toggle,
+  type SavedInterests,
+} from './interestLogic';
 
 const server = installReplyServer();
 
@@ -40,6 +47,18 @@ describe('loading and saving', () => {
     expect(JSON.parse(filter ?? '')).toEqual({ where: { status: true } });
   });
 
+  it.each([
+    ['refused', { status: 500, json: { error: { message: 'down' } } } as const],
+    ['cut off', 'drop' as const],
+  ])(
+    'a categories request that is %s reads as a failure, not as no categories',
+    async (_c, reply) => {
+      jest.spyOn(console, 'log').mockImplementation(() => {});
+      server.answer(reply);
+      await expect(loadCategories()).resolves.toBeNull();
+    },
+  );
+
   it('saves the choice in selection order, then reloads the world feed into the store', async () => {
     const feed = [{ title: 'อาหาร', data: [[{ id: 5, userId: 1 }]] }];
     server.answer((r) => ({ status: 200, json: r.url.includes('worldFeedPost') ? feed : {} }));
@@ -50,6 +69,38 @@ describe('loading and saving', () => {
       ['POST', '/api/Posts/worldFeedPost', ''],
     ]);
     expect(store.getState().post.worldFeed).toEqual(feed);
+  });
+
+  it.each([
+    ['the same selection: the saved record is kept', [2, 1], []],
+    [
+      'a changed selection: the saved record takes it',
+      [3],
+      [['PATCH', '/api/Interests/8', { categoryId: [3] }]],
+    ],
+  ])('after the feed step failed, a retry with %s, not a second record', async (_c, again, fix) => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    let feedUp = false;
+    server.answer((r) =>
+      r.url.includes('worldFeedPost')
+        ? feedUp
+          ? { status: 200, json: [] }
+          : { status: 500, json: { error: { message: 'down' } } }
+        : { status: 200, json: { id: 8, userId: 44, categoryId: [2, 1] } },
+    );
+    const store = createAppStore();
+    const saved: SavedInterests = {};
+    await expect(saveInterests(44, [2, 1], store.dispatch, saved)).resolves.toBe(false);
+    server.requests.length = 0;
+    feedUp = true;
+    await expect(saveInterests(44, again, store.dispatch, saved)).resolves.toBe(true);
+    expect(
+      server.requests.map((r) => [
+        r.method,
+        r.url.split('?')[0],
+        r.body ? JSON.parse(r.body) : null,
+      ]),
+    ).toEqual([...fix, ['POST', '/api/Posts/worldFeedPost', null]]);
   });
 
   it('stops at a failed step: no feed request after a refused save', async () => {

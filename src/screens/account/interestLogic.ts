@@ -1,5 +1,6 @@
 import { Loopback } from '../../api/Loopback';
 import type { Category, Id } from '../../api/models';
+import { id as readId, plainRecord } from '../../api/read';
 import { readCategories } from '../../api/readRecords';
 import { log } from '../../core/log';
 import type { AppDispatch } from '../../store';
@@ -28,28 +29,46 @@ export function selectAll(selected: readonly Id[], categories: readonly Category
   return allSelected(selected, categories) ? [] : categories.map((c) => c.id);
 }
 
-/** The active categories, in reply order; an empty list when the request fails. */
-export async function loadCategories(): Promise<Category[]> {
+/** The active categories, in reply order; null when the request fails (logged). */
+export async function loadCategories(): Promise<Category[] | null> {
   try {
     const reply = await Categories.find({ where: { status: true } });
     return readCategories(reply.data);
   } catch (error) {
     log('Interest', 'categories failed', error);
-    return [];
+    return null;
   }
 }
 
+/** The record an earlier attempt of the screen saved, kept for a retry. */
+export type SavedInterests = { record?: { id: Id; categoryId: readonly Id[] } };
+
+const sameSelection = (a: readonly Id[], b: readonly Id[]) =>
+  a.length === b.length && a.every((one, i) => same(one, b[i]));
+
 /**
  * Saves the choice, then reloads the world feed into the store: each step
- * after the one before succeeded. Resolves false after a failure (logged).
+ * after the one before succeeded. When an earlier attempt saved its record
+ * and a later step failed, a retry keeps that record (changing its list if
+ * the selection changed) instead of saving a second one. Resolves false
+ * after a failure (logged).
  */
 export async function saveInterests(
   userId: Id,
   categoryId: readonly Id[],
   dispatch: AppDispatch,
+  saved: SavedInterests = {},
 ): Promise<boolean> {
   try {
-    await Interests.create({ userId, categoryId: [...categoryId] });
+    const earlier = saved.record;
+    if (earlier === undefined) {
+      const reply = await Interests.create<unknown>({ userId, categoryId: [...categoryId] });
+      const recordId = readId(plainRecord(reply.data)?.id);
+      if (recordId !== undefined) saved.record = { id: recordId, categoryId: [...categoryId] };
+    } else if (!sameSelection(earlier.categoryId, categoryId)) {
+      await Interests.updateById(earlier.id, { categoryId: [...categoryId] });
+      saved.record = { id: earlier.id, categoryId: [...categoryId] };
+    }
     const feed = await Posts.exec<unknown>('worldFeedPost', 'post');
     await dispatch(getWorldFeed(feed.data));
     return true;

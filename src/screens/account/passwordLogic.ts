@@ -11,7 +11,7 @@ export type ForgetPasswordOutcome =
   | { kind: 'refused'; message: string }
   /** The address is known and the mail went out: show the confirmation. */
   | { kind: 'sent' }
-  /** The request failed: logged, nothing shown. */
+  /** The request was refused, failed or got no reply (logged): no mail went out. */
   | { kind: 'failed' };
 
 /** Password recovery: the e-mail is sent exactly as typed, its case unchanged. */
@@ -39,6 +39,7 @@ export type ChangePasswordOutcome =
   | { kind: 'refused'; flags: ChangePasswordFlags; message: string }
   /** Changed, and the stored session is gone: the stack goes back to Home. */
   | { kind: 'changed' }
+  /** The request was refused, failed or got no reply (logged). */
   | { kind: 'failed' };
 
 const flags = (old: boolean, password: boolean, confirm: boolean): ChangePasswordFlags => ({

@@ -18,6 +18,8 @@ export const forgetPasswordMessages = {
   noEmail: 'โปรดใส่อีเมล',
   badEmail: 'รูปแบบอีเมลผิดพลาด',
   unknownEmail: 'ไม่มีอีเมลนี้ในระบบ',
+  /** The request was refused, failed or got no reply: no mail went out. */
+  failed: 'ส่งคำขอไม่สำเร็จ กรุณาลองใหม่อีกครั้ง',
 } as const;
 
 export const changePasswordTexts = {
@@ -38,4 +40,6 @@ export const changePasswordMessages = {
   mismatch: 'รหัสผ่านไม่ตรงกัน',
   changed: 'รหัสผ่านถูกเปลี่ยนแล้ว',
   wrongOld: 'รหัสผ่านเก่าไม่ถูกต้อง',
+  /** The request was refused, failed or got no reply: the password is unchanged. */
+  failed: 'เปลี่ยนรหัสผ่านไม่สำเร็จ กรุณาลองใหม่อีกครั้ง',
 } as const;

@@ -106,15 +106,19 @@ describe('setUpAccount', () => {
   };
   const created = { id: 77, displayName: 'สมศรี', email: 'somsri@orpa.test' };
 
-  function serve(overrides: Record<string, CannedReply> = {}) {
+  const token: CannedReply = { status: 200, json: { id: 'tok-9', userId: 77 } };
+
+  /** The stand-in's replies by method and path; an override may be a reply or a function giving one. */
+  function serve(overrides: Record<string, CannedReply | (() => CannedReply)> = {}) {
     server.answer((request) => {
       const key = `${request.method} ${request.url.split('?')[0]}`;
-      if (overrides[key]) return overrides[key];
+      const override = overrides[key];
+      if (override) return typeof override === 'function' ? override() : override;
       if (key === 'POST /api/users') return { status: 200, json: created };
-      if (key === 'POST /api/users/login')
-        return { status: 200, json: { id: 'tok-9', userId: 77 } };
+      if (key === 'POST /api/users/login') return token;
       if (key === 'PATCH /api/users/77') {
-        return { status: 200, json: { ...created, avatar: JSON.parse(request.body).avatar } };
+        // The updated record: the created one with the changed fields.
+        return { status: 200, json: { ...created, ...JSON.parse(request.body) } };
       }
       return { status: 404, json: { error: { message: 'no' } } };
     });
@@ -138,7 +142,6 @@ describe('setUpAccount', () => {
         displayName: 'สมศรี',
         firstName: 'ศรี',
         lastName: 'มีสุข',
-        avatar: { uri: input.avatarUri },
         username: 'somsri@orpa.test',
         email: 'somsri@orpa.test',
         password: 'abcd',
@@ -168,7 +171,17 @@ describe('setUpAccount', () => {
     expect(await deviceStorage.getItem('userInfo')).not.toContain('tok-9');
   });
 
-  it('after a failed upload, a retry signs in again instead of creating the account twice', async () => {
+  const goodUpload = () =>
+    upload.mockResolvedValueOnce({
+      status: 200,
+      body: JSON.stringify(stored),
+      headers: {},
+      mimeType: null,
+    });
+  const renamed = { ...input, displayName: 'ศรีใหม่', firstName: 'ศรี', lastName: 'ใหม่' };
+  const avatarUrl = `${endpoints.vdoHost}/images/users/p1.jpg`;
+
+  it('after a failed upload, a retry signs in instead of creating again and saves the names typed since', async () => {
     serve();
     upload.mockResolvedValueOnce({ status: 500, body: '{}', headers: {}, mimeType: null });
     const progress: SetUpProgress = {};
@@ -176,28 +189,77 @@ describe('setUpAccount', () => {
     await expect(setUpAccount(input, progress, store.dispatch)).resolves.toBeNull();
     expect(paths()).toEqual(['POST /api/users', 'POST /api/users/login']);
 
-    upload.mockResolvedValueOnce({
-      status: 200,
-      body: JSON.stringify(stored),
-      headers: {},
-      mimeType: null,
+    server.requests.length = 0;
+    goodUpload();
+    const session = await setUpAccount(renamed, progress, store.dispatch);
+    expect(paths()).toEqual(['POST /api/users/login', 'PATCH /api/users/77']);
+    expect(bodies()[1]).toEqual({
+      avatar: avatarUrl,
+      displayName: 'ศรีใหม่',
+      firstName: 'ศรี',
+      lastName: 'ใหม่',
     });
-    await expect(setUpAccount(input, progress, store.dispatch)).resolves.toMatchObject({ id: 77 });
-    expect(paths()).toEqual([
-      'POST /api/users',
-      'POST /api/users/login',
-      'POST /api/users/login',
-      'PATCH /api/users/77',
-    ]);
+    expect(session).toMatchObject({ id: 77, displayName: 'ศรีใหม่', avatar: avatarUrl });
+    await expect(readSession()).resolves.toMatchObject({ displayName: 'ศรีใหม่' });
   });
 
-  it('a refused create stores nothing and leaves the next attempt to create', async () => {
-    serve({ 'POST /api/users': { status: 422, json: { error: { message: 'taken' } } } });
+  it.each([
+    [
+      'the server had made the account: the sign-in finds it, and it is finished, not made again',
+      { status: 200, json: { id: 'tok-9', userId: 77 } } as CannedReply,
+      ['POST /api/users/login', 'PATCH /api/users/77'],
+      true,
+    ],
+    [
+      'the server had not: the sign-in is refused, so the account is created',
+      { status: 401, json: { error: { message: 'login failed' } } } as CannedReply,
+      ['POST /api/users/login', 'POST /api/users', 'POST /api/users/login', 'PATCH /api/users/77'],
+      false,
+    ],
+  ])(
+    'after a create without a reply, a retry signs in first; %s',
+    async (_case, firstLogin, retried, namesSent) => {
+      let logins = 0;
+      serve({ 'POST /api/users': 'drop' });
+      const progress: SetUpProgress = {};
+      const store = createAppStore();
+      await expect(setUpAccount(input, progress, store.dispatch)).resolves.toBeNull();
+      expect(progress).toEqual({ createFailed: true });
+      expect(upload).not.toHaveBeenCalled();
+
+      server.requests.length = 0;
+      // The retry's first sign-in gets the case's reply; a later one a token.
+      serve({ 'POST /api/users/login': () => (logins++ === 0 ? firstLogin : token) });
+      goodUpload();
+      const session = await setUpAccount(renamed, progress, store.dispatch);
+      expect(paths()).toEqual(retried);
+      expect(bodies().at(-1)).toEqual(
+        namesSent
+          ? { avatar: avatarUrl, displayName: 'ศรีใหม่', firstName: 'ศรี', lastName: 'ใหม่' }
+          : { avatar: avatarUrl },
+      );
+      expect(session).toMatchObject({
+        id: 77,
+        accessToken: 'tok-9',
+        avatar: avatarUrl,
+        displayName: namesSent ? 'ศรีใหม่' : 'สมศรี',
+        email: 'somsri@orpa.test',
+      });
+      expect(SettingsStore.get('access_token')).toBe('tok-9');
+    },
+  );
+
+  it('after a failed create, a sign-in with no reply fails the retry without creating', async () => {
+    serve({ 'POST /api/users': { status: 500, json: { error: { message: 'down' } } } });
     const progress: SetUpProgress = {};
     const store = createAppStore();
     const before = store.getState().user.user;
     await expect(setUpAccount(input, progress, store.dispatch)).resolves.toBeNull();
-    expect(progress.created).toBeUndefined();
+    server.requests.length = 0;
+    serve({ 'POST /api/users/login': 'drop' });
+    await expect(setUpAccount(input, progress, store.dispatch)).resolves.toBeNull();
+    expect(paths()).toEqual(['POST /api/users/login']);
+    expect(progress).toEqual({ createFailed: true });
     expect(store.getState().user.user).toBe(before);
     expect(upload).not.toHaveBeenCalled();
   });

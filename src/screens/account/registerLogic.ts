@@ -1,14 +1,15 @@
+import { hasStatus } from '../../api/errors';
 import { config, Loopback } from '../../api/Loopback';
-import type { Id, NewAccount, UserRecord } from '../../api/models';
+import type { Id, LoginReply, NewAccount, UserRecord } from '../../api/models';
 import { id, plainRecord, text } from '../../api/read';
-import { readLoginReply, readPictureUploadReply, replyFlag } from '../../api/readRecords';
+import { readLoginReply, replyFlag } from '../../api/readRecords';
 import { log } from '../../core/log';
 import { endpoints } from '../../core/settings';
-import { uploadFile } from '../../platform/fileTransfer';
 import type { AppDispatch } from '../../store';
 import { setUser } from '../../store/actions/user';
 import { writeSession } from '../../session/storedSession';
 import { hasBadSpacing, isEmail, isPassword, isTooLong } from './accountRules';
+import { uploadPicture } from './pictureUpload';
 import { registerMessages } from './registerTexts';
 
 const users = new Loopback('users');
@@ -95,8 +96,13 @@ export function checkProfile({ displayName, firstName, lastName }: ProfileFields
 
 /** What earlier attempts of one profile step achieved, kept for a retry. */
 export type SetUpProgress = {
-  /** The created account: a retry signs in instead of creating it again. */
+  /** The account: made (or found) by an earlier attempt, so a retry does not create it again. */
   created?: { id: Id; displayName?: string | null; email?: string | null };
+  /**
+   * A create was sent and failed: its reply may have been lost after the
+   * server made the account, so the next attempt signs in first.
+   */
+  createFailed?: boolean;
 };
 
 export type SetUpInput = ProfileFields & {
@@ -116,11 +122,67 @@ export function pictureUploadUrl(token: string): string {
   return `${config.get('baseUrl') ?? ''}/Uploads/users/upload?accessToken=${token}`;
 }
 
+async function login(input: SetUpInput): Promise<LoginReply> {
+  const reply = await users.exec<unknown>('login', 'post', {
+    email: input.email,
+    password: input.password,
+  });
+  const session = readLoginReply(reply.data);
+  if (session === undefined) throw new Error('login: reply without a token');
+  return session;
+}
+
 /**
- * Creates the account (unless an earlier attempt did), signs in, uploads the
- * picture, sets it as the avatar, then stores the session and puts it in the
- * store. Resolves with the session record, or null after a failed step (the
- * failure is logged; `progress` keeps what exists on the server).
+ * After a failed create, the account may exist all the same (the server made
+ * it and the reply was lost): a sign-in with the typed e-mail and password
+ * finds it. A refused sign-in means there is none yet; no reply is a failure.
+ */
+async function findCreated(input: SetUpInput): Promise<LoginReply | undefined> {
+  try {
+    return await login(input);
+  } catch (error) {
+    if (hasStatus(error)) return undefined;
+    throw error;
+  }
+}
+
+type Created = NonNullable<SetUpProgress['created']>;
+
+async function create(input: SetUpInput, progress: SetUpProgress): Promise<Created> {
+  // The picture goes to the server as the stored file's address after the
+  // upload, never as the phone's own address of it.
+  const account: Omit<NewAccount, 'avatar'> = {
+    displayName: input.displayName,
+    firstName: input.firstName,
+    lastName: input.lastName,
+    username: input.email,
+    email: input.email,
+    password: input.password,
+    isAgree: true,
+  };
+  progress.createFailed = true;
+  const reply = plainRecord((await users.create<unknown>(account)).data);
+  const newId = id(reply?.id);
+  if (newId === undefined) throw new Error('create: reply without an id');
+  progress.createFailed = false;
+  return {
+    id: newId,
+    displayName: text(reply?.displayName) ?? null,
+    email: text(reply?.email) ?? null,
+  };
+}
+
+/** The avatar, and after an earlier attempt the names as typed now. */
+type AccountUpdate = { avatar: string } & Partial<ProfileFields>;
+
+/**
+ * Creates the account (unless an earlier attempt did, or a sign-in finds the
+ * one an unanswered create made), signs in, uploads the picture and sets the
+ * stored address as the avatar, then stores the session and puts it in the
+ * store. When the account came from an earlier attempt, the update also
+ * carries the names as they are typed now. Resolves with the session record,
+ * or null after a failed step (the failure is logged; `progress` keeps what
+ * exists on the server).
  */
 export async function setUpAccount(
   input: SetUpInput,
@@ -128,73 +190,47 @@ export async function setUpAccount(
   dispatch: AppDispatch,
 ): Promise<UserRecord | null> {
   try {
-    if (progress.created === undefined) {
-      const account: NewAccount = {
-        displayName: input.displayName,
-        firstName: input.firstName,
-        lastName: input.lastName,
-        avatar: { uri: input.avatarUri },
-        username: input.email,
-        email: input.email,
-        password: input.password,
-        isAgree: true,
-      };
-      const reply = plainRecord((await users.create<unknown>(account)).data);
-      const newId = id(reply?.id);
-      if (newId === undefined) throw new Error('create: reply without an id');
-      progress.created = {
-        id: newId,
-        displayName: text(reply?.displayName) ?? null,
-        email: text(reply?.email) ?? null,
-      };
+    let token: LoginReply | undefined;
+    if (progress.created === undefined && progress.createFailed) {
+      token = await findCreated(input);
+      if (token !== undefined) progress.created = { id: token.userId };
     }
-    const created = progress.created;
+    // The names on the server are the ones typed now only when this attempt created the account.
+    const createdNow = progress.created === undefined;
+    const created = (progress.created ??= await create(input, progress));
 
-    const login = readLoginReply(
-      (await users.exec<unknown>('login', 'post', { email: input.email, password: input.password }))
-        .data,
-    );
-    if (login === undefined) throw new Error('login: reply without a token');
-    config.set('access_token', login.id);
+    token ??= await login(input);
+    config.set('access_token', token.id);
 
-    const upload = await uploadFile({
-      url: pictureUploadUrl(login.id),
-      fileUri: input.avatarUri,
-      fieldName: 'file',
-      fileName: `image-${Math.random()}.jpg`,
-      mimeType: 'image/jpeg',
-    });
-    const stored = readPictureUploadReply(parseJson(upload.body));
-    if (upload.status !== 200 || stored === undefined) {
-      throw new Error(`upload: status ${upload.status}`);
-    }
+    const stored = await uploadPicture(pictureUploadUrl(token.id), input.avatarUri);
     const avatarUrl = uploadedPictureUrl(stored.container ?? 'users', stored.name);
-    const updated = plainRecord(
-      (await users.updateById<unknown>(created.id, { avatar: avatarUrl })).data,
-    );
+    const changes: AccountUpdate = createdNow
+      ? { avatar: avatarUrl }
+      : {
+          avatar: avatarUrl,
+          displayName: input.displayName,
+          firstName: input.firstName,
+          lastName: input.lastName,
+        };
+    const updated = plainRecord((await users.updateById<unknown>(created.id, changes)).data);
 
+    const email = created.email ?? text(updated?.email) ?? input.email;
     const session: UserRecord = {
       id: created.id,
-      accessToken: login.id,
+      accessToken: token.id,
       avatar: text(updated?.avatar) ?? avatarUrl,
-      displayName: created.displayName,
-      email: created.email,
-      username: created.email,
+      displayName: createdNow
+        ? created.displayName
+        : (text(updated?.displayName) ?? input.displayName),
+      email,
+      username: email,
     };
-    config.set('access_token', login.id);
+    config.set('access_token', token.id);
     await writeSession(session);
     await dispatch(setUser(session));
     return session;
   } catch (error) {
     log('register', 'account set-up failed', error);
     return null;
-  }
-}
-
-function parseJson(body: string): unknown {
-  try {
-    return JSON.parse(body) as unknown;
-  } catch {
-    return undefined;
   }
 }

@@ -43,6 +43,8 @@ export const registerMessages = {
   tooLong: 'ชื่อในระบบห้ามมีความยาวเกิน 30 ตัวอักษร',
   noPicture: 'กรุณาเพิ่มรูปภาพโปรไฟล์',
   done: 'สมัครสมาชิกสำเร็จ',
+  /** The e-mail check got no usable reply; what was typed stays. */
+  checkFailed: 'ตรวจสอบอีเมลไม่สำเร็จ กรุณาลองใหม่อีกครั้ง',
   /** After a failed step of the account set-up; the button works again. */
   setUpFailed: 'สร้างบัญชีไม่สำเร็จ กรุณาลองใหม่อีกครั้ง',
 } as const;
