@@ -59,6 +59,8 @@ export function dataPaths(dataDir: string) {
     /** Mail the stand-in would have sent. */
     outbox: path.join(dataDir, 'outbox'),
     uploads: path.join(dataDir, 'tmp'),
+    /** One line per request received, when the stand-ins keep a request log. */
+    requestLog: path.join(dataDir, 'requests.log'),
   };
 }
 

@@ -467,10 +467,12 @@ describe('reopening on another data folder', () => {
   it('keeps the ports, puts the old records away and serves the new folder', async () => {
     const root = fs.mkdtempSync(path.join(os.tmpdir(), 'orpa-reopen-'));
     const first = path.join(root, 'first');
-    const own = await startStandins({ dataDir: first, seed: false, tls: false });
+    const own = await startStandins({ dataDir: first, seed: false, tls: false, requestLog: true });
     try {
       const exists = () =>
-        call('POST', `${own.urls.host}/users/checkUserExist`, { email: 'new@orpa.test' });
+        call('POST', `${own.urls.host}/users/checkUserExist?access_token=secret`, {
+          email: 'new@orpa.test',
+        });
       own.context.db.insert('users', { email: 'new@orpa.test', displayName: 'ใหม่' });
       expect((await exists()).body).toEqual({ userExist: true });
       const ports = { ...own.ports };
@@ -481,6 +483,16 @@ describe('reopening on another data folder', () => {
       expect((await exists()).body).toEqual({ userExist: false });
       // The first folder's records were written out when it was put away.
       expect(fs.readFileSync(dataPaths(first).database, 'utf8')).toContain('new@orpa.test');
+      // Each folder logs the requests it served, without their query (the token).
+      const logged = (dir: string) =>
+        fs
+          .readFileSync(dataPaths(dir).requestLog, 'utf8')
+          .trim()
+          .split('\n')
+          .map((line) => JSON.parse(line) as unknown);
+      const line = { service: 'api', method: 'POST', path: '/api/users/checkUserExist' };
+      expect(logged(first)).toEqual([line]);
+      expect(logged(path.join(root, 'second'))).toEqual([line]);
     } finally {
       await own.close();
       fs.rmSync(root, { recursive: true, force: true });

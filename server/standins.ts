@@ -32,6 +32,13 @@ export interface StandinOptions {
   seed: boolean;
   /** Also answer TLS on each port (self-signed certificate); default true. */
   tls?: boolean;
+  /**
+   * Keep a request log in the data folder (`requests.log`): for each request
+   * as it arrives, one line of JSON with the service, the method and the
+   * path (never the query, which carries the session token). Kept across
+   * `reopen`, in each data folder.
+   */
+  requestLog?: boolean;
 }
 
 export interface Standins {
@@ -171,7 +178,7 @@ export async function startStandins(options: StandinOptions): Promise<Standins> 
   const closeListeners = () => Promise.all(listeners.map((l) => l.close()));
   let context: Context;
   try {
-    context = await serveData(options, ports, handlers);
+    context = await serveData({ ...options, requestLog: !!options.requestLog }, ports, handlers);
   } catch (err) {
     await closeListeners();
     throw err;
@@ -195,7 +202,7 @@ export async function startStandins(options: StandinOptions): Promise<Standins> 
     reopen: async (next) => {
       putAway();
       for (const listener of listeners) listener.dropConnections();
-      context = await serveData(next, ports, handlers);
+      context = await serveData({ ...next, requestLog: !!options.requestLog }, ports, handlers);
     },
     close: async () => {
       putAway();
@@ -206,7 +213,7 @@ export async function startStandins(options: StandinOptions): Promise<Standins> 
 
 /** Opens the records of a data folder (writing the sample data into a new one) and serves them. */
 async function serveData(
-  options: { dataDir: string; seed: boolean },
+  options: { dataDir: string; seed: boolean; requestLog: boolean },
   ports: ServicePorts,
   handlers: Partial<Record<ServiceName, http.RequestListener>>,
 ): Promise<Context> {
@@ -216,20 +223,22 @@ async function serveData(
   const { context, fresh } = openContext(paths, ports);
   // Every reply waits for the changes made before it to be on the disk.
   const durable =
-    (app: http.RequestListener): http.RequestListener =>
-    (req, res) =>
+    (service: ServiceName, app: http.RequestListener): http.RequestListener =>
+    (req, res) => {
+      if (options.requestLog) logRequest(paths.requestLog, service, req);
       app(
         req,
         commitBeforeReply(res, () => context.db.commit()),
       );
+    };
 
   try {
     if (fresh && options.seed) await seedSampleData(context);
     const apps = {
-      api: durable(apiApp(context)),
-      stream: durable(await streamApp(context)),
-      content: durable(await contentApp(context)),
-      thumbnail: durable(thumbnailApp(context)),
+      api: durable('api', apiApp(context)),
+      stream: durable('stream', await streamApp(context)),
+      content: durable('content', await contentApp(context)),
+      thumbnail: durable('thumbnail', thumbnailApp(context)),
     };
     Object.assign(handlers, apps);
   } catch (err) {
@@ -242,4 +251,13 @@ async function serveData(
     throw err;
   }
   return context;
+}
+
+/** A request-log line, written as the request arrives (so a reader finds it at once). */
+export type LoggedRequest = { service: ServiceName; method: string; path: string };
+
+function logRequest(file: string, service: ServiceName, req: http.IncomingMessage) {
+  const path = (req.url ?? '').split('?')[0];
+  const line: LoggedRequest = { service, method: req.method ?? '', path };
+  fs.appendFileSync(file, `${JSON.stringify(line)}\n`);
 }

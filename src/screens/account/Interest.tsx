@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -28,7 +28,6 @@ import {
   saveInterests,
   selectAll,
   toggle,
-  type SavedInterests,
 } from './interestLogic';
 import { interestTexts } from './interestTexts';
 
@@ -45,7 +44,6 @@ export function Interest({ navigation }: ScreenProps<'Interest'>) {
   const [load, setLoad] = useState<'loading' | 'failed' | 'loaded'>('loading');
   const [attempt, setAttempt] = useState(0);
   const submit = useSubmit();
-  const saved = useRef<SavedInterests>({});
 
   useEffect(() => {
     let live = true;
@@ -65,7 +63,7 @@ export function Interest({ navigation }: ScreenProps<'Interest'>) {
   function confirm() {
     if (userId === undefined || checkBox.length === 0) return;
     submit.run(
-      () => saveInterests(userId, checkBox, dispatch, saved.current),
+      () => saveInterests(userId, checkBox, dispatch),
       (done) => {
         if (done) navigation.goBack();
         else showFormToast(formMessages.saveFailed);

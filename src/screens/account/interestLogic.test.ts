@@ -2,14 +2,7 @@
 import { installReplyServer } from '../../../test-support/replyServer';
 import type { Category } from '../../api/models';
 import { createAppStore } from '../../store';
-import {
-  allSelected,
-  loadCategories,
-  saveInterests,
-  selectAll,
-  toggle,
-  type SavedInterests,
-} from './interestLogic';
+import { allSelected, loadCategories, saveInterests, selectAll, toggle } from './interestLogic';
 
 const server = installReplyServer();
 
@@ -71,14 +64,7 @@ describe('loading and saving', () => {
     expect(store.getState().post.worldFeed).toEqual(feed);
   });
 
-  it.each([
-    ['the same selection: the saved record is kept', [2, 1], []],
-    [
-      'a changed selection: the saved record takes it',
-      [3],
-      [['PATCH', '/api/Interests/8', { categoryId: [3] }]],
-    ],
-  ])('after the feed step failed, a retry with %s, not a second record', async (_c, again, fix) => {
+  it('after the feed step failed, another press repeats every step: a second record is saved', async () => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
     let feedUp = false;
     server.answer((r) =>
@@ -89,18 +75,15 @@ describe('loading and saving', () => {
         : { status: 200, json: { id: 8, userId: 44, categoryId: [2, 1] } },
     );
     const store = createAppStore();
-    const saved: SavedInterests = {};
-    await expect(saveInterests(44, [2, 1], store.dispatch, saved)).resolves.toBe(false);
-    server.requests.length = 0;
+    await expect(saveInterests(44, [2, 1], store.dispatch)).resolves.toBe(false);
     feedUp = true;
-    await expect(saveInterests(44, again, store.dispatch, saved)).resolves.toBe(true);
-    expect(
-      server.requests.map((r) => [
-        r.method,
-        r.url.split('?')[0],
-        r.body ? JSON.parse(r.body) : null,
-      ]),
-    ).toEqual([...fix, ['POST', '/api/Posts/worldFeedPost', null]]);
+    await expect(saveInterests(44, [2, 1], store.dispatch)).resolves.toBe(true);
+    expect(server.requests.map((r) => `${r.method} ${r.url.split('?')[0]}`)).toEqual([
+      'POST /api/Interests',
+      'POST /api/Posts/worldFeedPost',
+      'POST /api/Interests',
+      'POST /api/Posts/worldFeedPost',
+    ]);
   });
 
   it('stops at a failed step: no feed request after a refused save', async () => {

@@ -1,6 +1,5 @@
 import { Loopback } from '../../api/Loopback';
 import type { Category, Id } from '../../api/models';
-import { id as readId, plainRecord } from '../../api/read';
 import { readCategories } from '../../api/readRecords';
 import { log } from '../../core/log';
 import type { AppDispatch } from '../../store';
@@ -40,35 +39,19 @@ export async function loadCategories(): Promise<Category[] | null> {
   }
 }
 
-/** The record an earlier attempt of the screen saved, kept for a retry. */
-export type SavedInterests = { record?: { id: Id; categoryId: readonly Id[] } };
-
-const sameSelection = (a: readonly Id[], b: readonly Id[]) =>
-  a.length === b.length && a.every((one, i) => same(one, b[i]));
-
 /**
  * Saves the choice, then reloads the world feed into the store: each step
- * after the one before succeeded. When an earlier attempt saved its record
- * and a later step failed, a retry keeps that record (changing its list if
- * the selection changed) instead of saving a second one. Resolves false
- * after a failure (logged).
+ * after the one before succeeded. Resolves false after a failure (logged);
+ * another press repeats every step, so a record that a failed attempt saved
+ * is followed by a second one.
  */
 export async function saveInterests(
   userId: Id,
   categoryId: readonly Id[],
   dispatch: AppDispatch,
-  saved: SavedInterests = {},
 ): Promise<boolean> {
   try {
-    const earlier = saved.record;
-    if (earlier === undefined) {
-      const reply = await Interests.create<unknown>({ userId, categoryId: [...categoryId] });
-      const recordId = readId(plainRecord(reply.data)?.id);
-      if (recordId !== undefined) saved.record = { id: recordId, categoryId: [...categoryId] };
-    } else if (!sameSelection(earlier.categoryId, categoryId)) {
-      await Interests.updateById(earlier.id, { categoryId: [...categoryId] });
-      saved.record = { id: earlier.id, categoryId: [...categoryId] };
-    }
+    await Interests.create({ userId, categoryId: [...categoryId] });
     const feed = await Posts.exec<unknown>('worldFeedPost', 'post');
     await dispatch(getWorldFeed(feed.data));
     return true;
