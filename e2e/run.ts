@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { startStandins } from '../server';
+import { dataPaths, startStandins } from '../server';
 import { chromiumPath } from './lib/browser';
 import { ARTIFACTS_DIR } from './lib/env';
 import { serveBuild } from './lib/staticServer';
@@ -52,7 +52,12 @@ async function main(): Promise<number> {
   // with sample data written just before it: what one journey changes (a read
   // mark, a follow, a post) never reaches the next, and the notification times
   // count from its own start.
-  const standins = await startStandins({ dataDir: path.join(work, 'data-0'), seed: false });
+  // Each data folder keeps a request log, which journeys read to count what reached the server.
+  const standins = await startStandins({
+    dataDir: path.join(work, 'data-0'),
+    seed: false,
+    requestLog: true,
+  });
   const { appEnv, urls } = standins;
   const cleanups: (() => Promise<void>)[] = [() => standins.close()];
   try {
@@ -76,7 +81,8 @@ async function main(): Promise<number> {
     let failed = 0;
     for (const [index, file] of files.entries()) {
       if (interrupted) return 130;
-      await standins.reopen({ dataDir: path.join(work, `data-${index + 1}`), seed: true });
+      const dataDir = path.join(work, `data-${index + 1}`);
+      await standins.reopen({ dataDir, seed: true });
       const code = await run(
         process.execPath,
         ['--import', 'tsx', '--test', '--test-concurrency=1', file],
@@ -85,6 +91,7 @@ async function main(): Promise<number> {
           ORPA_E2E_APP_URL: site.url,
           ORPA_E2E_STANDINS: JSON.stringify(urls),
           ORPA_E2E_ARTIFACTS: ARTIFACTS_DIR,
+          ORPA_E2E_REQUEST_LOG: dataPaths(dataDir).requestLog,
         },
       );
       if (code !== 0) {

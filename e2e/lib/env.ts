@@ -10,6 +10,8 @@ export interface E2eEnv {
   standins: StandinUrls;
   /** Where screenshots go. */
   artifacts: string;
+  /** The stand-ins' request log for this journey file (see `standinRequests`). */
+  requestLog: string;
 }
 
 export const ARTIFACTS_DIR = path.join(__dirname, '..', 'artifacts');
@@ -17,12 +19,14 @@ export const ARTIFACTS_DIR = path.join(__dirname, '..', 'artifacts');
 export function e2eEnv(): E2eEnv {
   const appUrl = process.env.ORPA_E2E_APP_URL;
   const standins = process.env.ORPA_E2E_STANDINS;
-  if (!appUrl || !standins) {
+  const requestLog = process.env.ORPA_E2E_REQUEST_LOG;
+  if (!appUrl || !standins || !requestLog) {
     throw new Error('Journeys run through the harness: npm run test:e2e [-- e2e/name.test.ts]');
   }
   return {
     appUrl,
     standins: JSON.parse(standins) as StandinUrls,
     artifacts: process.env.ORPA_E2E_ARTIFACTS ?? ARTIFACTS_DIR,
+    requestLog,
   };
 }

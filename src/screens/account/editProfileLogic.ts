@@ -9,21 +9,21 @@ import { setUser } from '../../store/actions/user';
 import { writeSession, writeSignedOut } from '../../session/storedSession';
 import { getImageSmall } from '../feed/postRules';
 import { uploadPicture } from './pictureUpload';
+import {
+  AFTER_UPLOAD_MS,
+  BACK_DELAY_MS,
+  CONVERSION_DONE_MS,
+  CONVERSION_MAX_CHECKS,
+  CONVERSION_RETRY_MS,
+  HEIC_COVER_EXTRA_MS,
+  SIGN_OUT_DELAY_MS,
+} from './editProfileTiming';
+
+// The timed rules are read from here as well.
+export * from './editProfileTiming';
+
 
 const users = new Loopback('users');
-
-/** Pause after an upload that needs no conversion. */
-export const AFTER_UPLOAD_MS = 200;
-/** The conversion check's pause after a "0" length or a failure, and after success. */
-export const CONVERSION_RETRY_MS = 1000;
-export const CONVERSION_DONE_MS = 2000;
-/** The conversion wait gives up after this many checks (the picture is kept). */
-export const CONVERSION_MAX_CHECKS = 30;
-/** Time before going back after a save; a HEIC cover adds to it. */
-export const BACK_DELAY_MS = 1000;
-export const HEIC_COVER_EXTRA_MS = 2000;
-/** Time between forgetting the user and the reset to Home. */
-export const SIGN_OUT_DELAY_MS = 200;
 
 export type Wait = (ms: number) => Promise<void>;
 export const wait: Wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
