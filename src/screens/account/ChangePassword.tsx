@@ -31,8 +31,8 @@ export function ChangePassword({ navigation }: ScreenProps<'ChangePassword'>) {
   const submit = useSubmit();
 
   function confirm() {
-    setFlags(NO_FLAGS);
-    submit.run(
+    // A press refused while a submit runs leaves the red borders as they are.
+    const started = submit.run(
       () => changePassword(oldPassword, password, confirmPassword),
       (outcome) => {
         if (outcome.kind === 'refused') {
@@ -47,6 +47,7 @@ export function ChangePassword({ navigation }: ScreenProps<'ChangePassword'>) {
         }
       },
     );
+    if (started) setFlags(NO_FLAGS);
   }
 
   return (

@@ -22,13 +22,7 @@ import { controlTexts } from '../../resources/controlTexts';
 import { useSubmit } from '../common/useSubmit';
 import { AccountButton, showFormToast } from './AccountParts';
 import { formMessages } from './formTexts';
-import {
-  allSelected,
-  loadCategories,
-  saveInterests,
-  selectAll,
-  toggle,
-} from './interestLogic';
+import { allSelected, loadCategories, saveInterests, selectAll, toggle } from './interestLogic';
 import { interestTexts } from './interestTexts';
 
 const SHADE = ['transparent', '#000000'] as const;

@@ -27,8 +27,8 @@ export function Register({ navigation }: ScreenProps<'Register'>) {
   const submit = useSubmit();
 
   function next() {
-    setFlags(NO_FLAGS);
-    submit.run(
+    // A press refused while a submit runs leaves the red borders as they are.
+    const started = submit.run(
       () => confirmRegister(email, password, confirmPassword),
       (outcome) => {
         if (outcome.kind === 'refused') {
@@ -44,6 +44,7 @@ export function Register({ navigation }: ScreenProps<'Register'>) {
         }
       },
     );
+    if (started) setFlags(NO_FLAGS);
   }
 
   return (

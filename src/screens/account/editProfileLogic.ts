@@ -22,7 +22,6 @@ import {
 // The timed rules are read from here as well.
 export * from './editProfileTiming';
 
-
 const users = new Loopback('users');
 
 export type Wait = (ms: number) => Promise<void>;
