@@ -16,8 +16,16 @@ import {
   type SaveInput,
 } from './editProfileLogic';
 
-// The file-system library's upload task is the boundary: its reply comes from `upload`.
+// The file-system library's upload task is the boundary: its reply comes from
+// `upload`, which is given the file that the transfer copied to send.
+const mockCopies = new Map<string, string>();
 jest.mock('expo-file-system/legacy', () => ({
+  cacheDirectory: 'file:///cache/',
+  makeDirectoryAsync: jest.fn(async () => {}),
+  copyAsync: jest.fn(async ({ from, to }: { from: string; to: string }) => {
+    mockCopies.set(to, from);
+  }),
+  deleteAsync: jest.fn(async () => {}),
   createUploadTask: jest.fn(),
   FileSystemUploadType: { BINARY_CONTENT: 0, MULTIPART: 1 },
 }));
@@ -26,7 +34,7 @@ const upload = jest.fn<Promise<TaskReply>, [string, string, object]>();
 jest.mocked(createUploadTask).mockImplementation(
   (url, uri, options) =>
     ({
-      uploadAsync: () => upload(url, uri, options ?? {}),
+      uploadAsync: () => upload(url, mockCopies.get(uri) ?? uri, options ?? {}),
       cancelAsync: async () => {},
     }) as unknown as ReturnType<typeof createUploadTask>,
 );
