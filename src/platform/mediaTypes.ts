@@ -27,7 +27,12 @@ export type LibraryEntry = {
 
 export type PageInfo = { hasNextPage: boolean; endCursor?: string };
 
-export type LibraryPage = { entries: LibraryEntry[]; pageInfo: PageInfo };
+export type LibraryPage = {
+  entries: LibraryEntry[];
+  pageInfo: PageInfo;
+  /** Browser build: the stand-ins' sample library could not be listed with this page. */
+  sampleMissing?: boolean;
+};
 
 export type LibraryPageQuery = {
   first: number;

@@ -123,6 +123,13 @@ export function MediaPicker({ onRef, onSuccess, OnSelectImage, ...optionProps }:
             ) : null}
           </View>
         </View>
+        {view.sampleMissing ? (
+          <Text style={styles.note} testID={pickerTestIds.sampleNote}>
+            {options.assetType === 'Videos'
+              ? mediaPickerTexts.sampleVideosMissing
+              : mediaPickerTexts.samplePhotosMissing}
+          </Text>
+        ) : null}
         {view.rows.length > 0 ? (
           <FlatList
             testID={pickerTestIds.grid}
@@ -164,4 +171,5 @@ const styles = StyleSheet.create({
   add: { color: Colors.text, fontSize: 26, lineHeight: 30 },
   done: { color: Colors.accent, fontSize: 16 },
   row: { flexDirection: 'row', justifyContent: 'center' },
+  note: { color: Colors.text, opacity: 0.6, fontSize: 13, textAlign: 'center', paddingVertical: 6 },
 });

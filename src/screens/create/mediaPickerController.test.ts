@@ -124,6 +124,28 @@ describe('opening and paging', () => {
     expect(ports.log).toHaveBeenCalled();
   });
 
+  test('a page without the sample library still lists the camera cell and the own files, with the note until the next opening', async () => {
+    const own = [photo(1), photo(2)];
+    const { ports } = fakeDevice([]);
+    ports.getPage = jest.fn(async () => ({
+      entries: own,
+      pageInfo: { hasNextPage: false, endCursor: '2' },
+      sampleMissing: true,
+    }));
+    const { controller } = picker({}, ports);
+    await controller.open();
+    await flush();
+    expect(entryUris(controller)).toEqual(['camera', 'file:///dcim/1.jpg', 'file:///dcim/2.jpg']);
+    expect(controller.getView().sampleMissing).toBe(true);
+    controller.back();
+    await jest.advanceTimersByTimeAsync(200);
+    expect(controller.getView().sampleMissing).toBe(false);
+    ports.getPage = fakeDevice(library).ports.getPage;
+    await controller.open();
+    await flush();
+    expect(controller.getView().sampleMissing).toBe(false);
+  });
+
   test('a video list has no camera cell and gives each video a preview, one after another', async () => {
     const videos = [video(1, 'file:///own.jpg'), video(2), video(3)];
     const order: string[] = [];

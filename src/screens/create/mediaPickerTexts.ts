@@ -18,6 +18,9 @@ export const mediaPickerTexts = {
   closeCamera: 'ปิดกล้อง',
   /** Browser build: adds files of the computer to the library. */
   addFiles: 'เพิ่มไฟล์',
+  /** Browser build: the sample library of the servers is not there. */
+  samplePhotosMissing: 'ไม่พบคลังรูปภาพตัวอย่าง',
+  sampleVideosMissing: 'ไม่พบคลังวิดีโอตัวอย่าง',
 } as const;
 
 const RATIONALE_MESSAGE =
