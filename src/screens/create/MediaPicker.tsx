@@ -3,6 +3,7 @@ import { FlatList, Modal, StyleSheet, Text, View, useWindowDimensions } from 're
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PressGuard } from '../../navigation/PressGuard';
+import { CropperHost } from '../../platform/cropper';
 import type { LibraryEntry } from '../../platform/mediaTypes';
 import { canChooseFiles, chooseFiles } from '../../platform/mediaLibrary';
 import { AppIcon } from '../../resources/AppIcon';
@@ -146,6 +147,7 @@ export function MediaPicker({ onRef, onSuccess, OnSelectImage, ...optionProps }:
         ) : null}
       </SafeAreaView>
       <CameraModal controller={controller} view={view} />
+      <CropperHost />
     </Modal>
   );
 }

@@ -1,6 +1,7 @@
 import type { LibraryEntry, LibraryPageQuery } from '../../platform/mediaTypes';
 import { type PickerPorts, MediaPickerController } from './mediaPickerController';
 import { type ChosenItem, type PickerOptionProps, resolveOptions } from './mediaPickerLogic';
+import { cropTexts } from './mediaPickerTexts';
 
 // The picker against a fake device: a library of `total` photos (newest
 // first) or videos, answered in pages, and recorded calls.
@@ -235,6 +236,7 @@ describe('choosing and closing', () => {
       maxWidth: 1280,
       maxHeight: 1280,
       keepExif: true,
+      labels: cropTexts,
     });
     expect(handed[0][0].image).toEqual({
       uri: 'file:///cache/crop-720x720.jpg',

@@ -23,6 +23,19 @@ export const mediaPickerTexts = {
   sampleVideosMissing: 'ไม่พบคลังวิดีโอตัวอย่าง',
 } as const;
 
+/** The crop step of a chosen picture. */
+export const cropTexts = {
+  title: 'ครอบตัดรูปภาพ',
+  confirm: 'ตกลง',
+  cancel: 'ยกเลิก',
+  zoomIn: 'ขยายภาพ',
+  zoomOut: 'ย่อภาพ',
+  frame: 'กรอบครอบตัด ลากภาพหรือกดปุ่มลูกศรเพื่อเลื่อนภาพในกรอบ',
+  hint: 'ลากเพื่อเลื่อนภาพ ซูมด้วยสองนิ้ว ล้อเมาส์ หรือปุ่มด้านล่าง',
+  loadFailed: 'แสดงรูปภาพนี้ไม่ได้ โปรดเลือกรูปอื่น',
+  cropFailed: 'ครอบตัดรูปภาพไม่สำเร็จ โปรดลองอีกครั้ง',
+} as const;
+
 const RATIONALE_MESSAGE =
   'Cool Photo App needs access to your camera so you can take awesome pictures.';
 
