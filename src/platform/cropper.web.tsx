@@ -1,4 +1,4 @@
-import { type ReactElement, useRef, useState, useSyncExternalStore } from 'react';
+import { type ReactElement, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Cropper, { type Area, type Point } from 'react-easy-crop';
 
@@ -23,9 +23,14 @@ export function openCropper(request: CropRequest): Promise<CropResult> {
   return openCrop(request, renderCrop);
 }
 
-/** Draws the crop step while one is open. */
+/**
+ * Draws the crop step while one is open. A step still open when the host
+ * goes (its picker was closed or left) is cancelled, so no later picker
+ * shows it.
+ */
 export function CropperHost(): ReactElement | null {
   const step = useSyncExternalStore(onCropStepChange, currentCropStep);
+  useEffect(() => () => currentCropStep()?.cancel(), []);
   return step ? <CropStepView key={step.id} step={step} /> : null;
 }
 
