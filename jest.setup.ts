@@ -75,3 +75,14 @@ jest.mock('expo-video', () => {
     }),
   };
 });
+
+// react-native-image-crop-picker needs its native module: under jest the
+// crop screen is never opened, so its calls only fail.
+jest.mock('react-native-image-crop-picker', () => {
+  const unavailable = () => Promise.reject(new Error('no crop screen under jest'));
+  return {
+    __esModule: true,
+    default: { openCropper: unavailable, openPicker: unavailable, openCamera: unavailable },
+    openCropper: unavailable,
+  };
+});

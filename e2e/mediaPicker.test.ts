@@ -6,7 +6,7 @@ import { type Browser, chromium, type Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import { SAMPLE_PHOTO_COUNT } from '../server/library/app';
-import { mediaPickerTexts } from '../src/screens/create/mediaPickerTexts';
+import { cropTexts, mediaPickerTexts } from '../src/screens/create/mediaPickerTexts';
 import { pickerTestIds } from '../src/screens/create/pickerTestIds';
 import { type AppPage, chromiumPath, openApp, passTime, screenshot } from './lib/browser';
 
@@ -134,6 +134,7 @@ test('choosing from the library: camera cell, paging, single choice, crop, multi
     await waitForGrid(page, pickerTestIds.pictureCell);
     assert.equal(new URL(libraryRequests(app).at(-1)!).searchParams.get('offset'), '0');
     await byId(page, pickerTestIds.pictureCell).first().click();
+    await page.getByRole('button', { name: cropTexts.confirm }).click({ timeout: 10000 });
     await waitForResult(page, 'crop: 1');
     assert.deepEqual(await resultItems(page), ['image 720×720']);
     await passTime(page, 500);

@@ -5,6 +5,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { CATEGORIES } from '../server/content/articles';
+import { cropTexts } from '../src/screens/create/mediaPickerTexts';
 import { pickerTestIds } from '../src/screens/create/pickerTestIds';
 import { UPLOAD_TEXTS } from '../src/screens/create/uploadPipeline';
 import { storyTexts } from '../src/screens/create/storyTexts';
@@ -57,6 +58,7 @@ test('a user composes a story with a cover, a title and a video, picks its categ
     await byId(page, pickerTestIds.pictureCell).first().waitFor({ timeout: 20000 });
     await page.getByText(storyTexts.coverPickerTitle, { exact: true }).waitFor();
     await byId(page, pickerTestIds.pictureCell).first().click();
+    await page.getByRole('button', { name: cropTexts.confirm }).click({ timeout: 10000 });
     await page.getByTestId('story-cover').waitFor({ timeout: 15000 });
     // The picker has slid away: its modal holds the focus while it is there.
     await page.waitForFunction(() => !document.querySelector('[role="dialog"]'), undefined, {

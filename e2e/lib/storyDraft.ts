@@ -2,6 +2,7 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import { cropTexts } from '../../src/screens/create/mediaPickerTexts';
 import { pickerTestIds } from '../../src/screens/create/pickerTestIds';
 import { storyTexts } from '../../src/screens/create/storyTexts';
 import { homeTexts } from '../../src/screens/feed/homeTexts';
@@ -35,6 +36,7 @@ export async function postStory(
   const cell = page.locator(`[data-testid="${pickerTestIds.pictureCell}"]`).first();
   await cell.waitFor({ timeout: 20000 });
   await cell.click();
+  await page.getByRole('button', { name: cropTexts.confirm }).click({ timeout: 10000 });
   await page.getByTestId('story-cover').waitFor({ timeout: 15000 });
   await page.waitForFunction(() => !document.querySelector('[role="dialog"]'), undefined, {
     timeout: 5000,

@@ -156,3 +156,13 @@ test('a network error and an abort reject', async () => {
   await expect(aborted).rejects.toBeInstanceOf(TransferAbortedError);
   expect(xhr.aborted).toBe(true);
 });
+
+test.each([
+  ['IMG_2041.JPG', 'image/jpeg', 'image-0.731.jpg'],
+  ['holiday clip.mov', 'video/mp4', 'video-0.18.mp4'],
+])('a picked file named %s is sent under the part name', async (own, mimeType, fileName) => {
+  const file = new File([new Uint8Array(4)], own, { type: mimeType });
+  void uploadFile(request(keepFile(file), { fileName, mimeType }));
+  const [name, , sentAs] = ((await started()).body as FakeFormData).parts[0];
+  expect([name, sentAs]).toEqual(['file', fileName]);
+});

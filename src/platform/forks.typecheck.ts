@@ -30,6 +30,8 @@ import type * as webViewWeb from './webView.web';
 
 import type * as camera from './camera';
 import type * as cameraWeb from './camera.web';
+import type * as cropper from './cropper';
+import type * as cropperWeb from './cropper.web';
 import type * as draftFiles from './draftFiles';
 import type * as draftFilesWeb from './draftFiles.web';
 import type * as fileTransfer from './fileTransfer';
@@ -63,6 +65,7 @@ export const forksMatch: [
   Offers<typeof videoPlayerWeb, typeof videoPlayer>,
   Offers<typeof webViewWeb, typeof webView>,
   Offers<typeof cameraWeb, typeof camera>,
+  Offers<typeof cropperWeb, typeof cropper>,
   Offers<typeof fileTransferWeb, typeof fileTransfer>,
   Offers<typeof mediaLibraryWeb, typeof mediaLibrary>,
   Offers<typeof permissionsWeb, typeof permissions>,
@@ -70,6 +73,7 @@ export const forksMatch: [
   Offers<typeof videoPickerWeb, typeof videoPicker>,
   Offers<typeof videoThumbnailsWeb, typeof videoThumbnails>,
 ] = [
+  true,
   true,
   true,
   true,

@@ -84,14 +84,36 @@ function readEntry(value: unknown): LibraryEntry | undefined {
   };
 }
 
-async function samplePage(assetType: AssetKind, offset: number, first: number) {
+/**
+ * How long the sample library may take to answer a page. It is a convenience
+ * of the stand-ins: a stream host that has none (an error, a reply that is
+ * not the list, no reply) leaves the user's own files and the camera.
+ */
+export const SAMPLE_LIBRARY_TIMEOUT_MS = 8000;
+
+/** A page of the sample library, or undefined when it cannot be listed. */
+async function samplePage(
+  assetType: AssetKind,
+  offset: number,
+  first: number,
+): Promise<{ entries: LibraryEntry[]; total: number } | undefined> {
   const url = `${endpoints.stream}/library?assetType=${assetType}&offset=${offset}&first=${first}`;
-  const reply = (await (await fetch(url)).json()) as Partial<SampleReply> | null;
-  const entries = Array.isArray(reply?.entries) ? reply.entries : [];
-  return {
-    entries: entries.map(readEntry).filter((e): e is LibraryEntry => e !== undefined),
-    total: typeof reply?.total === 'number' ? reply.total : 0,
-  };
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), SAMPLE_LIBRARY_TIMEOUT_MS);
+  try {
+    const response = await fetch(url, { signal: controller.signal });
+    if (!response.ok) return undefined;
+    const reply = (await response.json()) as Partial<SampleReply> | null;
+    if (!Array.isArray(reply?.entries) || typeof reply.total !== 'number') return undefined;
+    return {
+      entries: reply.entries.map(readEntry).filter((e): e is LibraryEntry => e !== undefined),
+      total: reply.total,
+    };
+  } catch {
+    return undefined;
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 export async function getPage(query: LibraryPageQuery): Promise<LibraryPage> {
@@ -103,11 +125,12 @@ export async function getPage(query: LibraryPageQuery): Promise<LibraryPage> {
     Math.max(0, offset - own.length),
     query.first - fromOwn.length,
   );
-  const entries = [...fromOwn, ...sample.entries];
+  const entries = [...fromOwn, ...(sample?.entries ?? [])];
   const end = offset + entries.length;
   return {
     entries,
-    pageInfo: { hasNextPage: end < own.length + sample.total, endCursor: String(end) },
+    pageInfo: { hasNextPage: end < own.length + (sample?.total ?? 0), endCursor: String(end) },
+    ...(sample ? {} : { sampleMissing: true }),
   };
 }
 

@@ -27,7 +27,12 @@ export type LibraryEntry = {
 
 export type PageInfo = { hasNextPage: boolean; endCursor?: string };
 
-export type LibraryPage = { entries: LibraryEntry[]; pageInfo: PageInfo };
+export type LibraryPage = {
+  entries: LibraryEntry[];
+  pageInfo: PageInfo;
+  /** Browser build: the stand-ins' sample library could not be listed with this page. */
+  sampleMissing?: boolean;
+};
 
 export type LibraryPageQuery = {
   first: number;
@@ -45,6 +50,28 @@ export type PickedVideoRecord = {
   [field: string]: unknown;
 };
 
+/** The texts of the crop step, in the user's language. */
+export type CropLabels = {
+  title: string;
+  confirm: string;
+  cancel: string;
+  zoomIn: string;
+  zoomOut: string;
+  /** What the frame is and how to move the picture under it (also for screen readers). */
+  frame: string;
+  /** A short line under the frame on how to move and zoom. */
+  hint: string;
+  /** The picture could not be shown. */
+  loadFailed: string;
+  /** The cropped picture could not be made. */
+  cropFailed: string;
+};
+
+/**
+ * A crop step: the user moves and zooms the picture at `uri` under a frame of
+ * the aspect `width` : `height`; the chosen area is scaled to that size (kept
+ * within the maximum) and saved at `quality`.
+ */
 export type CropRequest = {
   uri: string;
   width: number;
@@ -54,6 +81,7 @@ export type CropRequest = {
   maxWidth: number;
   maxHeight: number;
   keepExif: boolean;
+  labels: CropLabels;
 };
 
 export type CropResult = { path: string; width: number; height: number };

@@ -5,7 +5,7 @@ export type UploadRequest = {
   fileUri: string;
   /** Name of the file part. */
   fieldName: string;
-  /** File name of the part (the browser build; a phone sends the file's own name). */
+  /** File name of the part; the sent file keeps its own name on disk. */
   fileName: string;
   mimeType: string;
   /**

@@ -17,8 +17,16 @@ import {
   type SaveInput,
 } from './editProfileLogic';
 
-// The file-system library's upload task is the boundary: its reply comes from `upload`.
+// The file-system library's upload task is the boundary: its reply comes from
+// `upload`, which is given the file that the transfer copied to send.
+const mockCopies = new Map<string, string>();
 jest.mock('expo-file-system/legacy', () => ({
+  cacheDirectory: 'file:///cache/',
+  makeDirectoryAsync: jest.fn(async () => {}),
+  copyAsync: jest.fn(async ({ from, to }: { from: string; to: string }) => {
+    mockCopies.set(to, from);
+  }),
+  deleteAsync: jest.fn(async () => {}),
   createUploadTask: jest.fn(),
   FileSystemUploadType: { BINARY_CONTENT: 0, MULTIPART: 1 },
 }));
@@ -29,7 +37,8 @@ jest.mocked(createUploadTask).mockImplementation((url, uri, options) => {
   let cancel = () => {};
   const cancelled = new Promise<undefined>((resolve) => (cancel = () => resolve(undefined)));
   return {
-    uploadAsync: () => Promise.race([upload(url, uri, options ?? {}), cancelled]),
+    uploadAsync: () =>
+      Promise.race([upload(url, mockCopies.get(uri) ?? uri, options ?? {}), cancelled]),
     cancelAsync: async () => cancel(),
   } as unknown as ReturnType<typeof createUploadTask>;
 });

@@ -12,11 +12,19 @@ import { registerMessages } from './registerTexts';
 
 jest.mock('expo-file-system/legacy', () => {
   const uploadAsync = jest.fn();
+  // The transfer sends a copy of the file: uploadAsync is given the copied file.
+  const copies = new Map<string, string>();
   return {
     uploadAsync,
+    cacheDirectory: 'file:///cache/',
+    makeDirectoryAsync: jest.fn(async () => {}),
+    copyAsync: jest.fn(async ({ from, to }: { from: string; to: string }) => {
+      copies.set(to, from);
+    }),
+    deleteAsync: jest.fn(async () => {}),
     // The transfer runs an upload task; its reply is the one given to uploadAsync.
     createUploadTask: jest.fn((url: string, uri: string, options: unknown) => ({
-      uploadAsync: () => uploadAsync(url, uri, options),
+      uploadAsync: () => uploadAsync(url, copies.get(uri) ?? uri, options),
       cancelAsync: jest.fn(async () => {}),
     })),
     FileSystemUploadType: { BINARY_CONTENT: 0, MULTIPART: 1 },

@@ -3,6 +3,7 @@ import { FlatList, Modal, StyleSheet, Text, View, useWindowDimensions } from 're
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PressGuard } from '../../navigation/PressGuard';
+import { CropperHost } from '../../platform/cropper';
 import type { LibraryEntry } from '../../platform/mediaTypes';
 import { canChooseFiles, chooseFiles } from '../../platform/mediaLibrary';
 import { AppIcon } from '../../resources/AppIcon';
@@ -123,6 +124,13 @@ export function MediaPicker({ onRef, onSuccess, OnSelectImage, ...optionProps }:
             ) : null}
           </View>
         </View>
+        {view.sampleMissing ? (
+          <Text style={styles.note} testID={pickerTestIds.sampleNote}>
+            {options.assetType === 'Videos'
+              ? mediaPickerTexts.sampleVideosMissing
+              : mediaPickerTexts.samplePhotosMissing}
+          </Text>
+        ) : null}
         {view.rows.length > 0 ? (
           <FlatList
             testID={pickerTestIds.grid}
@@ -139,6 +147,7 @@ export function MediaPicker({ onRef, onSuccess, OnSelectImage, ...optionProps }:
         ) : null}
       </SafeAreaView>
       <CameraModal controller={controller} view={view} />
+      <CropperHost />
     </Modal>
   );
 }
@@ -164,4 +173,5 @@ const styles = StyleSheet.create({
   add: { color: Colors.text, fontSize: 26, lineHeight: 30 },
   done: { color: Colors.accent, fontSize: 16 },
   row: { flexDirection: 'row', justifyContent: 'center' },
+  note: { color: Colors.text, opacity: 0.6, fontSize: 13, textAlign: 'center', paddingVertical: 6 },
 });

@@ -1,6 +1,7 @@
 import type { LibraryEntry, LibraryPageQuery } from '../../platform/mediaTypes';
 import { type PickerPorts, MediaPickerController } from './mediaPickerController';
 import { type ChosenItem, type PickerOptionProps, resolveOptions } from './mediaPickerLogic';
+import { cropTexts } from './mediaPickerTexts';
 
 // The picker against a fake device: a library of `total` photos (newest
 // first) or videos, answered in pages, and recorded calls.
@@ -124,6 +125,28 @@ describe('opening and paging', () => {
     expect(ports.log).toHaveBeenCalled();
   });
 
+  test('a page without the sample library still lists the camera cell and the own files, with the note until the next opening', async () => {
+    const own = [photo(1), photo(2)];
+    const { ports } = fakeDevice([]);
+    ports.getPage = jest.fn(async () => ({
+      entries: own,
+      pageInfo: { hasNextPage: false, endCursor: '2' },
+      sampleMissing: true,
+    }));
+    const { controller } = picker({}, ports);
+    await controller.open();
+    await flush();
+    expect(entryUris(controller)).toEqual(['camera', 'file:///dcim/1.jpg', 'file:///dcim/2.jpg']);
+    expect(controller.getView().sampleMissing).toBe(true);
+    controller.back();
+    await jest.advanceTimersByTimeAsync(200);
+    expect(controller.getView().sampleMissing).toBe(false);
+    ports.getPage = fakeDevice(library).ports.getPage;
+    await controller.open();
+    await flush();
+    expect(controller.getView().sampleMissing).toBe(false);
+  });
+
   test('a video list has no camera cell and gives each video a preview, one after another', async () => {
     const videos = [video(1, 'file:///own.jpg'), video(2), video(3)];
     const order: string[] = [];
@@ -213,6 +236,7 @@ describe('choosing and closing', () => {
       maxWidth: 1280,
       maxHeight: 1280,
       keepExif: true,
+      labels: cropTexts,
     });
     expect(handed[0][0].image).toEqual({
       uri: 'file:///cache/crop-720x720.jpg',

@@ -56,6 +56,8 @@ export type PickerView = {
   selection: ChosenItem[];
   facing: CameraFacing;
   flash: CameraFlash;
+  /** Browser build: the sample library could not be listed (a quiet note, not a failure). */
+  sampleMissing: boolean;
 };
 
 const NEXT_FLASH: Record<CameraFlash, CameraFlash> = { auto: 'on', on: 'off', off: 'auto' };
@@ -75,6 +77,7 @@ export class MediaPickerController {
     selection: [],
     facing: 'back',
     flash: 'auto',
+    sampleMissing: false,
   };
   private paging: Paging = EMPTY_PAGING;
   /** Counts resets of the grid; a reply of an earlier generation is dropped. */
@@ -197,6 +200,9 @@ export class MediaPickerController {
     const next = applyPage(this.paging, reply, assetType, firstOfOpening);
     if (!next) return;
     this.paging = next;
+    if ((reply.sampleMissing === true) !== this.view.sampleMissing) {
+      this.set({ sampleMissing: reply.sampleMissing === true });
+    }
     await this.rebuildRows(generation);
   }
 
@@ -236,7 +242,7 @@ export class MediaPickerController {
     this.generation++;
     this.paging = EMPTY_PAGING;
     this.loading = false;
-    this.set({ rows: [] });
+    this.set({ rows: [], sampleMissing: false });
   }
 
   /** Lists the library again from the newest entries (files were added to it). */

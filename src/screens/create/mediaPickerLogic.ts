@@ -5,7 +5,7 @@ import type {
   LibraryPage,
   PickedVideoRecord,
 } from '../../platform/mediaTypes';
-import { mediaPickerTexts } from './mediaPickerTexts';
+import { cropTexts, mediaPickerTexts } from './mediaPickerTexts';
 
 // The media picker's rules that need no rendering: options, crop size,
 // paging, rows, choosing and badges.
@@ -89,6 +89,7 @@ export function cropRequest(options: PickerOptions, uri: string): CropRequest {
     maxWidth: CROP_MAX_SIDE,
     maxHeight: CROP_MAX_SIDE,
     keepExif: true,
+    labels: cropTexts,
   };
 }
 

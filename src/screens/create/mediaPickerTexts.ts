@@ -18,6 +18,22 @@ export const mediaPickerTexts = {
   closeCamera: 'ปิดกล้อง',
   /** Browser build: adds files of the computer to the library. */
   addFiles: 'เพิ่มไฟล์',
+  /** Browser build: the sample library of the servers is not there. */
+  samplePhotosMissing: 'ไม่พบคลังรูปภาพตัวอย่าง',
+  sampleVideosMissing: 'ไม่พบคลังวิดีโอตัวอย่าง',
+} as const;
+
+/** The crop step of a chosen picture. */
+export const cropTexts = {
+  title: 'ครอบตัดรูปภาพ',
+  confirm: 'ตกลง',
+  cancel: 'ยกเลิก',
+  zoomIn: 'ขยายภาพ',
+  zoomOut: 'ย่อภาพ',
+  frame: 'กรอบครอบตัด ลากภาพหรือกดปุ่มลูกศรเพื่อเลื่อนภาพในกรอบ',
+  hint: 'ลากเพื่อเลื่อนภาพ ซูมด้วยสองนิ้วหรือปุ่มด้านล่าง',
+  loadFailed: 'แสดงรูปภาพนี้ไม่ได้ โปรดเลือกรูปอื่น',
+  cropFailed: 'ครอบตัดรูปภาพไม่สำเร็จ โปรดลองอีกครั้ง',
 } as const;
 
 const RATIONALE_MESSAGE =

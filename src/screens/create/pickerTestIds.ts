@@ -7,4 +7,5 @@ export const pickerTestIds = {
   emptyCell: 'media-picker-empty',
   badge: 'media-picker-badge',
   camera: 'media-picker-camera',
+  sampleNote: 'media-picker-sample-note',
 } as const;
