@@ -76,7 +76,8 @@ async function main(): Promise<number> {
     let failed = 0;
     for (const [index, file] of files.entries()) {
       if (interrupted) return 130;
-      await standins.reopen({ dataDir: path.join(work, `data-${index + 1}`), seed: true });
+      const dataDir = path.join(work, `data-${index + 1}`);
+      await standins.reopen({ dataDir, seed: true });
       const code = await run(
         process.execPath,
         ['--import', 'tsx', '--test', '--test-concurrency=1', file],
@@ -85,6 +86,7 @@ async function main(): Promise<number> {
           ORPA_E2E_APP_URL: site.url,
           ORPA_E2E_STANDINS: JSON.stringify(urls),
           ORPA_E2E_ARTIFACTS: ARTIFACTS_DIR,
+          ORPA_E2E_DATA_DIR: dataDir,
         },
       );
       if (code !== 0) {

@@ -10,6 +10,8 @@ export interface E2eEnv {
   standins: StandinUrls;
   /** Where screenshots go. */
   artifacts: string;
+  /** The stand-ins' data folder of this journey file (its outbox holds the mail they would send). */
+  dataDir: string;
 }
 
 export const ARTIFACTS_DIR = path.join(__dirname, '..', 'artifacts');
@@ -17,12 +19,14 @@ export const ARTIFACTS_DIR = path.join(__dirname, '..', 'artifacts');
 export function e2eEnv(): E2eEnv {
   const appUrl = process.env.ORPA_E2E_APP_URL;
   const standins = process.env.ORPA_E2E_STANDINS;
-  if (!appUrl || !standins) {
+  const dataDir = process.env.ORPA_E2E_DATA_DIR;
+  if (!appUrl || !standins || !dataDir) {
     throw new Error('Journeys run through the harness: npm run test:e2e [-- e2e/name.test.ts]');
   }
   return {
     appUrl,
     standins: JSON.parse(standins) as StandinUrls,
     artifacts: process.env.ORPA_E2E_ARTIFACTS ?? ARTIFACTS_DIR,
+    dataDir,
   };
 }
