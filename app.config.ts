@@ -77,6 +77,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     predictiveBackGestureEnabled: false,
   },
   web: {
+    // Every text is Thai: the page says so, and screen readers pick a Thai voice.
+    lang: 'th',
     bundler: 'metro',
     output: 'single',
     favicon: './assets/favicon.png',

@@ -5,9 +5,14 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
 
+const { transformCacheKey } = require('./config/transformCacheKey');
+
 const config = getDefaultConfig(__dirname);
 config.cacheStores = [
   new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') }),
 ];
+// The cache is kept between starts; a start with other settings (other ports)
+// gets transforms of its own, never ones made with the old settings.
+config.cacheVersion = `${config.cacheVersion ?? ''}:${transformCacheKey(__dirname)}`;
 
 module.exports = config;

@@ -29,6 +29,11 @@ test('the app opens and draws its first screen', async () => {
       return { width: box?.width ?? 0, height: box?.height ?? 0 };
     });
     assert.deepEqual(size, VIEWPORT, 'the app fills the phone-sized window');
+    assert.equal(
+      await app.page.evaluate(() => document.documentElement.lang),
+      'th',
+      'the page is Thai to screen readers',
+    );
     // The build talks to the stand-ins the harness started, not to the default ports.
     const { appUrl, standins } = e2eEnv();
     const allowed = new Set(

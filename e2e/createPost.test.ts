@@ -66,7 +66,15 @@ test('a user pastes an article address, picks a category, posts, and lands on th
     // The tab bar's create button opens the menu; "วางลิงก์" opens the composer.
     await page.getByRole('button', { name: homeTexts.menu }).click({ timeout: 20000 });
     await page.getByRole('button', { name: homeTexts.create }).click();
-    await page.getByText(homeTexts.pasteLink, { exact: true }).click();
+    // An entry is announced by its Thai text alone: its icon's character is no part of its name.
+    const pasteLink = page.getByRole('button', { name: homeTexts.pasteLink, exact: true });
+    await pasteLink.waitFor();
+    assert.equal(
+      await page.getByRole('button', { name: homeTexts.createVideo, exact: true }).count(),
+      1,
+      'the video entry is named by its text alone',
+    );
+    await pasteLink.click();
     const input = page.getByPlaceholder(createPostTexts.placeholder);
     await input.waitFor();
     await page.getByTestId('createMenuBackdrop').waitFor({ state: 'detached' });

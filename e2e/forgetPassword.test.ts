@@ -5,10 +5,14 @@ import type { Browser, Request } from 'playwright-core';
 
 import { loginTexts } from '../src/screens/account/loginTexts';
 import { forgetPasswordMessages, forgetPasswordTexts } from '../src/screens/account/passwordTexts';
+import { dataPaths } from '../server/config';
+import { passwordInMail, readOutbox } from '../server/rest/outbox';
+import { homeTexts } from '../src/screens/feed/homeTexts';
 import { sampleUser } from './lib/accounts';
 import { PRESS_GUARD_MS } from '../src/navigation/timing';
 import { launchBrowser, openApp, passTime, screenshot } from './lib/browser';
-import { openSignInForm } from './lib/signIn';
+import { e2eEnv } from './lib/env';
+import { openSignInForm, signIn } from './lib/signIn';
 
 let browser: Browser;
 
@@ -20,7 +24,7 @@ after(async () => {
   await browser?.close();
 });
 
-test('password recovery: the rules, an unknown address, then the confirmation and back', async () => {
+test('password recovery: the rules, an unknown address, the confirmation and back, then the mailed password signs in', async () => {
   const app = await openApp(browser);
   const { page } = app;
   const sent: Request[] = [];
@@ -58,6 +62,19 @@ test('password recovery: the rules, an unknown address, then the confirmation an
     await page.getByRole('button', { name: forgetPasswordTexts.close }).click();
     await page.getByText(forgetPasswordTexts.title, { exact: true }).waitFor({ state: 'hidden' });
     await page.getByRole('button', { name: loginTexts.register }).waitFor();
+
+    // The stand-in's mail, in the outbox of its data folder, holds a password that signs in.
+    const outbox = dataPaths(e2eEnv().dataDir).outbox;
+    const mails = readOutbox(outbox);
+    assert.deepEqual(
+      mails.map((mail) => mail.to),
+      [sampleUser('somchai').email],
+      'one mail, to the known address only',
+    );
+    const password = passwordInMail(mails[0].body);
+    assert.ok(password, 'the mail holds a new password');
+    await signIn(page, typed, password);
+    await page.getByRole('button', { name: homeTexts.menu }).waitFor();
     assert.deepEqual(
       app.errors.map((e) => e.message),
       [],

@@ -92,6 +92,7 @@ async function main(): Promise<number> {
           ORPA_E2E_STANDINS: JSON.stringify(urls),
           ORPA_E2E_ARTIFACTS: ARTIFACTS_DIR,
           ORPA_E2E_REQUEST_LOG: dataPaths(dataDir).requestLog,
+          ORPA_E2E_DATA_DIR: dataDir,
         },
       );
       if (code !== 0) {

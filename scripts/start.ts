@@ -19,10 +19,12 @@ async function main() {
     `[start] stand-ins: REST ${urls.host}, stream ${urls.stream}, content ${urls.content}, thumbnails ${urls.thumbnail}`,
   );
 
-  const expo = spawn('npx', ['expo', 'start', '--web', '--port', String(WEB_PORT), '--clear'], {
+  // A development server: fast refresh on, and the bundler's cache kept from the
+  // last start (metro.config.js keys it by the settings handed over here).
+  const expo = spawn('npx', ['expo', 'start', '--web', '--port', String(WEB_PORT)], {
     stdio: 'inherit',
     detached: true,
-    env: { ...process.env, ...standins.appEnv, CI: '1', BROWSER: 'none' },
+    env: { ...process.env, ...standins.appEnv, BROWSER: 'none' },
   });
 
   let stopping = false;

@@ -8,6 +8,7 @@ import path from 'node:path';
 import sharp from 'sharp';
 
 import { dataPaths } from './config';
+import { passwordInMail, readOutbox } from './rest/outbox';
 import { SAMPLE_PASSWORD, sampleUser } from './seed/people';
 import { firstEvent, multipartFile, request } from './testing/http';
 import { type Standins, startStandins } from './standins';
@@ -216,6 +217,69 @@ describe('REST API', () => {
     );
     const pushes = await call('GET', `${api}/Pushes?access_token=${target.id}`);
     expect(pushes.body).toHaveLength(1);
+  });
+});
+
+describe('forgot password', () => {
+  const email = 'forgetful@orpa.test';
+  const login = (password: string) => call('POST', `${api}/users/login`, { email, password });
+  const mailsTo = (address: string) =>
+    readOutbox(dataPaths(dataDir).outbox).filter((mail) => mail.to === address);
+
+  beforeAll(async () => {
+    await call('POST', `${api}/users`, { email, password: 'old1234', displayName: 'ขี้ลืม' });
+  });
+
+  it('mails a new password to a known address, and nothing for an unknown one', async () => {
+    expect(
+      (await call('POST', `${api}/users/forgetPassword`, { email: 'nobody@orpa.test' })).body,
+    ).toEqual({ emailstatus: false });
+    expect(mailsTo('nobody@orpa.test')).toEqual([]);
+
+    // The address as typed, capitals and all.
+    const reply = await call('POST', `${api}/users/forgetPassword`, { email: email.toUpperCase() });
+    expect(reply.body).toEqual({ emailstatus: true });
+    const mails = mailsTo(email);
+    expect(mails).toHaveLength(1);
+    const password = passwordInMail(mails[0].body);
+    expect(password).toMatch(/^[A-Za-z0-9]{10}$/);
+    expect(fs.readFileSync(mails[0].file, 'utf8')).toContain(`To: ${email}`);
+
+    // The old password still works until the mailed one is used; then the mailed one is the password.
+    expect((await login('old1234')).status).toBe(200);
+    const signedIn = await login(password!);
+    expect(signedIn.status).toBe(200);
+    expect((await login('old1234')).status).toBe(401);
+    expect((await login(password!)).status).toBe(200);
+
+    // The user's own record never shows it.
+    const own = await request(
+      'GET',
+      `${api}/users/${signedIn.body.userId}?access_token=${signedIn.body.id}`,
+    );
+    expect(own.text).not.toMatch(/password|scrypt\$/i);
+  });
+
+  it('lets only the latest mailed password in, and none after a change of password', async () => {
+    const ask = () => call('POST', `${api}/users/forgetPassword`, { email });
+    await ask();
+    await ask();
+    const [older, newer] = mailsTo(email)
+      .slice(-2)
+      .map((mail) => passwordInMail(mail.body)!);
+    expect(older).not.toBe(newer);
+    expect((await login(older)).status).toBe(401);
+    const session = (await login(newer)).body as { id: string };
+
+    await ask();
+    const unused = passwordInMail(mailsTo(email).slice(-1)[0].body)!;
+    const changed = await call('POST', `${api}/users/change-password?access_token=${session.id}`, {
+      oldPassword: newer,
+      newPassword: 'new5678',
+    });
+    expect(changed.body).toEqual({ changePassword: true });
+    expect((await login(unused)).status).toBe(401);
+    expect((await login('new5678')).status).toBe(200);
   });
 });
 

@@ -12,6 +12,8 @@ export interface E2eEnv {
   artifacts: string;
   /** The stand-ins' request log for this journey file (see `standinRequests`). */
   requestLog: string;
+  /** The stand-ins' data folder of this journey file (its outbox holds the mail they would send). */
+  dataDir: string;
 }
 
 export const ARTIFACTS_DIR = path.join(__dirname, '..', 'artifacts');
@@ -20,7 +22,8 @@ export function e2eEnv(): E2eEnv {
   const appUrl = process.env.ORPA_E2E_APP_URL;
   const standins = process.env.ORPA_E2E_STANDINS;
   const requestLog = process.env.ORPA_E2E_REQUEST_LOG;
-  if (!appUrl || !standins || !requestLog) {
+  const dataDir = process.env.ORPA_E2E_DATA_DIR;
+  if (!appUrl || !standins || !requestLog || !dataDir) {
     throw new Error('Journeys run through the harness: npm run test:e2e [-- e2e/name.test.ts]');
   }
   return {
@@ -28,5 +31,6 @@ export function e2eEnv(): E2eEnv {
     standins: JSON.parse(standins) as StandinUrls,
     artifacts: process.env.ORPA_E2E_ARTIFACTS ?? ARTIFACTS_DIR,
     requestLog,
+    dataDir,
   };
 }

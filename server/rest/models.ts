@@ -37,10 +37,11 @@ const defs: ModelDef[] = [
     publicRead: false,
     writes: { create: true, update: true, remove: false },
     ownerField: 'id',
-    hidden: ['password'],
+    hidden: ['password', 'mailedPassword'],
     privateFields: ['email', 'username', 'access_token'],
-    // The password is set on create and changed only through change-password.
-    protectedFields: ['access_token', 'createdAt'],
+    // The password is set on create and changed only through change-password
+    // (or a mailed password's first sign-in), which alone sets mailedPassword.
+    protectedFields: ['access_token', 'createdAt', 'mailedPassword'],
   },
   {
     name: 'AccessTokens',

@@ -41,3 +41,18 @@ export function newToken(): string {
   for (const byte of bytes) out += alphabet[byte % alphabet.length];
   return out;
 }
+
+/**
+ * A password to mail: 10 letters and digits, which the app's password rule
+ * accepts, without the look-alikes 0 O o 1 I l, since a person copies it by eye.
+ */
+export function newMailedPassword(): string {
+  const alphabet = 'ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnpqrstuvwxyz23456789';
+  let out = '';
+  while (out.length < 10) {
+    const [byte] = crypto.randomBytes(1);
+    // Bytes past the last whole run of the alphabet are dropped, so that every character is as likely.
+    if (byte < 256 - (256 % alphabet.length)) out += alphabet[byte % alphabet.length];
+  }
+  return out;
+}

@@ -1,13 +1,11 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
 import { Router } from 'express';
 
 import type { Context } from '../context';
 import { badRequest, forbidden, HttpError, modelNotFound } from '../http/errors';
 import type { Row } from '../store/db';
 import { issueToken, requestToken, requireCaller, findToken } from './auth';
-import { hashPassword, newToken, verifyPassword } from './passwords';
+import { passwordMail, passwordMailBody, writeMail } from './outbox';
+import { hashPassword, newMailedPassword, newToken, verifyPassword } from './passwords';
 
 const loginFailed = () => new HttpError(401, 'login failed', 'Error', 'LOGIN_FAILED');
 
@@ -34,8 +32,12 @@ export function usersRouter(ctx: Context): Router {
 
   router.post('/users/login', async (req, res) => {
     const user = byEmail(ctx, textField(req.body, 'email'));
-    if (!user || !(await verifyPassword(textField(req.body, 'password'), user.password))) {
-      throw loginFailed();
+    const password = textField(req.body, 'password');
+    if (!user) throw loginFailed();
+    if (!(await verifyPassword(password, user.password))) {
+      if (!(await verifyPassword(password, user.mailedPassword))) throw loginFailed();
+      // The first sign-in with a mailed password makes it the password.
+      db.update('users', user.id, { password: user.mailedPassword, mailedPassword: null });
     }
     const token = issueToken(db, user.id, newToken());
     res.json(presentToken(token));
@@ -49,17 +51,14 @@ export function usersRouter(ctx: Context): Router {
     const user = byEmail(ctx, textField(req.body, 'email'));
     if (user) {
       // There is no mail here: the message lands in the data folder's outbox.
-      // Passwords are stored as hashes, so it offers no password, only the fact of the request.
-      fs.mkdirSync(ctx.paths.outbox, { recursive: true });
-      const mail = {
-        to: user.email,
-        subject: 'Orpa: คำขอรีเซ็ตรหัสผ่าน',
-        body: 'มีคำขอรีเซ็ตรหัสผ่านสำหรับบัญชีของคุณ',
-        at: new Date().toISOString(),
-      };
-      fs.writeFileSync(
-        path.join(ctx.paths.outbox, `${Date.now()}-${user.id}.json`),
-        JSON.stringify(mail, null, 2),
+      // It holds a new password, which works beside the old one until it is
+      // first used: a request by someone else locks no one out.
+      const password = newMailedPassword();
+      db.update('users', user.id, { mailedPassword: hashPassword(password) });
+      writeMail(
+        ctx.paths.outbox,
+        { to: String(user.email), subject: passwordMail.subject, body: passwordMailBody(password) },
+        user.id,
       );
     }
     res.json({ emailstatus: user !== undefined });
@@ -76,7 +75,10 @@ export function usersRouter(ctx: Context): Router {
       res.json({ changePassword: false });
       return;
     }
-    db.update('users', caller.user.id, { password: hashPassword(newPassword) });
+    db.update('users', caller.user.id, {
+      password: hashPassword(newPassword),
+      mailedPassword: null,
+    });
     // Other sessions of the user end with the old password.
     db.removeWhere('AccessTokens', (t) => t.userId === caller.user.id && t.id !== caller.token.id);
     res.json({ changePassword: true });

@@ -1,8 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppIcon, glyphCode } from './AppIcon';
 import { GlyphName, iconFontFamily } from './glyphs';
+
+// A decorative icon is hidden from assistive technology, so queries that look at it by id include hidden elements.
+const icon = () => screen.getByTestId('icon', { includeHiddenElements: true });
 
 describe('AppIcon', () => {
   it.each([
@@ -14,9 +17,8 @@ describe('AppIcon', () => {
     ['group_11', 0xe811],
   ] as [GlyphName, number][])('draws %s as its one code point', (name, code) => {
     render(<AppIcon name={name} style={{ fontSize: 20 }} testID="icon" />);
-    const icon = screen.getByTestId('icon');
-    expect(icon.props.children).toBe(String.fromCharCode(code));
-    expect(String(icon.props.children)).toHaveLength(1);
+    expect(icon().props.children).toBe(String.fromCharCode(code));
+    expect(String(icon().props.children)).toHaveLength(1);
   });
 
   it('matches names exactly, case and punctuation included', () => {
@@ -41,7 +43,7 @@ describe('AppIcon', () => {
         testID="icon"
       />,
     );
-    const style = StyleSheet.flatten(screen.getByTestId('icon').props.style);
+    const style = StyleSheet.flatten(icon().props.style);
     expect(style).toMatchObject({ fontSize: 32, color: '#00c4fe', fontFamily: iconFontFamily });
   });
 
@@ -53,10 +55,22 @@ describe('AppIcon', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
-  it('is not a button without onPress', () => {
+  it('is a labelled picture, not a button, with a label and no onPress', () => {
     render(<AppIcon name="play" accessibilityLabel="เล่น" />);
     expect(screen.queryByRole('button')).toBeNull();
-    expect(screen.getByLabelText('เล่น')).toBeTruthy();
+    expect(screen.getByRole('image', { name: 'เล่น' })).toBeTruthy();
+  });
+
+  it('keeps its character out of the name of the control that holds it', () => {
+    render(
+      <Pressable accessibilityRole="button" onPress={() => {}}>
+        <AppIcon name="vdo" testID="icon" />
+        <Text>สร้างวิดีโอ</Text>
+      </Pressable>,
+    );
+    expect(screen.getByRole('button', { name: 'สร้างวิดีโอ' })).toBeTruthy();
+    expect(screen.queryByTestId('icon')).toBeNull();
+    expect(icon().props['aria-hidden']).toBe(true);
   });
 
   it('draws nothing for an unknown name and warns once in development', () => {

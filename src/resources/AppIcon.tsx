@@ -24,7 +24,13 @@ export type AppIconProps = {
 
 const warned = new Set<string>();
 
-/** Draws one glyph of the icon font by name. */
+/**
+ * Draws one glyph of the icon font by name. The glyph's character is a private
+ * code point that means nothing to a screen reader: an icon without a label is
+ * hidden from assistive technology (so that a control's name is its visible
+ * text alone), and a labelled one is announced by its label, as a button when
+ * it is its own press target and as a picture otherwise.
+ */
 export function AppIcon({ name, style, onPress, accessibilityLabel, testID }: AppIconProps) {
   const code = codes.get(name);
   if (code === undefined) {
@@ -34,13 +40,15 @@ export function AppIcon({ name, style, onPress, accessibilityLabel, testID }: Ap
     }
     return null;
   }
+  const labelled = accessibilityLabel !== undefined;
   return (
     <Text
       style={[style, glyphStyle]}
       onPress={onPress}
       accessibilityLabel={accessibilityLabel}
-      accessibilityRole={onPress ? 'button' : undefined}
-      accessible={onPress !== undefined || accessibilityLabel !== undefined}
+      accessibilityRole={onPress ? 'button' : labelled ? 'image' : undefined}
+      accessible={onPress !== undefined || labelled}
+      aria-hidden={onPress === undefined && !labelled ? true : undefined}
       allowFontScaling={false}
       selectable={false}
       testID={testID}
