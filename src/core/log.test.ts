@@ -1,4 +1,4 @@
-import { log, logToken, redactToken, redactUrl, redactValue } from './log';
+import { log, logToken, redactUrl, redactValue } from './log';
 
 describe('redactUrl', () => {
   it.each([
@@ -102,12 +102,9 @@ describe('log', () => {
     );
   });
 
-  it.each([
-    ['development', true, 'fcm-token-1'],
-    ['release', false, '[redacted]'],
-  ])('a push token in a %s build', (_name, development, shown) => {
-    expect(redactToken('fcm-token-1', development)).toBe(shown);
-    logToken('getFCMToken', 'fcm-token-1', development);
-    expect(spy).toHaveBeenCalledWith('getFCMToken', shown);
+  it('a push token never reaches the log', () => {
+    logToken('getFCMToken', 'fcm-token-1');
+    expect(spy).toHaveBeenCalledWith('getFCMToken', '[redacted]');
+    expect(JSON.stringify(spy.mock.calls)).not.toContain('fcm-token-1');
   });
 });

@@ -113,14 +113,10 @@ export function log(tag: string, ...values: unknown[]): void {
 }
 
 /**
- * A push token as it may be logged: itself in development builds, "[redacted]"
- * in release builds.
+ * Logs a tag that stands for a push token ("getFCMToken", "refreshToken").
+ * The token itself is a credential of the device and never reaches the log,
+ * in any build: the line says only whether there was one.
  */
-export function redactToken(token: unknown, development: boolean = __DEV__): unknown {
-  return development ? token : REDACTED;
-}
-
-/** Logs a tag with a push token ("getFCMToken", "refreshToken"), redacted in release builds. */
-export function logToken(tag: string, token: unknown, development: boolean = __DEV__): void {
-  log(tag, redactToken(token, development));
+export function logToken(tag: string, token: unknown): void {
+  log(tag, typeof token === 'string' && token !== '' ? REDACTED : token);
 }

@@ -81,7 +81,7 @@ describe('setUpPush', () => {
   it.each([
     ['development', true],
     ['release', false],
-  ])('in a %s build logs "getFCMToken", the token shown: %s', async (_build, dev) => {
+  ])('in a %s build logs "getFCMToken" without the token', async (_build, dev) => {
     const wasDev = __DEV__;
     (globalThis as unknown as { __DEV__: boolean }).__DEV__ = dev;
     try {
@@ -90,10 +90,11 @@ describe('setUpPush', () => {
     } finally {
       (globalThis as unknown as { __DEV__: boolean }).__DEV__ = wasDev;
     }
-    const tokenLine = logged.find((line) => line.includes('getFCMToken'));
-    expect(tokenLine).toBeDefined();
-    expect(tokenLine!.includes(TOKEN)).toBe(dev);
-    expect(logged.some((line) => line.includes('refreshed-token'))).toBe(dev);
+    expect(logged.some((line) => line.includes('getFCMToken'))).toBe(true);
+    expect(logged.some((line) => line.includes('refreshToken'))).toBe(true);
+    expect(logged.some((line) => line.includes(TOKEN) || line.includes('refreshed-token'))).toBe(
+      false,
+    );
   });
 
   it('raises the badge flag for each message, reads the badge and presents on the Orpa channel all but one opened from the tray', async () => {
