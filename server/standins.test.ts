@@ -390,9 +390,11 @@ describe('files and pictures', () => {
         cover: expect.stringMatching(/^\//),
       }),
     );
-    expect((await call('DELETE', `${standins.urls.vdoHost}/post/${vodId}/${app}`)).status).toBe(
-      403,
-    );
+    const author = standins.context.db.get('users', posted?.userId);
+    const deleted = await request('DELETE', `${standins.urls.vdoHost}/post/${vodId}/${app}`, {
+      headers: { Authorization: `Bearer ${String(author?.access_token)}` },
+    });
+    expect(deleted.status).toBe(403);
   });
 });
 

@@ -1,5 +1,7 @@
 import type { ErrorRequestHandler, RequestHandler } from 'express';
 
+import { MULTIPART_TOO_LARGE } from './multipart';
+
 /**
  * The `code` of an error reply when the error names none: the REST
  * framework's own codes where it has one for the case.
@@ -85,7 +87,7 @@ export const errorHandler: ErrorRequestHandler = (err: unknown, _req, res, next)
     return;
   }
   if (e && e.name === 'MulterError') {
-    const status = e.code === 'LIMIT_FILE_SIZE' ? 413 : 400;
+    const status = e.code !== undefined && MULTIPART_TOO_LARGE.has(e.code) ? 413 : 400;
     res.status(status).json(errorBody(status, 'Error', e.message));
     return;
   }

@@ -27,6 +27,8 @@ describe('where', () => {
     ['null matches null', { categoryId: null }, true],
     ['a list field holds the value', { hashTags: 'travel' }, true],
     ['nested field', { 'detail.vodId': 'abc' }, true],
+    ['an inherited name is no field', { constructor: { exists: true } }, false],
+    ['nor below a nested record', { 'detail.toString': { exists: true } }, false],
     ['two fields: both must hold', { userId: 3, approved: false }, false],
     ['gt', { id: { gt: 11 } }, true],
     ['gt at the boundary', { id: { gt: 12 } }, false],

@@ -120,11 +120,15 @@ const textOf = (value: unknown): string => {
   return '';
 };
 
+/**
+ * A field's value, read from the record's own properties only: a query for
+ * `constructor` or `toString` finds what the record holds, not what every
+ * object inherits. A dotted key goes down through nested records.
+ */
 const valueAt = (row: Record<string, unknown>, key: string): unknown => {
-  if (!key.includes('.')) return row[key];
   let value: unknown = row;
   for (const part of key.split('.')) {
-    if (!isRecord(value)) return undefined;
+    if (!isRecord(value) || !Object.hasOwn(value, part)) return undefined;
     value = value[part];
   }
   return value;

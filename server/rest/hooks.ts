@@ -1,4 +1,4 @@
-import { unprocessable } from '../http/errors';
+import { forbidden, unprocessable } from '../http/errors';
 import { createNotice, postNoticeData, texts } from '../push/notify';
 import type { Context } from '../context';
 import type { Row } from '../store/db';
@@ -50,6 +50,16 @@ export function listPost(ctx: Context, post: Row) {
   ctx.db.insert('Listposts', { playlistId, postId: post.id, position: top + 1 });
 }
 
+/**
+ * A post shows a story document of its own author only: a `detail.vodId`
+ * that names another user's document is refused.
+ */
+function storyMustBeTheAuthors(ctx: Context, detail: unknown, authorId: unknown) {
+  if (typeof detail !== 'object' || detail === null || !Object.hasOwn(detail, 'vodId')) return;
+  const doc = ctx.db.vdoGet('posts', (detail as { vodId: unknown }).vodId);
+  if (doc && doc.userId !== authorId) throw forbidden("`detail.vodId` is another user's story");
+}
+
 const userMustExist = (ctx: Context, id: unknown, field: string) => {
   if (!ctx.db.get('users', id)) throw unprocessable(`\`${field}\` names no user`);
 };
@@ -78,7 +88,11 @@ export const hooks: Record<string, ModelHooks> = {
     },
   },
   Posts: {
-    beforeCreate(_ctx, data) {
+    beforeUpdate(ctx, row, patch) {
+      storyMustBeTheAuthors(ctx, patch.detail, row.userId);
+    },
+    beforeCreate(ctx, data) {
+      storyMustBeTheAuthors(ctx, data.detail, data.userId);
       // The stand-in has no moderators: a new post is approved unless the client says otherwise.
       if (data.approved === undefined) data.approved = true;
       if (data.hashTags === undefined) data.hashTags = [];

@@ -87,7 +87,7 @@ export function present(
   }
   out = pickFields(out, filter.fields);
   for (const { relation, scope } of parseInclude(filter.include)) {
-    const rel = def.relations[relation];
+    const rel = Object.hasOwn(def.relations, relation) ? def.relations[relation] : undefined;
     if (!rel) throw badRequest(`Relation "${relation}" is not defined for ${def.name} model`);
     const target = model(rel.model);
     const related = db.get(target.name, row[rel.foreignKey]);

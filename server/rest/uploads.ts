@@ -6,6 +6,7 @@ import multer from 'multer';
 
 import type { Context } from '../context';
 import { badRequest, notFound, unauthorized, unprocessable } from '../http/errors';
+import { uploadLimits } from '../http/multipart';
 import { storePicture } from '../images/variants';
 import { resolveCaller } from './auth';
 
@@ -16,7 +17,7 @@ const MAX_PICTURE_BYTES = 20 * 1024 * 1024;
 
 const upload = multer({
   storage: multer.memoryStorage(),
-  limits: { fileSize: MAX_PICTURE_BYTES, files: 1 },
+  limits: uploadLimits(MAX_PICTURE_BYTES),
 });
 
 /** A new file name: the client's own name is never used as a path. */

@@ -8,8 +8,10 @@ import sharp from 'sharp';
 import type { Context } from '../context';
 import { jsonBody } from '../http/body';
 import { badRequest, forbidden, notFound, unauthorized, unprocessable } from '../http/errors';
+import { uploadLimits } from '../http/multipart';
 import { posterSvg, randomSource, renderJpeg } from '../images/draw';
 import type { Row, VdoRow } from '../store/db';
+import { answered, idempotencyKey, IdempotentWrites } from './idempotency';
 import { looksLikeVideo, mp4Size } from './mp4';
 
 /** Folders of the stream host where the video host keeps its files. */
@@ -59,7 +61,8 @@ export async function drawPoster(
 }
 
 /** A story document with its cover and video records expanded. */
-export function expandStory(ctx: Context, doc: VdoRow): Record<string, unknown> {
+export function expandStory(ctx: Context, stored: VdoRow): Record<string, unknown> {
+  const doc = answered(stored);
   const story = (doc.story ?? {}) as Record<string, unknown>;
   const image = (id: unknown) => {
     const row = ctx.db.vdoGet('images', id);
@@ -97,22 +100,48 @@ export function expandStory(ctx: Context, doc: VdoRow): Record<string, unknown> 
   };
 }
 
-/** Checks and stores a story document; cover and videos are named by id. */
-export function createStory(ctx: Context, body: unknown, userId: number): VdoRow {
+/** The upload of that kind and id, which must be the user's own. */
+function ownUpload(
+  ctx: Context,
+  collection: 'images' | 'videos',
+  id: unknown,
+  userId: number,
+  missing: string,
+): VdoRow {
+  const row = ctx.db.vdoGet(collection, id);
+  if (!row) throw unprocessable(missing);
+  if (row.userId !== userId) throw forbidden(`${String(id)} is not an upload of this user`);
+  return row;
+}
+
+/**
+ * Checks and stores a story document of the user; cover and videos are named
+ * by id and must be the user's own uploads. `extra` fields are stored beside.
+ */
+export function createStory(
+  ctx: Context,
+  body: unknown,
+  userId: number,
+  extra: Record<string, unknown> = {},
+): VdoRow {
   if (!isRecord(body)) throw badRequest('The story document must be a JSON object');
   const story = body.story;
   if (!isRecord(story)) throw unprocessable('`story` is required');
   if (typeof story.title !== 'string' || story.title.trim() === '') {
     throw unprocessable('`story.title` is required');
   }
-  if (!ctx.db.vdoGet('images', story.coverId))
-    throw unprocessable('`story.coverId` names no picture');
+  ownUpload(ctx, 'images', story.coverId, userId, '`story.coverId` names no picture');
   const blocks = Array.isArray(story.detail) ? story.detail : [];
   const detail = blocks.map((block) => {
     if (!isRecord(block) || typeof block.type !== 'string')
       throw unprocessable('A block needs a `type`');
-    if (block.type === 'video' && !ctx.db.vdoGet('videos', block.videoId)) {
-      throw unprocessable('A video block names no video');
+    if (block.type === 'video') {
+      ownUpload(ctx, 'videos', block.videoId, userId, 'A video block names no video');
+    }
+    if (block.type === 'image' && Array.isArray(block.imageId)) {
+      for (const id of block.imageId) {
+        ownUpload(ctx, 'images', id, userId, 'An image block names no picture');
+      }
     }
     if (block.type === 'text' && typeof block.text !== 'string') {
       throw unprocessable('A text block needs `text`');
@@ -128,11 +157,17 @@ export function createStory(ctx: Context, body: unknown, userId: number): VdoRow
     appId: ctx.vdoAppId,
     userId,
     createdAt: new Date().toISOString(),
+    ...extra,
   });
 }
 
-/** Stores an uploaded picture; returns its record. */
-export async function storeImage(ctx: Context, input: Buffer, userId: number): Promise<VdoRow> {
+/** Stores an uploaded picture of the user (`extra` fields beside); returns its record. */
+export async function storeImage(
+  ctx: Context,
+  input: Buffer,
+  userId: number,
+  extra: Record<string, unknown> = {},
+): Promise<VdoRow> {
   const id = ctx.db.vdoNewId();
   const rel = `${MEDIA.images}/${id}.jpg`;
   const image = sharp(input).rotate();
@@ -148,11 +183,17 @@ export async function storeImage(ctx: Context, input: Buffer, userId: number): P
     height: jpeg.info.height,
     userId,
     createdAt: new Date().toISOString(),
+    ...extra,
   });
 }
 
-/** Stores a video file (moved from `source`) with a poster; returns its record. */
-export async function storeVideo(ctx: Context, source: string, userId: number): Promise<VdoRow> {
+/** Stores a video file of the user (moved from `source`) with a poster; returns its record. */
+export async function storeVideo(
+  ctx: Context,
+  source: string,
+  userId: number,
+  extra: Record<string, unknown> = {},
+): Promise<VdoRow> {
   const id = ctx.db.vdoNewId();
   const rel = `${MEDIA.videos}/${id}.mp4`;
   await fs.mkdir(path.dirname(filePath(ctx, rel)), { recursive: true });
@@ -173,6 +214,7 @@ export async function storeVideo(ctx: Context, source: string, userId: number): 
     height: size.height,
     userId,
     createdAt: new Date().toISOString(),
+    ...extra,
   });
 }
 
@@ -181,13 +223,14 @@ export function videoHostRouter(ctx: Context): Router {
   const router = Router();
   const pictures = multer({
     storage: multer.memoryStorage(),
-    limits: { fileSize: MAX_PICTURE_BYTES, files: 1 },
+    limits: uploadLimits(MAX_PICTURE_BYTES),
   });
   const videos = multer({
     dest: ctx.paths.uploads,
-    limits: { fileSize: MAX_VIDEO_BYTES, files: 1 },
+    limits: uploadLimits(MAX_VIDEO_BYTES),
   });
   const json = jsonBody();
+  const writes = new IdempotentWrites(ctx.db);
 
   const authorised = (req: Request) => {
     checkApp(ctx, req);
@@ -203,11 +246,14 @@ export function videoHostRouter(ctx: Context): Router {
     pictures.single('file'),
     async (req, res) => {
       const user = bearerUser(ctx, req);
-      if (!req.file) throw badRequest('No file part "file" in the request');
-      const row = await storeImage(ctx, req.file.buffer, user.id).catch(() => {
-        throw unprocessable('The file is not a picture');
-      });
-      res.json(row);
+      const file = req.file;
+      if (!file) throw badRequest('No file part "file" in the request');
+      const row = await writes.once('images', user.id, idempotencyKey(req), (key) =>
+        storeImage(ctx, file.buffer, user.id, key).catch(() => {
+          throw unprocessable('The file is not a picture');
+        }),
+      );
+      res.json(answered(row));
     },
   );
 
@@ -230,13 +276,23 @@ export function videoHostRouter(ctx: Context): Router {
         await fs.rm(file.path, { force: true });
         throw unprocessable('The file is not a video');
       }
-      res.json(await storeVideo(ctx, file.path, user.id));
+      const row = await writes.once(
+        'videos',
+        user.id,
+        idempotencyKey(req),
+        (key) => storeVideo(ctx, file.path, user.id, key),
+        () => fs.rm(file.path, { force: true }),
+      );
+      res.json(answered(row));
     },
   );
 
-  router.post('/post/:appId', ...json, (req, res) => {
+  router.post('/post/:appId', ...json, async (req, res) => {
     const user = authorised(req);
-    res.json(expandStory(ctx, createStory(ctx, req.body, user.id)));
+    const doc = await writes.once('posts', user.id, idempotencyKey(req), (key) =>
+      createStory(ctx, req.body, user.id, key),
+    );
+    res.json(expandStory(ctx, doc));
   });
 
   router.get('/post/:id/:appId', (req, res) => {
@@ -246,13 +302,14 @@ export function videoHostRouter(ctx: Context): Router {
     res.json(expandStory(ctx, doc));
   });
 
-  // The app deletes a story without a bearer, after deleting its post record
-  // (which only the author may do); a story that a post still shows is kept.
+  // Only its author deletes a story, after deleting its post record; a story
+  // that a post still shows is kept.
   router.delete('/post/:id/:appId', (req, res) => {
-    checkApp(ctx, req);
+    const user = authorised(req);
     const id = String(req.params.id);
     const doc = ctx.db.vdoGet('posts', id);
     if (!doc) throw notFound('Unknown story');
+    if (doc.userId !== user.id) throw forbidden("The story is not this user's");
     const inUse = ctx.db.all('Posts').some((p) => isRecord(p.detail) && p.detail.vodId === id);
     if (inUse) throw forbidden('The story is still posted');
     ctx.db.vdoRemove('posts', id);
