@@ -509,7 +509,7 @@ describe('video host through HttpClient', () => {
       expect([200, 206]).toContain(served.status);
     }
 
-    const deleted = await videoHost.deleteStoryDocument(created.data._id);
+    const deleted = await videoHost.deleteStoryDocument(user, created.data._id);
     if (http.isHttpMarker(deleted)) throw new Error(`delete answered ${deleted}`);
     expect(deleted.status).toBe(200);
     expect(deleted.data).toBeTruthy();

@@ -29,14 +29,14 @@ beforeEach(() => {
 });
 
 describe('video host', () => {
-  it('gives the upload addresses with the bearer header of the user record', () => {
+  it('gives the upload addresses with the bearer header of the user record, and the key given', () => {
     expect(videoHost.uploadPictureTarget(user)).toEqual({
       url: `${server.origin}/image/upload/${APP_ID}`,
       headers: { Authorization: 'Bearer vdo-token' },
     });
-    expect(videoHost.uploadVideoTarget(user)).toEqual({
+    expect(videoHost.uploadVideoTarget(user, 'k-video-0')).toEqual({
       url: `${server.origin}/video/upload/${APP_ID}`,
-      headers: { Authorization: 'Bearer vdo-token' },
+      headers: { Authorization: 'Bearer vdo-token', 'Idempotency-Key': 'k-video-0' },
     });
   });
 
@@ -51,27 +51,33 @@ describe('video host', () => {
       status: 200,
       json: { _id: 'd1', story: { title: 'เรื่อง', coverId: { _id: 'c1', path: '/c.jpg' } } },
     });
-    const reply = await videoHost.createStoryDocument(user, doc);
+    const reply = await videoHost.createStoryDocument(user, doc, 'k-story');
     expect(reply).toMatchObject({ data: { _id: 'd1' } });
     const [request] = server.requests;
     expect(request.method).toBe('POST');
     expect(request.url).toBe(`/post/${APP_ID}`);
     expect(request.headers.authorization).toBe('Bearer vdo-token');
+    expect(request.headers['idempotency-key']).toBe('k-story');
     expect(request.headers['content-type']).toMatch(/^application\/json/);
     expect(JSON.parse(request.body)).toEqual(doc);
   });
 
   it.each([
-    ['fetches', 'GET', (id: string) => videoHost.fetchStoryDocument(id)],
-    ['deletes', 'DELETE', (id: string) => videoHost.deleteStoryDocument(id)],
-  ])('%s a story document by id without an Authorization header', async (_name, method, call) => {
+    ['fetches', 'GET', (id: string) => videoHost.fetchStoryDocument(id), undefined],
+    [
+      "deletes, with its author's bearer,",
+      'DELETE',
+      (id: string) => videoHost.deleteStoryDocument(user, id),
+      'Bearer vdo-token',
+    ],
+  ])('%s a story document by id', async (_name, method, call, authorization) => {
     server.answer({ status: 200, json: { _id: 'd1' } });
     await expect(call('d1')).resolves.toMatchObject({ status: 200, data: { _id: 'd1' } });
     await call('../image/x');
     expect(server.requests.map((r) => [r.method, r.url, r.headers.authorization])).toEqual([
-      [method, `/post/d1/${APP_ID}`, undefined],
+      [method, `/post/d1/${APP_ID}`, authorization],
       // An id is one path segment: it cannot reach another address.
-      [method, `/post/..%2Fimage%2Fx/${APP_ID}`, undefined],
+      [method, `/post/..%2Fimage%2Fx/${APP_ID}`, authorization],
     ]);
   });
 

@@ -130,7 +130,7 @@ async function renderStory({
   params?: Partial<RootParams['PostDetail']>;
 }) {
   const store = m.createAppStore();
-  store.dispatch(m.setUser({ id: viewerId, displayName: 'ผู้ชม' }));
+  store.dispatch(m.setUser({ id: viewerId, displayName: 'ผู้ชม', access_token: `vdo-${viewerId}` }));
   if (inStore) store.dispatch(m.addOrUpdatePost([post]));
   const calls: string[] = [];
   const navigation = {
@@ -215,6 +215,9 @@ describe('PostDetail', () => {
       'DELETE /api/Posts/12',
       expect.stringMatching(new RegExp(`^DELETE /post/${VOD}/`)),
     ]);
+    // The story goes with its author's bearer.
+    const story = server.requests.find((r) => route(r).startsWith('DELETE /post/'));
+    expect(story?.headers.authorization).toBe('Bearer vdo-4');
     // The screen waits for fn before it goes back.
     expect(navigation.goBack).not.toHaveBeenCalled();
     await act(async () => finishFn());

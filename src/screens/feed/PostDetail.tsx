@@ -11,7 +11,7 @@ import {
 
 import { isHttpMarker } from '../../api/HttpClient';
 import type { PostRecord, ReportStatus } from '../../api/models';
-import { deleteStoryDocument, fetchStoryDocument } from '../../api/videoHost';
+import { deleteStoryDocument, fetchStoryDocument, videoHostUserOf } from '../../api/videoHost';
 import { endpoints } from '../../core/settings';
 import { log } from '../../core/log';
 import { PressGuard } from '../../navigation/PressGuard';
@@ -159,7 +159,8 @@ export function PostDetail({ navigation, route }: ScreenProps<'PostDetail'>) {
     deleting.current = true;
     const outcome = await deleteStory({
       deletePost: () => deletePostRecord(postid),
-      deleteDocument: () => deleteStoryDocument(vodid),
+      // The video host deletes a story for its author only: the bearer goes with it.
+      deleteDocument: () => deleteStoryDocument(videoHostUserOf(user) ?? {}, vodid),
     });
     deleting.current = false;
     if (outcome === 'failed') showToast(T.deleteFailed);
