@@ -365,10 +365,23 @@ export type DraftBlock =
   | { type: 'video'; videoId: string }
   | { type: 'text'; text: string };
 
+/** How a stored draft's publication stands: made when it is stored, kept up to date by the upload. */
+export type DraftPublication = {
+  /** The author: the user signed in when the draft was stored; it is published for nobody else. */
+  owner: Id;
+  /** Made when the draft is stored; every write to the video host carries a key derived from it. */
+  key: string;
+  /** The post record request has been sent (its reply may never have come). */
+  postSent: boolean;
+  /** Runs that failed since the draft was stored or the user tried again. */
+  failedRuns: number;
+};
+
 /** The story draft kept under `dataPost` until its post record exists. */
 export type StoryDraft = {
   categoryId: Id | '';
   share: false;
+  publication: DraftPublication;
   dataPost: {
     _id: string;
     type: 'story';

@@ -58,6 +58,23 @@ export async function draftFile(uri: string): Promise<Blob | undefined> {
   }
 }
 
+/**
+ * Whether a draft's file can still be sent: a file picked in this page, or
+ * one kept in IndexedDB. An object URL outlives neither a reload nor the
+ * store; any other address (a sample picture of a server) is left to the
+ * upload to fetch.
+ */
+export async function draftFileExists(uri: string): Promise<boolean> {
+  if (fileAt(uri) || !uri.startsWith('blob:')) return true;
+  try {
+    const key = await run<IDBValidKey | undefined>('readonly', (store) => store.getKey(uri));
+    return key !== undefined;
+  } catch (error) {
+    log('draftFiles', 'the draft files could not be looked at', error);
+    return true;
+  }
+}
+
 export async function releaseDraftFiles(): Promise<void> {
   try {
     await run('readwrite', (store) => store.clear());

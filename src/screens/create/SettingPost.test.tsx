@@ -4,16 +4,19 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { startReplyServer, type ReplyServer } from '../../../test-support/replyServer';
-import type { ComposedStory, StoryDraft } from '../../api/models';
+import type { ComposedStory, StoryDraft, UserRecord } from '../../api/models';
 import { SettingsStore } from '../../core/SettingsStore';
 import { backAction, navigateAction } from '../../navigation/actions';
 import { NavigatorHost } from '../../navigator/NavigatorHost';
 import { Placeholder } from '../../navigator/Placeholder';
 import { screens } from '../../navigator/AppNavigator';
+import { ToastHost } from '../../platform/toast';
 import { createAppStore } from '../../store';
+import { setUser } from '../../store/actions/user';
 import { STORY_DRAFT_KEY } from '../../store/storyDraft';
-import { finalDraft, initialDraft } from './storyDraftRules';
+import { finalDraft, initialDraft, newDraftKey, newPublication } from './storyDraftRules';
 import { storyTexts as T } from './storyTexts';
+import { UPLOAD_TEXTS } from './uploadPipeline';
 
 const cover = { type: 'image', image: { uri: 'file:///c.jpg', width: 720, height: 720 } };
 const video = { uri: 'file:///v.mp4', thumbnail: 'file:///v.mp4', width: 1080, height: 1920 };
@@ -42,8 +45,10 @@ describe('the story draft', () => {
       },
     });
 
-    const stored = finalDraft(start, [], 3);
+    const publication = newPublication(9, 'k1');
+    const stored = finalDraft(start, [], 3, publication);
     expect(stored.categoryId).toBe(3);
+    expect(stored.publication).toEqual({ owner: 9, key: 'k1', postSent: false, failedRuns: 0 });
     expect(stored.dataPost.story.detail).toEqual([
       { image: video, type: 'video' },
       { type: 'text', text: 'ลมเย็น' },
@@ -57,8 +62,17 @@ describe('the story draft', () => {
       },
       [],
       3,
+      publication,
     );
     expect(again.dataPost.story.detail).toEqual([uploaded]);
+  });
+
+  it('makes a new key for every draft', () => {
+    const keys = new Set(Array.from({ length: 50 }, () => newDraftKey()));
+    expect(keys.size).toBe(50);
+    // Whatever the random source gives, the key has its 32 hex digits of it.
+    expect(newDraftKey(() => 0, () => 0)).toBe(`0-${'0'.repeat(32)}`);
+    expect(newDraftKey(() => 0.999999999999, () => 36)).toMatch(/^10-f{32}$/);
   });
 });
 
@@ -83,15 +97,17 @@ describe('SettingPost', () => {
     await AsyncStorage.clear();
   });
 
-  /** Home, then the composer (a stand-in), then the settings screen. */
-  async function open() {
+  /** Home, then the composer (a stand-in), then the settings screen, for user 5. */
+  async function open(data: ComposedStory = story) {
     const store = createAppStore();
+    store.dispatch(setUser({ id: 5, displayName: 'ผู้เขียน' } as UserRecord));
     const onBackHome = jest.fn(() => store.dispatch(backAction()));
     store.dispatch(navigateAction('CreatePostVideo'));
-    store.dispatch(navigateAction('SettingPost', { _id: '', data: story, tags: [], onBackHome }));
+    store.dispatch(navigateAction('SettingPost', { _id: '', data, tags: [], onBackHome }));
     render(
       <Provider store={store}>
         <NavigatorHost screens={{ ...screens, Home: Placeholder, CreatePostVideo: Placeholder }} />
+        <ToastHost />
       </Provider>,
     );
     await screen.findByText('ท่องเที่ยว');
@@ -128,6 +144,7 @@ describe('SettingPost', () => {
     expect(await stored()).toEqual({
       categoryId: 2,
       share: false,
+      publication: { owner: 5, key: expect.any(String), postSent: false, failedRuns: 0 },
       dataPost: {
         _id: '',
         type: 'story',
@@ -143,6 +160,18 @@ describe('SettingPost', () => {
         },
       },
     });
+  });
+
+  it('stores no draft with a video that has neither a file nor an id, and says so', async () => {
+    const broken = { ...story, detail: [{ type: 'video', image: { uri: '' } }] } as ComposedStory;
+    const { store, onBackHome, routes } = await open(broken);
+    fireEvent.press(screen.getByText('ท่องเที่ยว'));
+    fireEvent.press(postButton());
+    expect(await screen.findByText(UPLOAD_TEXTS.failed)).toBeTruthy();
+    expect(await stored()).toBeNull();
+    expect(store.getState().createpost.CreatePost).toBe('stop');
+    expect(onBackHome).not.toHaveBeenCalled();
+    expect(routes()).toEqual(['Home', 'CreatePostVideo', 'SettingPost']);
   });
 
   it('the leave dialog: "ยกเลิก" keeps the screen, "ละทิ้ง" closes both and stores nothing', async () => {

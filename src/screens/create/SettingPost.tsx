@@ -3,17 +3,20 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { Category, Id } from '../../api/models';
 import type { ScreenProps } from '../../navigation/types';
+import { SHORT_TOAST_MS, showToast } from '../../platform/toast';
 import { Colors } from '../../resources/colors';
 import { setCreatePost } from '../../store/actions/createpost';
-import { useAppDispatch } from '../../store/hooks';
-import { writeStoryDraft } from '../../store/storyDraft';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { signedInUserId } from '../../store/records';
+import { readStoryDraft, writeStoryDraft } from '../../store/storyDraft';
 import { CategoryRow } from './CategoryRow';
 import { ComposerFooter } from './ComposerFooter';
 import { ComposerHeader } from './ComposerHeader';
 import { LeaveDialog } from './LeaveDialog';
 import { fetchCategories } from './linkPostRequests';
-import { finalDraft, initialDraft } from './storyDraftRules';
+import { finalDraft, initialDraft, newPublication } from './storyDraftRules';
 import { storyTexts } from './storyTexts';
+import { UPLOAD_TEXTS } from './uploadPipeline';
 
 /**
  * The last step of a story: choose its category, then store it as the draft
@@ -23,6 +26,7 @@ import { storyTexts } from './storyTexts';
 export function SettingPost({ navigation, route }: ScreenProps<'SettingPost'>) {
   const { _id, data, tags, onBackHome } = route.params;
   const dispatch = useAppDispatch();
+  const author = useAppSelector((state) => signedInUserId(state.user.user));
   const [draft] = useState(() => initialDraft(_id, data));
   const [categories, setCategories] = useState<Category[]>([]);
   const [selected, setSelected] = useState<Id | ''>('');
@@ -49,8 +53,16 @@ export function SettingPost({ navigation, route }: ScreenProps<'SettingPost'>) {
 
   function save() {
     if (selected === '' || closed.current) return;
+    // The draft is its author's, under a key of its own for the video host's writes.
+    const stored =
+      author === undefined ? undefined : finalDraft(draft, tags, selected, newPublication(author));
+    if (stored === undefined || readStoryDraft(stored) === undefined) {
+      // No author, or a block with neither a file nor an id: it could never be published.
+      showToast({ text: UPLOAD_TEXTS.failed, position: 'bottom', durationMs: SHORT_TOAST_MS });
+      return;
+    }
     // The write is not waited for: storage serves it before the upload's read.
-    void writeStoryDraft(finalDraft(draft, tags, selected));
+    void writeStoryDraft(stored);
     dispatch(setCreatePost());
     closeBoth();
   }

@@ -1,18 +1,19 @@
-import { Loopback } from '../../api/Loopback';
+import { config, Loopback } from '../../api/Loopback';
 import {
   createStoryDocument,
   fetchStoryDocument,
   uploadPictureTarget,
   uploadVideoTarget,
+  videoHostUserOf,
 } from '../../api/videoHost';
 import { endpoints } from '../../core/settings';
 import { deviceStorage } from '../../platform/deviceStorage';
-import { releaseDraftFiles } from '../../platform/draftFiles';
+import { draftFileExists, releaseDraftFiles } from '../../platform/draftFiles';
 import { uploadFile } from '../../platform/fileTransfer';
 import type { AppStore } from '../../store';
 import { setCreatePost, setCreatePostStop } from '../../store/actions/createpost';
 import { signedInUserId } from '../../store/records';
-import { UploadPipeline, type SendFile } from './uploadPipeline';
+import { UploadPipeline, type PipelineUser, type SendFile } from './uploadPipeline';
 
 const Posts = new Loopback('Posts');
 
@@ -23,11 +24,25 @@ const sendFile: SendFile = async ({ onProgress, ...request }) => {
   return reply.body;
 };
 
+/**
+ * The signed-in user of the store, once the REST session in use is theirs
+ * too: while a sign-in or a sign-out is half done, nobody.
+ */
+function signedInUser(store: AppStore): PipelineUser | undefined {
+  const user = store.getState().user.user;
+  const id = signedInUserId(user);
+  const videoHost = videoHostUserOf(user);
+  if (id === undefined || videoHost === undefined || Array.isArray(user)) return undefined;
+  const session = (user as { accessToken?: unknown }).accessToken;
+  if (typeof session === 'string' && session !== config.get('access_token')) return undefined;
+  return { id, ...videoHost };
+}
+
 let shared: { store: AppStore; pipeline: UploadPipeline } | undefined;
 
 /**
  * The one story upload pipeline of the app, on the device's storage, file
- * transfer and servers; every Home screen drives and shows this same one.
+ * transfer and servers; every screen that shows it drives this same one.
  */
 export function storyUploads(store: AppStore, toast: (text: string) => void): UploadPipeline {
   if (shared?.store === store) return shared.pipeline;
@@ -35,19 +50,19 @@ export function storyUploads(store: AppStore, toast: (text: string) => void): Up
   const pipeline = new UploadPipeline({
     storage: deviceStorage,
     sendFile,
+    fileExists: draftFileExists,
     coverTarget: uploadPictureTarget,
     videoTarget: uploadVideoTarget,
     createStoryDocument,
     fetchStoryDocument,
     createPostRecord: (body) => Posts.create(body),
+    findPostRecords: async (filter) => (await Posts.find(filter)).data,
     settings: () => endpoints,
-    user: () => {
-      const user = store.getState().user.user;
-      const id = signedInUserId(user);
-      if (id === undefined || Array.isArray(user) || !('access_token' in user)) return undefined;
-      return { id, access_token: user.access_token };
+    user: () => signedInUser(store),
+    setFlag: (flag) => {
+      if (store.getState().createpost.CreatePost === flag) return;
+      store.dispatch(flag === 'start' ? setCreatePost() : setCreatePostStop());
     },
-    setFlag: (flag) => store.dispatch(flag === 'start' ? setCreatePost() : setCreatePostStop()),
     toast,
     releaseFiles: releaseDraftFiles,
   });

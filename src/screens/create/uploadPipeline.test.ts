@@ -10,10 +10,12 @@ import type { LoginReply, PostRecord, StoryDraft, UserRecord } from '../../api/m
 import { deviceStorage } from '../../platform/deviceStorage';
 import { DRAFT_KEY } from './uploadSteps';
 import {
+  MAX_FAILED_RUNS,
   UPLOAD_RETRY_MS,
   UPLOAD_TEXTS,
   UploadPipeline,
   type PipelineDeps,
+  type PipelineUser,
   type SendFile,
 } from './uploadPipeline';
 
@@ -25,9 +27,10 @@ type Api = {
 
 const MEDIA = path.join(__dirname, '../../../server/seed/media');
 
-const draftOf = (coverUri: string, videoUri: string): StoryDraft => ({
+const draftOf = (coverUri: string, videoUri: string, owner: number = 7): StoryDraft => ({
   categoryId: 1,
   share: false,
+  publication: { owner, key: 'k1', postSent: false, failedRuns: 0 },
   dataPost: {
     _id: '',
     type: 'story',
@@ -114,6 +117,7 @@ describe('publishing a story against the stand-ins', () => {
     const deps: PipelineDeps = {
       storage: deviceStorage,
       sendFile,
+      fileExists: async (uri) => fs.existsSync(uri),
       coverTarget: api.videoHost.uploadPictureTarget,
       videoTarget: api.videoHost.uploadVideoTarget,
       createStoryDocument: api.videoHost.createStoryDocument,
@@ -122,6 +126,7 @@ describe('publishing a story against the stand-ins', () => {
         created.push(body);
         return posts.create(body);
       },
+      findPostRecords: async (filter) => (await posts.find(filter)).data,
       settings: () => api.settings.endpoints,
       user: () => ({ id: me.userId, access_token: videoToken }),
       setFlag: (flag) => flags.push(flag),
@@ -131,7 +136,11 @@ describe('publishing a story against the stand-ins', () => {
     await AsyncStorage.setItem(
       DRAFT_KEY,
       JSON.stringify(
-        draftOf(path.join(MEDIA, 'portrait-poster.jpg'), `file://${MEDIA}/portrait.mp4`),
+        draftOf(
+          path.join(MEDIA, 'portrait-poster.jpg'),
+          `file://${MEDIA}/portrait.mp4`,
+          me.userId as number,
+        ),
       ),
     );
     const pipeline = new UploadPipeline(deps);
@@ -147,7 +156,7 @@ describe('publishing a story against the stand-ins', () => {
 
     expect(toasts).toEqual([UPLOAD_TEXTS.done]);
     expect(sent).toEqual(['image-0.25.jpg', 'video-0.25.mp4']);
-    expect(flags).toEqual(['stop']);
+    expect(flags).toEqual(['start', 'stop']);
     expect(await storedDraft()).toBeNull();
     expect(progress).toEqual([...progress].sort((a, b) => a - b));
     expect(Math.max(...progress)).toBe(100);
@@ -169,63 +178,100 @@ describe('publishing a story against the stand-ins', () => {
   }, 30000);
 });
 
-describe('retries', () => {
+describe('runs under fake timers', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  /** Pipeline dependencies whose answers a test scripts, with a record of every call. */
+  type Answer<T> = T | Error;
+  /** A request the pipeline made, as the server saw it. */
+  type Sent = { what: string; key?: string; bearer?: string; body?: unknown };
+
+  /**
+   * Pipeline dependencies whose answers a test scripts, with a record of every
+   * request. `user` is who is signed in now; a test may change it.
+   */
   function scripted(answers: {
-    uploads: (string | Error)[];
-    documents?: (unknown | Error)[];
+    uploads?: Answer<string>[];
+    documents?: Answer<unknown>[];
     posts?: (Error | null)[];
+    finds?: Answer<unknown[]>[];
+    missing?: string[];
   }) {
-    const calls: string[] = [];
+    const sent: Sent[] = [];
     const progress: number[] = [];
     const toasts: string[] = [];
     const flags: string[] = [];
+    const released: number[] = [];
+    const signedIn: { user: PipelineUser | undefined } = { user: { id: 7, access_token: 't7' } };
+    /** A post record request that arrived while the stored draft was marked as sent. */
+    const markedBeforeSent: boolean[] = [];
+    const target = (kind: string) => (user: { access_token?: string | null }, key: string) => ({
+      url: `http://video.test/${kind}/upload/`,
+      headers: { Authorization: `Bearer ${user.access_token}`, 'Idempotency-Key': key },
+    });
     const deps: PipelineDeps = {
       storage: deviceStorage,
       sendFile: async (request) => {
-        calls.push(`upload ${request.mimeType}`);
+        sent.push({
+          what: `upload ${request.mimeType}`,
+          key: request.headers['Idempotency-Key'],
+          bearer: request.headers.Authorization,
+        });
         request.onProgress(50, 100);
         request.onProgress(100, 100);
-        const answer = answers.uploads.shift();
-        if (answer === undefined) throw new Error('no more uploads expected');
+        const answer = answers.uploads?.shift() ?? new Error('no more uploads expected');
         if (answer instanceof Error) throw answer;
         return answer;
       },
-      coverTarget: () => ({
-        url: 'http://video.test/image/upload/',
-        headers: { Authorization: 'Bearer t' },
-      }),
-      videoTarget: () => ({
-        url: 'http://video.test/video/upload/',
-        headers: { Authorization: 'Bearer t' },
-      }),
-      createStoryDocument: async (_user, body) => {
-        calls.push(`document ${JSON.stringify(body.story)}`);
-        const answer = answers.documents?.shift();
+      fileExists: async (uri) => !(answers.missing ?? []).includes(uri),
+      coverTarget: target('image'),
+      videoTarget: target('video'),
+      createStoryDocument: async (user, body, key) => {
+        sent.push({ what: 'document', key, bearer: `Bearer ${user.access_token}`, body });
+        const answer = answers.documents?.shift() ?? new Error('no more documents expected');
         if (answer instanceof Error) throw answer;
         return { data: answer } as never;
       },
       fetchStoryDocument: async (id) => {
-        calls.push(`fetch ${id}`);
+        sent.push({ what: `fetch ${id}` });
         return { data: { _id: id, story: { title: 't', coverId: { path: '/c.jpg' } } } } as never;
       },
-      createPostRecord: async () => {
-        calls.push('post');
+      createPostRecord: async (body) => {
+        sent.push({ what: 'post', body });
+        markedBeforeSent.push((await storedDraft())?.publication.postSent === true);
         const answer = answers.posts?.shift();
         if (answer instanceof Error) throw answer;
         return {};
       },
+      findPostRecords: async (filter) => {
+        sent.push({ what: 'find', body: filter });
+        const answer = answers.finds?.shift() ?? [];
+        if (answer instanceof Error) throw answer;
+        return answer;
+      },
       settings: () => ({ stream: 'http://stream.test', orpaLogo: 'http://stream.test/logo.png' }),
-      user: () => ({ id: 7, access_token: 't' }),
+      user: () => signedIn.user,
       setFlag: (flag) => flags.push(flag),
       toast: (text) => toasts.push(text),
+      releaseFiles: async () => {
+        released.push(1);
+      },
     };
     const pipeline = new UploadPipeline(deps);
     pipeline.subscribe((view) => progress.push(view.progress));
-    return { pipeline, calls, progress, toasts, flags };
+    const calls = () => sent.map((s) => s.what);
+    return {
+      pipeline,
+      deps,
+      sent,
+      calls,
+      progress,
+      toasts,
+      flags,
+      released,
+      signedIn,
+      markedBeforeSent,
+    };
   }
 
   const settle = async () => {
@@ -236,12 +282,12 @@ describe('retries', () => {
     _id: 'doc1',
     story: { title: 'เรื่อง', coverId: { path: '/cover/1.jpg' } },
   };
+  const COVER = '/tmp/c.jpg';
+  const VIDEO_FILE = '/data/video/v.mp4';
+  const store = (draft: StoryDraft) => AsyncStorage.setItem(DRAFT_KEY, JSON.stringify(draft));
 
   beforeEach(async () => {
-    await AsyncStorage.setItem(
-      DRAFT_KEY,
-      JSON.stringify(draftOf('/tmp/c.jpg', 'file:///data/images/v.mp4')),
-    );
+    await store(draftOf(COVER, 'file:///data/images/v.mp4'));
   });
 
   it('uploads only what failed on the next run, 15 s later, keeping the bar below 100', async () => {
@@ -251,31 +297,36 @@ describe('retries', () => {
     });
     run.pipeline.start();
     await settle();
-    expect(run.calls).toEqual(['upload image/jpeg', 'upload video/mp4']);
+    expect(run.calls()).toEqual(['upload image/jpeg', 'upload video/mp4']);
     const afterFirst = await storedDraft();
     expect(afterFirst?.dataPost.story.detail[0]).toEqual({ type: 'video', videoId: 'vid1' });
     expect(afterFirst?.dataPost.story.coverId._id).toBeUndefined();
+    expect(afterFirst?.publication.failedRuns).toBe(1);
 
     await jest.advanceTimersByTimeAsync(UPLOAD_RETRY_MS - 1);
-    expect(run.calls).toHaveLength(2);
+    expect(run.calls()).toHaveLength(2);
     await jest.advanceTimersByTimeAsync(1);
     await settle();
-    expect(run.calls.slice(2)).toEqual([
-      'upload image/jpeg',
-      `document ${JSON.stringify({
+    expect(run.calls().slice(2)).toEqual(['upload image/jpeg', 'document', 'post']);
+    expect(run.sent[3].body).toEqual({
+      type: 'story',
+      price: 0,
+      tags: [],
+      story: {
         title: 'เรื่องเล่าวันหยุด',
         coverId: 'cov1',
         detail: [
           { type: 'video', videoId: 'vid1' },
           { type: 'text', text: 'ทะเลสวยมาก' },
         ],
-      })}`,
-      'post',
-    ]);
+      },
+    });
     expect(Math.max(...run.progress)).toBe(100);
     expect(run.progress).toEqual([...run.progress].sort((a, b) => a - b));
     expect(run.toasts).toEqual([UPLOAD_TEXTS.done]);
+    expect(run.flags).toEqual(['start', 'start', 'stop']);
     expect(await storedDraft()).toBeNull();
+    expect(run.released).toHaveLength(1);
   });
 
   it.each([
@@ -291,8 +342,242 @@ describe('retries', () => {
     expect((await storedDraft())?.dataPost.story.coverId._id).toBeUndefined();
     await jest.advanceTimersByTimeAsync(UPLOAD_RETRY_MS);
     await settle();
-    expect(run.calls.filter((c) => c === 'upload image/jpeg')).toHaveLength(2);
+    expect(run.calls().filter((c) => c === 'upload image/jpeg')).toHaveLength(2);
     expect(run.toasts).toEqual([UPLOAD_TEXTS.done]);
+  });
+
+  it('every write to the video host carries its own key of the draft, the same on each retry', async () => {
+    const run = scripted({
+      uploads: ['{"_id":"cov1"}', new Error('reset'), '{"_id":"vid1"}'],
+      // The first document's reply is lost; then one arrives without an id.
+      documents: [new Error('socket hang up'), { story: {} }, createdDocument],
+    });
+    run.pipeline.start();
+    await settle();
+    for (const wait of [UPLOAD_RETRY_MS, 2 * UPLOAD_RETRY_MS, 4 * UPLOAD_RETRY_MS]) {
+      await jest.advanceTimersByTimeAsync(wait);
+      await settle();
+    }
+    expect(run.calls()).toEqual([
+      'upload image/jpeg',
+      'upload video/mp4',
+      'upload video/mp4',
+      'document',
+      'document',
+      'document',
+      'post',
+    ]);
+    const keys = run.sent.filter((s) => s.what !== 'post').map((s) => s.key);
+    expect(keys).toEqual([
+      'k1-cover',
+      'k1-video-0',
+      'k1-video-0',
+      'k1-story',
+      'k1-story',
+      'k1-story',
+    ]);
+    // The document request failing is told to the user, once.
+    expect(run.toasts).toEqual([UPLOAD_TEXTS.failed, UPLOAD_TEXTS.done]);
+  });
+
+  it('marks the post record as sent before it is sent, and after a lost reply finds it instead of making another', async () => {
+    const run = scripted({
+      uploads: ['{"_id":"cov1"}', '{"_id":"vid1"}'],
+      documents: [createdDocument],
+      // The server made the record, but its reply never came.
+      posts: [new Error('timeout')],
+      finds: [[{ id: 40, detail: { vodId: 'doc1' } }]],
+    });
+    run.pipeline.start();
+    await settle();
+    expect(run.markedBeforeSent).toEqual([true]);
+    expect((await storedDraft())?.publication).toMatchObject({ postSent: true, failedRuns: 1 });
+    await jest.advanceTimersByTimeAsync(UPLOAD_RETRY_MS);
+    await settle();
+    expect(run.calls().slice(-3)).toEqual(['document', 'post', 'find']);
+    expect(run.sent.at(-1)?.body).toEqual({
+      where: { userId: 7, 'detail.vodId': 'doc1' },
+      limit: 1,
+    });
+    expect(run.toasts).toEqual([UPLOAD_TEXTS.failed, UPLOAD_TEXTS.done]);
+    expect(await storedDraft()).toBeNull();
+  });
+
+  it.each([
+    ['no post of the document exists: the record is made again', [[]], ['find', 'post'], true],
+    [
+      'the question fails: nothing is made, and the run counts as failed',
+      [new Error('500')],
+      ['find'],
+      false,
+    ],
+  ])('after a lost post record reply, %s', async (_name, finds, after, published) => {
+    const draft = draftOf(COVER, VIDEO_FILE);
+    draft.dataPost._id = 'doc1';
+    draft.dataPost.story.coverId._id = 'cov1';
+    draft.dataPost.story.detail[0] = { type: 'video', videoId: 'vid1' };
+    draft.publication.postSent = true;
+    await store(draft);
+    const run = scripted({ finds: finds as Answer<unknown[]>[], posts: [null] });
+    run.pipeline.resume();
+    await settle();
+    expect(run.calls()).toEqual(['fetch doc1', ...after]);
+    expect((await storedDraft()) === null).toBe(published);
+  });
+
+  it(`after ${MAX_FAILED_RUNS} failed runs, with growing waits, the draft waits for the user`, async () => {
+    const run = scripted({ uploads: [] });
+    const runs = () => run.calls().filter((c) => c === 'upload image/jpeg').length;
+    run.pipeline.start();
+    await settle();
+    let elapsed = 0;
+    // Runs start at 0, 15, 45, 105 and 225 s: each wait doubles.
+    for (const [at, expected] of [
+      [15000 - 1, 1],
+      [15000, 2],
+      [45000 - 1, 2],
+      [45000, 3],
+      [105000, 4],
+      [225000 - 1, 4],
+      [225000, 5],
+    ] as const) {
+      await jest.advanceTimersByTimeAsync(at - elapsed);
+      elapsed = at;
+      await settle();
+      expect([at, runs()]).toEqual([at, expected]);
+    }
+    expect(run.pipeline.getView()).toMatchObject({ failure: 'failedRuns', barShown: false });
+    await jest.advanceTimersByTimeAsync(60 * 60 * 1000);
+    expect(runs()).toBe(5);
+    expect(run.flags.every((flag) => flag === 'start')).toBe(true);
+    expect((await storedDraft())?.publication.failedRuns).toBe(MAX_FAILED_RUNS);
+
+    // As after a restart: the draft still waits, and nothing is sent.
+    const restarted = scripted({
+      uploads: ['{"_id":"cov1"}', '{"_id":"vid1"}'],
+      documents: [createdDocument],
+    });
+    restarted.pipeline.resume();
+    await settle();
+    expect(restarted.calls()).toEqual([]);
+    expect(restarted.pipeline.getView().failure).toBe('failedRuns');
+
+    // Trying again starts the count afresh, and this time it goes through.
+    await restarted.pipeline.retry();
+    await settle();
+    expect(restarted.calls()).toEqual([
+      'upload image/jpeg',
+      'upload video/mp4',
+      'document',
+      'post',
+    ]);
+    expect(restarted.pipeline.getView()).toMatchObject({ failure: null, barShown: false });
+    expect(restarted.flags.at(-1)).toBe('stop');
+  });
+
+  it.each([
+    ['its cover file is gone', COVER],
+    ['its video file is gone', VIDEO_FILE],
+  ])(
+    'a draft whose %s waits for the user at once; discarding it frees everything',
+    async (_name, gone) => {
+      const run = scripted({ uploads: [], missing: [gone] });
+      run.pipeline.start();
+      await settle();
+      expect(run.calls()).toEqual([]);
+      expect(run.pipeline.getView().failure).toBe('missingFiles');
+      await jest.advanceTimersByTimeAsync(60 * 60 * 1000);
+      expect(run.calls()).toEqual([]);
+
+      await run.pipeline.discard();
+      expect(await storedDraft()).toBeNull();
+      expect(run.released).toHaveLength(1);
+      expect(run.flags.at(-1)).toBe('stop');
+      expect(run.pipeline.getView()).toEqual({ barShown: false, progress: 0, failure: null });
+    },
+  );
+
+  it('never sends a draft for another user: it waits for its author, and holds nothing up', async () => {
+    const run = scripted({
+      uploads: ['{"_id":"cov1"}', '{"_id":"vid1"}'],
+      documents: [createdDocument],
+    });
+    run.signedIn.user = { id: 8, access_token: 't8' };
+    run.pipeline.resume();
+    await settle();
+    expect(run.calls()).toEqual([]);
+    expect(run.flags).toEqual(['stop']);
+    expect(run.pipeline.getView().barShown).toBe(false);
+    expect((await storedDraft())?.publication.owner).toBe(7);
+
+    // Its author signs in again: it goes on with the author's token and id.
+    run.signedIn.user = { id: 7, access_token: 't7' };
+    run.pipeline.resume();
+    await settle();
+    expect(run.calls()).toEqual(['upload image/jpeg', 'upload video/mp4', 'document', 'post']);
+    expect(new Set(run.sent.flatMap((s) => (s.bearer ? [s.bearer] : [])))).toEqual(
+      new Set(['Bearer t7']),
+    );
+    expect(run.sent.at(-1)?.body).toMatchObject({ userId: 7 });
+    expect(run.flags).toEqual(['stop', 'start', 'stop']);
+  });
+
+  it('stops a transfer when its author signs out, and sends nothing for the next user', async () => {
+    const run = scripted({ documents: [createdDocument] });
+    let aborted = false;
+    run.deps.sendFile = (request) =>
+      new Promise((_resolve, reject) => {
+        run.sent.push({
+          what: `upload ${request.mimeType}`,
+          bearer: request.headers.Authorization,
+        });
+        request.signal.addEventListener('abort', () => {
+          aborted = true;
+          reject(new Error('aborted'));
+        });
+      });
+    run.pipeline.start();
+    await settle();
+    expect(run.calls()).toEqual(['upload image/jpeg']);
+
+    run.signedIn.user = undefined;
+    run.pipeline.resume();
+    run.signedIn.user = { id: 8, access_token: 't8' };
+    run.pipeline.resume();
+    await settle();
+    await jest.advanceTimersByTimeAsync(60 * 60 * 1000);
+    expect(aborted).toBe(true);
+    expect(run.calls()).toEqual(['upload image/jpeg']);
+    expect(run.flags.at(-1)).toBe('stop');
+    // Nothing was counted against the draft: it is its author's, as it was.
+    expect((await storedDraft())?.publication).toMatchObject({ owner: 7, failedRuns: 0 });
+  });
+
+  it.each([
+    ['unreadable text', 'not json'],
+    [
+      'a draft without its author',
+      JSON.stringify({ ...draftOf(COVER, VIDEO_FILE), publication: undefined }),
+    ],
+    [
+      'a video block with neither a file nor an id',
+      JSON.stringify({
+        ...draftOf(COVER, VIDEO_FILE),
+        dataPost: {
+          ...draftOf(COVER, VIDEO_FILE).dataPost,
+          story: { title: 't', coverId: { image: { uri: COVER } }, detail: [{ type: 'video' }] },
+        },
+      }),
+    ],
+  ])('drops a stored draft that can never be published (%s) and says so', async (_name, text) => {
+    await AsyncStorage.setItem(DRAFT_KEY, text);
+    const run = scripted({});
+    run.pipeline.resume();
+    await settle();
+    expect(run.calls()).toEqual([]);
+    expect(await storedDraft()).toBeNull();
+    expect(run.toasts).toEqual([UPLOAD_TEXTS.failed]);
+    expect(run.flags).toEqual(['stop']);
   });
 
   it('never creates a second story document when the post record fails, and tells the failure once', async () => {
@@ -305,46 +590,41 @@ describe('retries', () => {
     await settle();
     expect((await storedDraft())?.dataPost._id).toBe('doc1');
     expect(run.toasts).toEqual([UPLOAD_TEXTS.failed]);
-    expect(run.flags).toEqual([]);
     await jest.advanceTimersByTimeAsync(UPLOAD_RETRY_MS);
     await settle();
-    await jest.advanceTimersByTimeAsync(UPLOAD_RETRY_MS);
+    await jest.advanceTimersByTimeAsync(2 * UPLOAD_RETRY_MS);
     await settle();
-    expect(run.calls.filter((c) => c.startsWith('document'))).toHaveLength(1);
-    expect(run.calls.filter((c) => c === 'post')).toHaveLength(3);
+    expect(run.calls().filter((c) => c === 'document')).toHaveLength(1);
+    expect(run.calls().filter((c) => c === 'post')).toHaveLength(3);
     expect(run.toasts).toEqual([UPLOAD_TEXTS.failed, UPLOAD_TEXTS.done]);
-    expect(run.flags).toEqual(['stop']);
+    expect(run.flags.at(-1)).toBe('stop');
   });
 
-  it('retries a failed story document request, and a restart reads the kept document instead of making one', async () => {
+  it('a restart reads the kept document instead of making one', async () => {
     const run = scripted({
       uploads: ['{"_id":"cov1"}', '{"_id":"vid1"}'],
-      documents: [new Error('timeout'), createdDocument],
+      documents: [createdDocument],
       posts: [new Error('500')],
     });
     run.pipeline.start();
     await settle();
-    await jest.advanceTimersByTimeAsync(UPLOAD_RETRY_MS);
-    await settle();
-    expect(run.calls.filter((c) => c.startsWith('document'))).toHaveLength(2);
     run.pipeline.dispose();
 
-    // As after a restart: a fresh pipeline finds the draft with its document id.
-    const restarted = scripted({ uploads: [], posts: [null] });
-    await restarted.pipeline.resume();
+    const restarted = scripted({ posts: [null] });
+    restarted.pipeline.resume();
     await settle();
     expect(restarted.flags).toEqual(['start', 'stop']);
-    expect(restarted.calls).toEqual(['fetch doc1', 'post']);
+    expect(restarted.calls()).toEqual(['fetch doc1', 'find', 'post']);
     expect(await storedDraft()).toBeNull();
   });
 
-  it('does nothing on resume when no draft is stored', async () => {
+  it('lowers the flag when no draft is stored, so nothing holds the tab bar', async () => {
     await AsyncStorage.removeItem(DRAFT_KEY);
-    const run = scripted({ uploads: [] });
-    await run.pipeline.resume();
+    const run = scripted({});
+    run.pipeline.start();
     await settle();
-    expect(run.calls).toEqual([]);
-    expect(run.flags).toEqual([]);
+    expect(run.calls()).toEqual([]);
+    expect(run.flags).toEqual(['stop']);
     expect(run.pipeline.getView().barShown).toBe(false);
   });
 });

@@ -1,13 +1,13 @@
 import type {
   DraftBlock,
+  DraftPublication,
   Id,
   NewStoryBlock,
   NewStoryDocument,
   StoryDocument,
   StoryDraft,
 } from '../../api/models';
-import { id, num, text } from '../../api/read';
-import { STORY_DRAFT_KEY } from '../../store/storyDraft';
+import { readStoryDraft, STORY_DRAFT_KEY } from '../../store/storyDraft';
 
 // The story draft kept in device storage while a story is published, and the
 // pure steps of its publication: what is left to upload, the progress shown,
@@ -16,44 +16,44 @@ import { STORY_DRAFT_KEY } from '../../store/storyDraft';
 /** Device storage key of the one story draft. */
 export const DRAFT_KEY = STORY_DRAFT_KEY;
 
-/** One file to upload, as the file-transfer client sends it. */
-export type DraftUpload =
-  | { kind: 'cover'; fileUri: string; fileName: string; mimeType: 'image/jpeg' }
-  | { kind: 'video'; index: number; fileUri: string; fileName: string; mimeType: 'video/mp4' };
+/** One file to upload, as the file-transfer client sends it, with the key of its write. */
+export type DraftUpload = {
+  fileUri: string;
+  fileName: string;
+  /** Sent as the upload's Idempotency-Key: the same on every retry of this file. */
+  key: string;
+} & (
+  | { kind: 'cover'; mimeType: 'image/jpeg' }
+  | { kind: 'video'; index: number; mimeType: 'video/mp4' }
+);
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** The stored draft, or undefined when the text is not a draft this app wrote. */
+/** The stored draft, or undefined when the text is not a draft this app can publish. */
 export function parseDraft(stored: string | null): StoryDraft | undefined {
   if (stored === null) return undefined;
-  let value: unknown;
   try {
-    value = JSON.parse(stored);
+    return readStoryDraft(JSON.parse(stored));
   } catch {
     return undefined;
   }
-  if (!isRecord(value) || !isRecord(value.dataPost)) return undefined;
-  const dataPost = value.dataPost;
-  const story = dataPost.story;
-  if (!isRecord(story) || typeof story.title !== 'string' || !Array.isArray(story.detail))
-    return undefined;
-  const cover = story.coverId;
-  if (!isRecord(cover)) return undefined;
-  const coverUri = isRecord(cover.image) ? cover.image.uri : undefined;
-  if (typeof coverUri !== 'string' && typeof cover._id !== 'string') return undefined;
-  const categoryId = id(value.categoryId) ?? '';
-  return {
-    categoryId,
-    share: false,
-    dataPost: {
-      _id: text(dataPost._id) ?? '',
-      type: 'story',
-      price: num(dataPost.price) ?? 0,
-      tags: Array.isArray(dataPost.tags) ? (dataPost.tags as unknown[]) : [],
-      story: story as unknown as StoryDraft['dataPost']['story'],
-    },
-  };
+}
+
+/** The Idempotency-Key of the story document request: one per draft. */
+export const documentKey = (draft: StoryDraft): string => `${draft.publication.key}-story`;
+
+/** The draft with its publication changed. */
+export function withPublication(
+  draft: StoryDraft,
+  change: Partial<Omit<DraftPublication, 'owner' | 'key'>>,
+): StoryDraft {
+  return { ...draft, publication: { ...draft.publication, ...change } };
+}
+
+/** The query for the author's post of this story document: it exists once the post record was made. */
+export function storyPostFilter(
+  userId: Id,
+  documentId: string,
+): { where: { userId: Id; 'detail.vodId': string }; limit: number } {
+  return { where: { userId, 'detail.vodId': documentId }, limit: 1 };
 }
 
 const hasVideoId = (block: DraftBlock): block is { type: 'video'; videoId: string } =>
@@ -67,6 +67,7 @@ export function videoFilePath(uri: string): string {
 /** The uploads a run makes, in order: the cover when it has no id, then every video without one. */
 export function pendingUploads(draft: StoryDraft, random: () => number): DraftUpload[] {
   const uploads: DraftUpload[] = [];
+  const { key } = draft.publication;
   const cover = draft.dataPost.story.coverId;
   if (typeof cover._id !== 'string' || cover._id === '') {
     uploads.push({
@@ -74,6 +75,7 @@ export function pendingUploads(draft: StoryDraft, random: () => number): DraftUp
       fileUri: cover.image.uri,
       fileName: `image-${random()}.jpg`,
       mimeType: 'image/jpeg',
+      key: `${key}-cover`,
     });
   }
   draft.dataPost.story.detail.forEach((block, index) => {
@@ -86,6 +88,7 @@ export function pendingUploads(draft: StoryDraft, random: () => number): DraftUp
       fileUri: videoFilePath(uri),
       fileName: `video-${random()}.mp4`,
       mimeType: 'video/mp4',
+      key: `${key}-video-${index}`,
     });
   });
   return uploads;
