@@ -6,6 +6,7 @@ import type { ScreenProps } from '../../navigation/types';
 import { Colors } from '../../resources/colors';
 import { Fonts } from '../../resources/Fonts';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
+import { StoryUploadStatus } from '../create/StoryUploadStatus';
 import { FeedGrid } from './FeedGrid';
 import { followFeedTexts } from './feedTexts';
 import { createFollowFeedLoader, type FollowFeedLoader } from './followFeedLogic';
@@ -82,6 +83,8 @@ export function FollowFeed({ navigation, route }: ScreenProps<'FollowFeed'>) {
           navigation={navigation}
         />
       </View>
+      {/* A story stored from here is published from here, as from Home. */}
+      <StoryUploadStatus />
       <NavigateMenu navigation={navigation} focused={onTop} />
     </View>
   );

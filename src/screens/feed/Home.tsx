@@ -1,42 +1,19 @@
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { STATUS_BAR_COLOR } from '../../platform/screenSettings';
 import type { ScreenProps } from '../../navigation/types';
 import { setStatusBar } from '../../platform/statusBar';
 import * as connectivity from '../../platform/connectivity';
-import { showToast, LONG_TOAST_MS } from '../../platform/toast';
 import { useMountedRef } from '../../core/useMountedRef';
 import { Colors } from '../../resources/colors';
-import { Fonts } from '../../resources/Fonts';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
-import { storyUploads } from '../create/storyUploads';
+import { StoryUploadStatus } from '../create/StoryUploadStatus';
 import { checkStoredSignIn, goToLogin, recheckStoredSignIn } from '../../session/storedSignIn';
 import { signedInUserId } from '../../store/records';
 import { NavigateMenu } from './NavigateMenu';
-import { UploadProgressBar } from './UploadProgressBar';
 import { WorldFeed } from './WorldFeed';
 import { sendWorldFeedRequests, type WorldFeedRequests } from './worldFeedRequests';
-
-/** Upload messages stay this long at the bottom of the screen. */
-const UPLOAD_TOAST_MS = LONG_TOAST_MS;
-
-function showUploadToast(text: string): void {
-  showToast({
-    text,
-    position: 'bottom',
-    durationMs: UPLOAD_TOAST_MS,
-    textStyle: styles.toastText,
-  });
-}
 
 /**
  * The signed-in user's home: checks the stored sign-in when created, shows
@@ -48,7 +25,6 @@ export function Home({ navigation, route }: ScreenProps<'Home'>) {
   const store = useAppStore();
   const userId = useAppSelector((state) => signedInUserId(state.user.user));
   const err = useAppSelector((state) => state.user.err);
-  const createPost = useAppSelector((state) => state.createpost.CreatePost);
   const onTop = useAppSelector((state) => state.nav.routes[state.nav.index]?.key === route.key);
 
   const mounted = useMountedRef();
@@ -114,22 +90,6 @@ export function Home({ navigation, route }: ScreenProps<'Home'>) {
   const [feedShown, setFeedShown] = useState(false);
   if (!feedShown && onTop && userId !== undefined) setFeedShown(true);
 
-  // Story uploads run in the one pipeline of the app; this screen drives and shows it.
-  const pipeline = useMemo(() => storyUploads(store, showUploadToast), [store]);
-  const upload = useSyncExternalStore(pipeline.subscribe, pipeline.getView);
-
-  // A draft left stored (a restart, or stored while no Home existed) goes on.
-  useEffect(() => {
-    if (userId !== undefined) void pipeline.resume();
-  }, [pipeline, userId]);
-
-  // A story draft was stored: its upload starts.
-  const lastCreatePost = useRef(createPost);
-  useEffect(() => {
-    if (lastCreatePost.current === 'stop' && createPost === 'start') pipeline.start();
-    lastCreatePost.current = createPost;
-  }, [createPost, pipeline]);
-
   return (
     <View style={styles.screen}>
       <View style={styles.feed}>
@@ -137,11 +97,8 @@ export function Home({ navigation, route }: ScreenProps<'Home'>) {
           <WorldFeed navigation={navigation} sent={feedSent} />
         ) : null}
       </View>
-      {upload.barShown ? (
-        <View style={styles.progress} testID="upload-progress">
-          <UploadProgressBar progress={upload.progress} color={Colors.accent} />
-        </View>
-      ) : null}
+      {/* Story uploads: their progress, or a draft that waits for its author. */}
+      <StoryUploadStatus />
       <View style={styles.separator} />
       <NavigateMenu navigation={navigation} focused={onTop} />
     </View>
@@ -151,7 +108,5 @@ export function Home({ navigation, route }: ScreenProps<'Home'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
   feed: { flex: 1 },
-  progress: { position: 'absolute', top: 0, left: 0, right: 0 },
   separator: { height: 1, backgroundColor: Colors.surface },
-  toastText: { fontFamily: Fonts.CmPrasanmit, color: Colors.text, textAlign: 'center' },
 });
