@@ -17,7 +17,7 @@ import { startStandins, type Standins } from '../server';
 import { chromiumPath, VIEWPORT } from '../e2e/lib/browser';
 import { signIn } from '../e2e/lib/signIn';
 import { serveBuild } from '../e2e/lib/staticServer';
-import { UPLOAD_TEXTS } from '../src/screens/create/uploadPipeline';
+import { UPLOAD_TEXTS } from '../src/screens/create/uploadRules';
 import { exportWeb } from './lib/webBuild';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);

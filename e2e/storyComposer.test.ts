@@ -7,7 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import { CATEGORIES } from '../server/content/articles';
 import { cropTexts } from '../src/screens/create/mediaPickerTexts';
 import { pickerTestIds } from '../src/screens/create/pickerTestIds';
-import { UPLOAD_TEXTS } from '../src/screens/create/uploadPipeline';
+import { UPLOAD_TEXTS } from '../src/screens/create/uploadRules';
 import { storyTexts } from '../src/screens/create/storyTexts';
 import { homeTexts } from '../src/screens/feed/homeTexts';
 import { sampleUser, SAMPLE_PASSWORD } from './lib/accounts';

@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { CATEGORIES } from '../server/content/articles';
 import { LONG_TOAST_MS } from '../src/platform/toastDurations';
-import { UPLOAD_RETRY_MS, UPLOAD_TEXTS } from '../src/screens/create/uploadPipeline';
+import { UPLOAD_RETRY_MS, UPLOAD_TEXTS } from '../src/screens/create/uploadRules';
 import { homeTexts } from '../src/screens/feed/homeTexts';
 import { sampleUser, SAMPLE_PASSWORD } from './lib/accounts';
 import { framesDrawn, launchBrowser, openApp, passTime, screenshot } from './lib/browser';

@@ -36,11 +36,26 @@ async function run<T>(
   }
 }
 
+/**
+ * The file behind an object URL that this page made without keeping it (a
+ * crop, say), while the URL lives; undefined once it is gone.
+ */
+async function liveObject(uri: string): Promise<Blob | undefined> {
+  if (!uri.startsWith('blob:')) return undefined;
+  try {
+    const reply = await fetch(uri);
+    return reply.ok ? await reply.blob() : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 export async function keepDraftFiles(uris: readonly string[]): Promise<void> {
   try {
+    const files = await Promise.all(uris.map(async (uri) => fileAt(uri) ?? liveObject(uri)));
     await run('readwrite', (store) => store.clear());
-    for (const uri of uris) {
-      const file = fileAt(uri);
+    for (const [index, uri] of uris.entries()) {
+      const file = files[index];
       if (file) await run('readwrite', (store) => store.put(file, uri));
     }
   } catch (error) {
@@ -59,20 +74,21 @@ export async function draftFile(uri: string): Promise<Blob | undefined> {
 }
 
 /**
- * Whether a draft's file can still be sent: a file picked in this page, or
- * one kept in IndexedDB. An object URL outlives neither a reload nor the
- * store; any other address (a sample picture of a server) is left to the
- * upload to fetch.
+ * Whether a draft's file can still be sent: a file picked in this page, one
+ * kept in IndexedDB, or one behind an object URL that still lives. An object
+ * URL outlives neither a reload nor the store; any other address (a sample
+ * picture of a server) is left to the upload to fetch.
  */
 export async function draftFileExists(uri: string): Promise<boolean> {
   if (fileAt(uri) || !uri.startsWith('blob:')) return true;
   try {
     const key = await run<IDBValidKey | undefined>('readonly', (store) => store.getKey(uri));
-    return key !== undefined;
+    if (key !== undefined) return true;
   } catch (error) {
     log('draftFiles', 'the draft files could not be looked at', error);
     return true;
   }
+  return (await liveObject(uri)) !== undefined;
 }
 
 export async function releaseDraftFiles(): Promise<void> {

@@ -15,7 +15,8 @@ const filled = (value: unknown): string | undefined => {
 /** A block as it can be published: a video by its file or by its id, or a text. */
 function readBlock(value: unknown): DraftBlock | undefined {
   const block = plainRecord(value);
-  if (block?.type === 'text') return text(block.text) === undefined ? undefined : (block as DraftBlock);
+  if (block?.type === 'text')
+    return text(block.text) === undefined ? undefined : (block as DraftBlock);
   if (block?.type !== 'video') return undefined;
   if (filled(block.videoId) !== undefined) return block as DraftBlock;
   return filled(plainRecord(block.image)?.uri) === undefined ? undefined : (block as DraftBlock);

@@ -16,7 +16,7 @@ import { setUser } from '../../store/actions/user';
 import { STORY_DRAFT_KEY } from '../../store/storyDraft';
 import { finalDraft, initialDraft, newDraftKey, newPublication } from './storyDraftRules';
 import { storyTexts as T } from './storyTexts';
-import { UPLOAD_TEXTS } from './uploadPipeline';
+import { UPLOAD_TEXTS } from './uploadRules';
 
 const cover = { type: 'image', image: { uri: 'file:///c.jpg', width: 720, height: 720 } };
 const video = { uri: 'file:///v.mp4', thumbnail: 'file:///v.mp4', width: 1080, height: 1920 };
@@ -71,8 +71,18 @@ describe('the story draft', () => {
     const keys = new Set(Array.from({ length: 50 }, () => newDraftKey()));
     expect(keys.size).toBe(50);
     // Whatever the random source gives, the key has its 32 hex digits of it.
-    expect(newDraftKey(() => 0, () => 0)).toBe(`0-${'0'.repeat(32)}`);
-    expect(newDraftKey(() => 0.999999999999, () => 36)).toMatch(/^10-f{32}$/);
+    expect(
+      newDraftKey(
+        () => 0,
+        () => 0,
+      ),
+    ).toBe(`0-${'0'.repeat(32)}`);
+    expect(
+      newDraftKey(
+        () => 0.999999999999,
+        () => 36,
+      ),
+    ).toMatch(/^10-f{32}$/);
   });
 });
 

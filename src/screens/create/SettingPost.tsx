@@ -16,7 +16,7 @@ import { LeaveDialog } from './LeaveDialog';
 import { fetchCategories } from './linkPostRequests';
 import { finalDraft, initialDraft, newPublication } from './storyDraftRules';
 import { storyTexts } from './storyTexts';
-import { UPLOAD_TEXTS } from './uploadPipeline';
+import { UPLOAD_TEXTS } from './uploadRules';
 
 /**
  * The last step of a story: choose its category, then store it as the draft

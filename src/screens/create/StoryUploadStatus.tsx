@@ -8,7 +8,8 @@ import { useAppSelector, useAppStore } from '../../store/hooks';
 import { signedInUserId } from '../../store/records';
 import { UploadProgressBar } from '../feed/UploadProgressBar';
 import { storyUploads } from './storyUploads';
-import { UPLOAD_TEXTS, type PipelineFailure } from './uploadPipeline';
+import type { PipelineFailure } from './uploadPipeline';
+import { UPLOAD_TEXTS } from './uploadRules';
 
 /** Upload messages stay this long at the bottom of the screen. */
 const UPLOAD_TOAST_MS = LONG_TOAST_MS;

@@ -10,14 +10,12 @@ import type { LoginReply, PostRecord, StoryDraft, UserRecord } from '../../api/m
 import { deviceStorage } from '../../platform/deviceStorage';
 import { DRAFT_KEY } from './uploadSteps';
 import {
-  MAX_FAILED_RUNS,
-  UPLOAD_RETRY_MS,
-  UPLOAD_TEXTS,
   UploadPipeline,
   type PipelineDeps,
   type PipelineUser,
   type SendFile,
 } from './uploadPipeline';
+import { MAX_FAILED_RUNS, UPLOAD_RETRY_MS, UPLOAD_TEXTS } from './uploadRules';
 
 type Api = {
   videoHost: typeof import('../../api/videoHost');

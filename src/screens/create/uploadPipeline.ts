@@ -2,8 +2,7 @@ import { isHttpMarker, type HttpReply } from '../../api/HttpClient';
 import type { Id, NewStoryDocument, StoryDocument, StoryDraft } from '../../api/models';
 import type { UploadTarget, VideoHostUser } from '../../api/videoHost';
 import { log } from '../../core/log';
-import { controlTexts } from '../../resources/controlTexts';
-import { storyTexts } from './storyTexts';
+import { MAX_FAILED_RUNS, retryDelay, UPLOAD_TEXTS } from './uploadRules';
 import {
   DRAFT_KEY,
   documentKey,
@@ -20,26 +19,6 @@ import {
   withUploaded,
   type DraftUpload,
 } from './uploadSteps';
-
-/** A run with a failed step starts again this long after it ends; each further failure doubles it. */
-export const UPLOAD_RETRY_MS = 15000;
-
-/** After this many failed runs the draft waits for the user: try again, or discard it. */
-export const MAX_FAILED_RUNS = 5;
-
-/** The wait after the n-th failed run in a row (n from 1): 15 s, 30 s, 60 s, 120 s. */
-export const retryDelay = (failedRuns: number): number =>
-  UPLOAD_RETRY_MS * 2 ** Math.max(0, failedRuns - 1);
-
-export const UPLOAD_TEXTS = {
-  done: 'โพสต์ของคุณสำเร็จแล้ว รอการอนุมัติ',
-  failed: 'เกิดข้อผิดพลาดไม่สามารถโพสต์ได้',
-  /** Why a draft waits for the user, under `failed`. */
-  missingFiles: 'ไม่พบไฟล์รูปภาพหรือวิดีโอของโพสต์นี้ในเครื่องแล้ว',
-  failedRuns: 'ส่งโพสต์ไม่สำเร็จหลายครั้ง โปรดตรวจสอบการเชื่อมต่อ',
-  retry: controlTexts.retry,
-  discard: storyTexts.leaveDiscard,
-} as const;
 
 /** One multipart upload of a file (part "file"); resolves with the reply text, rejects when the transfer fails. */
 export type SendFile = (request: {
