@@ -52,11 +52,13 @@ async function main(): Promise<number> {
   // with sample data written just before it: what one journey changes (a read
   // mark, a follow, a post) never reaches the next, and the notification times
   // count from its own start.
-  // Each data folder keeps a request log, which journeys read to count what reached the server.
+  // Each data folder keeps a request log, which journeys read to count what reached the server;
+  // the journeys' controls (a reply cut off, the video host's counts) are on.
   const standins = await startStandins({
     dataDir: path.join(work, 'data-0'),
     seed: false,
     requestLog: true,
+    journeyHooks: true,
   });
   const { appEnv, urls } = standins;
   const cleanups: (() => Promise<void>)[] = [() => standins.close()];

@@ -11,6 +11,7 @@ import { dataPaths } from './config';
 import { passwordInMail, readOutbox } from './rest/outbox';
 import { SAMPLE_PASSWORD, sampleUser } from './seed/people';
 import { firstEvent, multipartFile, request } from './testing/http';
+import { JOURNEY_HOOKS_PATH } from './testing/journeyHooks';
 import { type Standins, startStandins } from './standins';
 
 let standins: Standins;
@@ -559,6 +560,40 @@ describe('reopening on another data folder', () => {
       const line = { service: 'api', method: 'POST', path: '/api/users/checkUserExist' };
       expect(logged(first)).toEqual([line]);
       expect(logged(path.join(root, 'second'))).toEqual([line]);
+    } finally {
+      await own.close();
+      fs.rmSync(root, { recursive: true, force: true });
+    }
+  });
+});
+
+describe("the journeys' controls", () => {
+  it('are off unless asked for; on, a cut request is carried out and only its reply is lost', async () => {
+    const root = fs.mkdtempSync(path.join(os.tmpdir(), 'orpa-hooks-'));
+    const cut = { method: 'post', path: '/api/users' };
+    const off = await startStandins({ dataDir: path.join(root, 'off'), seed: false, tls: false });
+    try {
+      expect((await call('POST', `${off.urls.api}${JOURNEY_HOOKS_PATH}cut`, cut)).status).toBe(404);
+    } finally {
+      await off.close();
+    }
+    const own = await startStandins({
+      dataDir: path.join(root, 'on'),
+      seed: false,
+      tls: false,
+      journeyHooks: true,
+    });
+    try {
+      const hooks = own.urls.api + JOURNEY_HOOKS_PATH;
+      expect((await call('POST', `${hooks}cut`, cut)).status).toBe(204);
+      const register = (email: string) =>
+        call('POST', `${own.urls.host}/users`, { email, password: 'pass1234', displayName: 'ก' });
+      await expect(register('cut@orpa.test')).rejects.toThrow(/aborted|socket hang up|ECONNRESET/);
+      // The write was done, and on the disk before the connection went.
+      expect(own.context.db.all('users').map((u) => u.email)).toEqual(['cut@orpa.test']);
+      expect((await register('next@orpa.test')).status).toBe(200);
+      const counts = await call('GET', `${hooks}video-host?userId=1`);
+      expect(counts.body).toEqual({ images: 0, videos: 0, posts: 0 });
     } finally {
       await own.close();
       fs.rmSync(root, { recursive: true, force: true });

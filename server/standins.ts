@@ -21,6 +21,7 @@ import { apiApp } from './rest/app';
 import { seedSampleData } from './seed';
 import { Database } from './store/db';
 import { streamApp } from './stream/app';
+import { withJourneyHooks } from './testing/journeyHooks';
 import { thumbnailApp } from './thumbnail/app';
 
 export interface StandinOptions {
@@ -39,6 +40,8 @@ export interface StandinOptions {
    * `reopen`, in each data folder.
    */
   requestLog?: boolean;
+  /** The browser journeys' controls on the REST server (server/testing/journeyHooks.ts); default off. Kept across `reopen`. */
+  journeyHooks?: boolean;
 }
 
 export interface Standins {
@@ -178,7 +181,7 @@ export async function startStandins(options: StandinOptions): Promise<Standins> 
   const closeListeners = () => Promise.all(listeners.map((l) => l.close()));
   let context: Context;
   try {
-    context = await serveData({ ...options, requestLog: !!options.requestLog }, ports, handlers);
+    context = await serveData(dataOptions(options), ports, handlers);
   } catch (err) {
     await closeListeners();
     throw err;
@@ -202,7 +205,7 @@ export async function startStandins(options: StandinOptions): Promise<Standins> 
     reopen: async (next) => {
       putAway();
       for (const listener of listeners) listener.dropConnections();
-      context = await serveData({ ...next, requestLog: !!options.requestLog }, ports, handlers);
+      context = await serveData({ ...dataOptions(options), ...next }, ports, handlers);
     },
     close: async () => {
       putAway();
@@ -211,9 +214,17 @@ export async function startStandins(options: StandinOptions): Promise<Standins> 
   };
 }
 
+/** What serving a data folder needs of the options: the start-wide switches are kept across `reopen`. */
+const dataOptions = (options: StandinOptions) => ({
+  dataDir: options.dataDir,
+  seed: options.seed,
+  requestLog: !!options.requestLog,
+  journeyHooks: !!options.journeyHooks,
+});
+
 /** Opens the records of a data folder (writing the sample data into a new one) and serves them. */
 async function serveData(
-  options: { dataDir: string; seed: boolean; requestLog: boolean },
+  options: { dataDir: string; seed: boolean; requestLog: boolean; journeyHooks: boolean },
   ports: ServicePorts,
   handlers: Partial<Record<ServiceName, http.RequestListener>>,
 ): Promise<Context> {
@@ -235,7 +246,9 @@ async function serveData(
   try {
     if (fresh && options.seed) await seedSampleData(context);
     const apps = {
-      api: durable('api', apiApp(context)),
+      api: options.journeyHooks
+        ? withJourneyHooks(context, durable('api', apiApp(context)))
+        : durable('api', apiApp(context)),
       stream: durable('stream', await streamApp(context)),
       content: durable('content', await contentApp(context)),
       thumbnail: durable('thumbnail', thumbnailApp(context)),

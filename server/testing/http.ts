@@ -32,6 +32,8 @@ export function request(method: string, url: string, options: RequestOptions = {
     if (payload) headers['Content-Length'] = String(payload.length);
     const req = http.request(url, { method, headers }, (res) => {
       const chunks: Buffer[] = [];
+      // A reply cut off part way is no reply.
+      res.on('error', reject);
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
       res.on('end', () => {
         const body = Buffer.concat(chunks);
