@@ -44,8 +44,8 @@ function writeVideo(file: string): void {
   fs.closeSync(fd);
 }
 
-/** The REST session and the video host token of a sample user. */
-async function videoHostToken(standins: Standins, email: string) {
+/** The id and the video host token of a sample user. */
+async function videoHostUser(standins: Standins, email: string) {
   const api = standins.urls.host;
   const login = (await (
     await fetch(`${api}/users/login`, {
@@ -57,7 +57,7 @@ async function videoHostToken(standins: Standins, email: string) {
   const user = (await (
     await fetch(`${api}/users/${login.userId}?access_token=${login.id}`)
   ).json()) as { access_token: string };
-  return user.access_token;
+  return { id: login.userId, token: user.access_token };
 }
 
 function curlUpload(url: string, token: string, file: string): Promise<number> {
@@ -102,10 +102,16 @@ type AppRound = {
 
 /**
  * One story published through the app: the files are handed to the page as a
- * user picks them, the draft is stored as the post settings screen stores it,
- * and the sign-in's Home picks the draft up.
+ * user picks them, the draft is stored as the post settings screen stores it
+ * (its author's, under a key of its own), and the sign-in's Home picks the
+ * draft up.
  */
-async function appRound(browser: Browser, appUrl: string, video: string): Promise<AppRound> {
+async function appRound(
+  browser: Browser,
+  appUrl: string,
+  video: string,
+  owner: number,
+): Promise<AppRound> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page: Page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -120,13 +126,14 @@ async function appRound(browser: Browser, appUrl: string, video: string): Promis
       document.body.appendChild(input);
     });
     await page.setInputFiles('#bench-files', [COVER, video]);
-    await page.evaluate(() => {
+    await page.evaluate((owner) => {
       const files = (document.getElementById('bench-files') as HTMLInputElement).files!;
       const cover = URL.createObjectURL(files[0]);
       const clip = URL.createObjectURL(files[1]);
       const draft = {
         categoryId: 1,
         share: false,
+        publication: { owner, key: `bench-${Date.now()}`, postSent: false, failedRuns: 0 },
         dataPost: {
           _id: '',
           type: 'story',
@@ -140,7 +147,7 @@ async function appRound(browser: Browser, appUrl: string, video: string): Promis
         },
       };
       window.localStorage.setItem('dataPost', JSON.stringify(draft));
-    });
+    }, owner);
 
     let videoStart = 0;
     let videoEnd = 0;
@@ -217,7 +224,7 @@ async function main() {
     const vdoHost = standins.appEnv.EXPO_PUBLIC_VDO_HOST;
     const appId = standins.appEnv.EXPO_PUBLIC_VDO_APP_ID;
     const uploadUrl = `${vdoHost}/video/upload/${appId}`;
-    const token = await videoHostToken(standins, sampleUser('somchai').email);
+    const { id: owner, token } = await videoHostUser(standins, sampleUser('somchai').email);
     browser = await chromium.launch({ executablePath: chromiumPath() });
 
     const curl: number[] = [];
@@ -225,7 +232,7 @@ async function main() {
     for (let i = 0; i < ROUNDS; i++) {
       log(`round ${i + 1} of ${ROUNDS}: curl, then the app ...`);
       curl.push(await curlUpload(uploadUrl, token, video));
-      app.push(await appRound(browser, site.url, video));
+      app.push(await appRound(browser, site.url, video, owner));
     }
 
     const ratio = app.map((round, i) => round.videoMs / curl[i]);

@@ -50,6 +50,17 @@ async function liveObject(uri: string): Promise<Blob | undefined> {
   }
 }
 
+/** Whether an object URL still names a file, without reading it. */
+async function objectLives(uri: string): Promise<boolean> {
+  try {
+    const reply = await fetch(uri);
+    await reply.body?.cancel();
+    return reply.ok;
+  } catch {
+    return false;
+  }
+}
+
 export async function keepDraftFiles(uris: readonly string[]): Promise<void> {
   try {
     const files = await Promise.all(uris.map(async (uri) => fileAt(uri) ?? liveObject(uri)));
@@ -88,7 +99,7 @@ export async function draftFileExists(uri: string): Promise<boolean> {
     log('draftFiles', 'the draft files could not be looked at', error);
     return true;
   }
-  return (await liveObject(uri)) !== undefined;
+  return objectLives(uri);
 }
 
 export async function releaseDraftFiles(): Promise<void> {
