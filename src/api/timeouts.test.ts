@@ -75,3 +75,34 @@ describe('a server that never answers', () => {
     expect((request.error as AxiosError).response).toBeUndefined();
   });
 });
+
+describe('a caller that gives up', () => {
+  it.each<[string, (signal: AbortSignal) => Promise<unknown>]>([
+    ['the REST client', (signal) => new Loopback('Posts').withSignal(signal).find()],
+    [
+      'the video-host client',
+      (signal: AbortSignal) => HttpClient.get(`${hung.origin}/p`, { signal }),
+    ],
+  ])('%s abandons the request as soon as the caller’s signal fires', async (_, send) => {
+    SettingsStore.set('baseUrl', `${hung.origin}/api`);
+    const caller = new AbortController();
+    const before = hung.connections();
+    const request = settle(send(caller.signal));
+    await connected(before + 1);
+    caller.abort();
+    await settled(request);
+    expect(request.done).toBe(true);
+    expect(hasStatus(request.error)).toBe(false);
+  });
+
+  it('a caller’s signal that never fires does not lift the time-out of the video-host client', async () => {
+    const before = hung.connections();
+    const request = settle(
+      HttpClient.get(`${hung.origin}/p`, { signal: new AbortController().signal }),
+    );
+    await connected(before + 1);
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    await settled(request);
+    expect(isAxiosError(request.error)).toBe(true);
+  });
+});
