@@ -1,5 +1,5 @@
 import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 
 import type { Id } from '../../api/models';
 import { ensureWanted, loadNextPage, retryLoad, useScreenData } from '../../api/query/screenData';
@@ -135,15 +135,14 @@ export function useProfile(viewed: Id, firstShown: unknown) {
   }, [detailLoad]);
 
   // The connectivity handler outlives the drawing that set it up.
-  const refreshWhenOnline = useRef(fullRefresh);
-  refreshWhenOnline.current = fullRefresh;
+  const refreshWhenOnline = useEffectEvent(() => void fullRefresh());
 
   useEffect(() => {
     const unsubscribe = subscribeConnectivity(({ isConnected }) => {
       const was = online.current;
       online.current = isConnected;
       if (!isConnected) setIsHide(true);
-      else if (was === false) void refreshWhenOnline.current();
+      else if (was === false) refreshWhenOnline();
     });
     // Asked once; a change reported meanwhile is newer and wins.
     void fetchConnectivity().then(({ isConnected }) => {
