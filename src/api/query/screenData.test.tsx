@@ -25,7 +25,7 @@ import { Loopback } from '../Loopback';
 import type { PostRecord } from '../models';
 import { readPosts } from '../readRecords';
 import { REQUEST_TIMEOUT_MS } from '../timeouts';
-import { ensureWanted, loadNextPage, retryLoad, useScreenData } from './screenData';
+import { ensureWanted, retryLoad, useScreenData } from './screenData';
 
 const server = installReplyServer();
 const Posts = new Loopback('Posts');
@@ -98,7 +98,7 @@ function Paged({
     getNextPageParam: (last, _all, param) => (last.length > 0 ? Number(last.at(-1)!.id) : param),
   });
   onReady({
-    more: () => loadNextPage(pages),
+    more: () => data.more(key, pages),
     restart: () => {
       dispatch(clear());
       return data.restart(key);

@@ -27,13 +27,25 @@ export type ScreenData = {
   key(...parts: readonly unknown[]): QueryKey;
   /**
    * Drops what the load holds (all its pages) and what is on its way, then
-   * loads it again from its first page; resolves when that has ended.
+   * loads it again from its first page; resolves when that has ended. A load
+   * that is not enabled yet is started through `load`, its hook's result.
    */
-  restart(key: QueryKey): Promise<void>;
+  restart(key: QueryKey, load?: Pick<UseQueryResult<unknown, unknown>, 'refetch'>): Promise<void>;
   /** Changes a loaded value in place; nothing when it is not loaded (or the screen has gone). */
   update<T>(key: QueryKey, change: (value: T) => T): void;
   /** The loaded value, if any. */
   peek<T>(key: QueryKey): T | undefined;
+  /**
+   * Asks for the next page of the paged load `key` (`pages` is its hook's
+   * result), unless the list has ended. It reads the load as it stands now,
+   * not as it stood at the last drawing. While a page (or the first one) is on
+   * its way nothing more is sent: the call waits for that one. With
+   * `afterFirst`, a call while the first page is on its way then asks for the
+   * next one (for a grid that reports its end once, while still empty). A
+   * first page that failed is tried again only by the retry. Rejects when the
+   * page failed (the failure is on the query for the screen to show).
+   */
+  more(key: QueryKey, pages: Pages, options?: { afterFirst?: boolean }): Promise<void>;
 };
 
 /** The loads of one showing of a screen; call once per screen. */
@@ -43,11 +55,35 @@ export function useScreenData(): ScreenData {
   return useMemo(
     () => ({
       key: (...parts) => [SCREEN, scope, ...parts],
-      restart: (key) => client.resetQueries({ queryKey: key, exact: true }),
+      restart: async (key, load) => {
+        // The reset starts the new load of an enabled query at once; the
+        // load's own refetch is then that same request.
+        const reset = client.resetQueries({ queryKey: key, exact: true });
+        if (load !== undefined) await load.refetch({ cancelRefetch: false });
+        await reset;
+      },
       update: <T>(key: QueryKey, change: (value: T) => T) => {
         client.setQueryData<T>(key, (value) => (value === undefined ? undefined : change(value)));
       },
       peek: <T>(key: QueryKey) => client.getQueryData<T>(key),
+      more: async (key, pages, { afterFirst = false } = {}) => {
+        const state = () => client.getQueryState(key);
+        const now = state();
+        if (now === undefined) return;
+        if (now.fetchStatus !== 'idle') {
+          // Not a new request: a load on its way is given back as it is.
+          await pages.fetchNextPage({ cancelRefetch: false });
+          const first = now.data === undefined;
+          if (!(first && afterFirst)) return;
+          const after = state();
+          if (after?.data === undefined || after.fetchStatus !== 'idle') return;
+        } else if (now.data === undefined) {
+          return;
+        }
+        // An ended list sends nothing (its next page has no cursor).
+        const result = await pages.fetchNextPage({ cancelRefetch: false });
+        if (result.isFetchNextPageError) throw result.error;
+      },
     }),
     [scope, client],
   );
@@ -73,17 +109,8 @@ export function ensureWanted(signal: AbortSignal): void {
   if (!stillWanted(signal)) throw new LoadAbandoned();
 }
 
-/**
- * Asks for the next page of a paged load, unless the list has ended. While a
- * page (or the first one) is on its way nothing more is sent: the call waits
- * for that one. Rejects when the page failed (the failure is on the query for
- * the screen to show).
- */
-export async function loadNextPage(pages: UseInfiniteQueryResult<unknown, unknown>): Promise<void> {
-  if (!pages.hasNextPage && !pages.isFetching) return;
-  const result = await pages.fetchNextPage({ cancelRefetch: false });
-  if (result.isFetchNextPageError) throw result.error;
-}
+/** A paged load as `ScreenData.more` reads it: the hook's result. */
+type Pages = Pick<UseInfiniteQueryResult<unknown, unknown>, 'fetchNextPage'>;
 
 /**
  * Tries a failed load again: a paged load whose next page failed asks for that

@@ -54,14 +54,21 @@ export async function loadFollowId(me: Id, viewed: Id, signal?: AbortSignal): Pr
   return list(reply.data, readFollow)[0]?.id ?? '';
 }
 
-export async function loadBlockState(me: Id, viewed: Id, signal?: AbortSignal): Promise<BlockState> {
+export async function loadBlockState(
+  me: Id,
+  viewed: Id,
+  signal?: AbortSignal,
+): Promise<BlockState> {
   const reply = await Blockusers.withSignal(signal).find({
     where: { blockedId: viewed, userId: me },
   });
   return blockStateOf(list(reply.data, readBlockuser));
 }
 
-export async function loadPostsPage(where: PostsWhere, signal?: AbortSignal): Promise<PostRecord[]> {
+export async function loadPostsPage(
+  where: PostsWhere,
+  signal?: AbortSignal,
+): Promise<PostRecord[]> {
   const reply = await Posts.withSignal(signal).find(postsPageFilter(where));
   return readPosts(reply.data);
 }

@@ -2,7 +2,7 @@ import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 
 import type { Id } from '../../api/models';
-import { ensureWanted, loadNextPage, retryLoad, useScreenData } from '../../api/query/screenData';
+import { ensureWanted, retryLoad, useScreenData } from '../../api/query/screenData';
 import { fetchConnectivity, subscribe as subscribeConnectivity } from '../../platform/connectivity';
 import { addOrUpdatePost } from '../../store/actions/post';
 import { addOrUpdateFollow, DeleteFollow, setFollow } from '../../store/actions/user';
@@ -124,9 +124,9 @@ export function useProfile(viewed: Id, firstShown: unknown) {
         me === undefined ? undefined : follow.refetch(),
         postsFromStart || posts.data === undefined
           ? restartPosts()
-          : loadNextPage(posts).catch(() => undefined),
+          : data.more(keys.list, posts).catch(() => undefined),
       ]),
-    [countPost, countFollower, countFollowing, follow, posts, me, restartPosts],
+    [countPost, countFollower, countFollowing, follow, posts, me, restartPosts, data, keys.list],
   );
 
   const fullRefresh = useCallback(async () => {
@@ -244,7 +244,7 @@ export function useProfile(viewed: Id, firstShown: unknown) {
     pressFollow: () => afterRelease(doFollow),
     pressUnfollow: () => afterRelease(doUnfollow),
     pressUnblock: () => afterRelease(doUnblock),
-    loadMore: () => loadNextPage(posts).catch(() => undefined),
+    loadMore: () => data.more(keys.list, posts).catch(() => undefined),
     refreshPosts: restartPosts,
     fullRefresh,
     postDeleted: () => {
