@@ -1,10 +1,15 @@
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { notifyManager, QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
 import { createQueryClient } from '../src/api/query/queryClient';
 import { createAppStore, type AppStore } from '../src/store';
+
+// The client tells its screens of new results on a zero-delay timer; under
+// fake timers that timer would wait for the test to move the clock. In tests
+// the news goes out with the microtasks of the change instead.
+notifyManager.setScheduler(queueMicrotask);
 
 /**
  * What the shell gives every screen: the store and the client through which

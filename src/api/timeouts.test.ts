@@ -20,19 +20,22 @@ afterAll(() => hung.close());
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
 afterEach(() => jest.useRealTimers());
 
-/** Waits (on real time) until the hung server has taken `count` connections. */
+// The clock is fake here: waits count turns of the event loop, not time.
+const TURNS = 100_000;
+
+/** Waits until the hung server has taken `count` connections. */
 async function connected(count: number): Promise<void> {
-  const until = Date.now() + 5000;
-  while (hung.connections() < count) {
-    if (Date.now() > until) throw new Error('no connection reached the hung server');
+  for (let turn = 0; hung.connections() < count; turn++) {
+    if (turn > TURNS) throw new Error('no connection reached the hung server');
     await new Promise((resolve) => setImmediate(resolve));
   }
 }
 
-/** Waits (on real time) for a request record to settle. */
+/** Waits for a request record to settle. */
 async function settled(request: { done: boolean }): Promise<void> {
-  const until = Date.now() + 5000;
-  while (!request.done && Date.now() < until) await new Promise((r) => setImmediate(r));
+  for (let turn = 0; !request.done && turn < TURNS; turn++) {
+    await new Promise((r) => setImmediate(r));
+  }
 }
 
 /** Settles `promise` into a record, so that it can be looked at after the timers ran. */
@@ -86,9 +89,11 @@ describe('a caller that gives up', () => {
   ])('%s abandons the request as soon as the caller’s signal fires', async (_, send) => {
     SettingsStore.set('baseUrl', `${hung.origin}/api`);
     const caller = new AbortController();
-    const before = hung.connections();
     const request = settle(send(caller.signal));
-    await connected(before + 1);
+    // The request may go out on a connection an earlier one opened.
+    await connected(1);
+    for (let turn = 0; turn < 50; turn++) await new Promise((r) => setImmediate(r));
+    expect(request.done).toBe(false);
     caller.abort();
     await settled(request);
     expect(request.done).toBe(true);
