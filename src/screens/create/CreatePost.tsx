@@ -66,7 +66,11 @@ export function CreatePost({ navigation, route }: ScreenProps<'CreatePost'>) {
       {c.metadata ? (
         <LinkMetadataCard metadata={c.metadata} onClose={c.editMode ? undefined : c.closeCard} />
       ) : c.lookupFailed ? (
-        <Text style={styles.lookupFailed} accessibilityRole="alert" accessibilityLiveRegion="polite">
+        <Text
+          style={styles.lookupFailed}
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+        >
           {createPostTexts.lookupFailed}
         </Text>
       ) : null}

@@ -122,9 +122,7 @@ describe('CategoryFeed', () => {
     expect(shownRows(store)).toHaveLength(1);
     serve({ status: 200, json: [listed(91, 13)] });
     await pull();
-    await waitFor(() =>
-      expect(shownRows(store)).toEqual([[{ id: 91, position: 13 }]]),
-    );
+    await waitFor(() => expect(shownRows(store)).toEqual([[{ id: 91, position: 13 }]]));
   });
 
   it('a failed first page says so; the retry loads it', async () => {
