@@ -32,8 +32,14 @@ async function submitSearch(page: Page, text: string) {
 /** Cards of the top screen (the screens below stay drawn, hidden). */
 const visibleCards = (page: Page) => page.locator(`[data-testid="${POST_CARD_TEST_ID}"]:visible`);
 
+/** First-page searches of a model (a list whose end is in view also asks for the page after it). */
 const searchRequests = (requests: string[], model: string) =>
-  requests.filter((url) => url.includes(`/api/${model}?`) && url.includes('%24text')).length;
+  requests.filter(
+    (url) =>
+      url.includes(`/api/${model}?`) &&
+      url.includes('%24text') &&
+      !decodeURIComponent(url).includes('"gt"'),
+  ).length;
 
 test('browse, then search for a user, a post and for nonsense', async () => {
   const app = await openApp(browser);

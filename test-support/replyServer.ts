@@ -10,6 +10,8 @@ export type ReceivedRequest = {
   url: string;
   headers: http.IncomingHttpHeaders;
   body: string;
+  /** True once the client gave up on the request (closed it) before it was answered. */
+  abandoned: boolean;
 };
 
 /** What the server answers: a status with a JSON record or a raw text, or a dropped connection. */
@@ -21,28 +23,41 @@ export type CannedReply =
 export type ReplyServer = {
   origin: string;
   requests: ReceivedRequest[];
-  /** The reply to the next requests (default: 200 with `{}`). */
-  answer(reply: CannedReply | ((request: ReceivedRequest) => CannedReply)): void;
+  /**
+   * The reply to the next requests (default: 200 with `{}`). A function may
+   * give a promise, to hold the reply until the test lets it go.
+   */
+  answer(
+    reply: CannedReply | ((request: ReceivedRequest) => CannedReply | Promise<CannedReply>),
+  ): void;
   close(): Promise<void>;
 };
 
 /** A small HTTP server on a free port of 127.0.0.1 that records requests and sends canned replies. */
 export async function startReplyServer(): Promise<ReplyServer> {
   const requests: ReceivedRequest[] = [];
-  let reply: CannedReply | ((request: ReceivedRequest) => CannedReply) = { status: 200, json: {} };
+  let reply: CannedReply | ((request: ReceivedRequest) => CannedReply | Promise<CannedReply>) = {
+    status: 200,
+    json: {},
+  };
 
   const server = http.createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => {
+    req.on('end', async () => {
       const received: ReceivedRequest = {
         method: req.method ?? '',
         url: req.url ?? '',
         headers: req.headers,
         body: Buffer.concat(chunks).toString('utf8'),
+        abandoned: false,
       };
+      res.on('close', () => {
+        if (!res.writableFinished) received.abandoned = true;
+      });
       requests.push(received);
-      const canned = typeof reply === 'function' ? reply(received) : reply;
+      const canned = await (typeof reply === 'function' ? reply(received) : reply);
+      if (received.abandoned) return;
       if (canned === 'drop') {
         req.socket.destroy();
         return;

@@ -37,7 +37,21 @@ export interface PageMetadata {
   logo: string | null;
 }
 
-/** The Open Graph fields of a page (with <title> and the page icon as fallbacks). */
+/**
+ * The longest title, description or site name answered: a page may carry a
+ * text of any length, and a client draws what it is given.
+ */
+export const METADATA_TEXT_MAX = 300;
+
+/** `text` cut to `METADATA_TEXT_MAX` characters (whole code points). */
+export function cutText(text: string | null): string | null {
+  if (text === null || text.length <= METADATA_TEXT_MAX) return text;
+  return Array.from(text.slice(0, METADATA_TEXT_MAX * 2))
+    .slice(0, METADATA_TEXT_MAX)
+    .join('');
+}
+
+/** The Open Graph fields of a page (with <title> and the page icon as fallbacks), texts cut. */
 export function readMetadata(html: string, pageUrl: string): PageMetadata {
   const og: Record<string, string> = {};
   let icon: string | null = null;
@@ -61,11 +75,11 @@ export function readMetadata(html: string, pageUrl: string): PageMetadata {
   };
   const titleTag = /<title[^>]*>([^<]*)<\/title>/i.exec(html)?.[1];
   return {
-    title: og['og:title'] ?? (titleTag ? decodeEntities(titleTag.trim()) : null),
+    title: cutText(og['og:title'] ?? (titleTag ? decodeEntities(titleTag.trim()) : null)),
     image: absolute(og['og:image']),
     url: absolute(og['og:url']) ?? pageUrl,
-    description: og['og:description'] ?? null,
-    site_name: og['og:site_name'] ?? null,
+    description: cutText(og['og:description'] ?? null),
+    site_name: cutText(og['og:site_name'] ?? null),
     logo: absolute(og['og:logo'] ?? icon),
   };
 }

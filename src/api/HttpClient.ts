@@ -25,13 +25,13 @@ export function isHttpMarker(value: unknown): value is HttpMarker {
  */
 export const HttpClient = create();
 
-// Every call without a signal of its own is abandoned when it has no reply in
-// time; the timer stops when the call settles either way.
+// Every call is abandoned when it has no reply in time, or when the caller's
+// own signal fires first; the timer stops when the call settles either way.
 const deadlines = new WeakMap<InternalAxiosRequestConfig, () => void>();
 
 function withDeadline(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-  if (config.signal !== undefined) return config;
-  const deadline = timeoutSignal();
+  const caller = config.signal instanceof AbortSignal ? config.signal : undefined;
+  const deadline = timeoutSignal(undefined, caller);
   config.signal = deadline.signal;
   deadlines.set(config, deadline.clear);
   return config;

@@ -112,13 +112,18 @@ function errorMessageOf(body: unknown): string | undefined {
   return message === undefined || message === null ? undefined : String(message);
 }
 
-async function send<T>(model: string, request: Request): Promise<LoopbackResult<T>> {
+async function send<T>(
+  model: string,
+  request: Request,
+  caller: AbortSignal | undefined,
+): Promise<LoopbackResult<T>> {
   const method = request.method.toUpperCase();
   const url = buildUrl(model, request.path, request.filter, request.where);
   const hasBody =
     request.body !== undefined && request.body !== null && method !== 'GET' && method !== 'HEAD';
-  // A reply that has not fully arrived in time is abandoned: no reply.
-  const deadline = timeoutSignal();
+  // A reply that has not fully arrived in time is abandoned: no reply. So is
+  // one the caller no longer wants.
+  const deadline = timeoutSignal(undefined, caller);
   const init: RequestInit = { method, signal: deadline.signal };
   if (hasBody) {
     init.headers = { 'Content-Type': 'application/json' };
@@ -163,29 +168,41 @@ async function send<T>(model: string, request: Request): Promise<LoopbackResult<
  */
 export class Loopback<M extends string = string> {
   readonly name: M;
+  #signal: AbortSignal | undefined;
 
   constructor(name: M) {
     this.name = name;
   }
 
+  /**
+   * The same client, whose requests are abandoned (they reject as no reply)
+   * once `signal` fires: a screen's loads hand in the signal of their load,
+   * which fires when the screen has gone or a newer load took their place.
+   */
+  withSignal(signal: AbortSignal | undefined): Loopback<M> {
+    const bound = new Loopback(this.name);
+    bound.#signal = signal;
+    return bound;
+  }
+
   find<T = RecordOf<M>[]>(filter?: Query | null): Promise<LoopbackResult<T>> {
-    return send<T>(this.name, { method: 'GET', path: '', filter });
+    return send<T>(this.name, { method: 'GET', path: '', filter }, this.#signal);
   }
 
   findOne<T = RecordOf<M>>(filter?: Query | null): Promise<LoopbackResult<T>> {
-    return send<T>(this.name, { method: 'GET', path: '/findone', filter });
+    return send<T>(this.name, { method: 'GET', path: '/findone', filter }, this.#signal);
   }
 
   findById<T = RecordOf<M>>(id: Id, filter?: Query | null): Promise<LoopbackResult<T>> {
-    return send<T>(this.name, { method: 'GET', path: idSegment(id), filter });
+    return send<T>(this.name, { method: 'GET', path: idSegment(id), filter }, this.#signal);
   }
 
   create<T = RecordOf<M>>(data: unknown): Promise<LoopbackResult<T>> {
-    return send<T>(this.name, { method: 'POST', path: '', body: data });
+    return send<T>(this.name, { method: 'POST', path: '', body: data }, this.#signal);
   }
 
   update<T = RecordOf<M>>(data: unknown): Promise<LoopbackResult<T>> {
-    return send<T>(this.name, { method: 'PATCH', path: '', body: data });
+    return send<T>(this.name, { method: 'PATCH', path: '', body: data }, this.#signal);
   }
 
   updateById<T = RecordOf<M>>(
@@ -193,14 +210,22 @@ export class Loopback<M extends string = string> {
     data: unknown,
     filter?: Query | null,
   ): Promise<LoopbackResult<T>> {
-    return send<T>(this.name, { method: 'PATCH', path: idSegment(id), body: data, filter });
+    return send<T>(
+      this.name,
+      { method: 'PATCH', path: idSegment(id), body: data, filter },
+      this.#signal,
+    );
   }
 
   upsert<T = RecordOf<M>>(
     where: Query | null | undefined,
     data: unknown,
   ): Promise<LoopbackResult<T>> {
-    return send<T>(this.name, { method: 'POST', path: '/upsertWithWhere', body: data, where });
+    return send<T>(
+      this.name,
+      { method: 'POST', path: '/upsertWithWhere', body: data, where },
+      this.#signal,
+    );
   }
 
   /**
@@ -215,17 +240,21 @@ export class Loopback<M extends string = string> {
     where?: Query | null,
     filter?: Query | null,
   ): Promise<LoopbackResult<T>> {
-    return send<T>(this.name, {
-      method: httpMethod,
-      path: `/${method}`,
-      body: data,
-      where,
-      filter,
-    });
+    return send<T>(
+      this.name,
+      {
+        method: httpMethod,
+        path: `/${method}`,
+        body: data,
+        where,
+        filter,
+      },
+      this.#signal,
+    );
   }
 
   destroyById<T = { count: number }>(id: Id, filter?: Query | null): Promise<LoopbackResult<T>> {
-    return send<T>(this.name, { method: 'DELETE', path: idSegment(id), filter });
+    return send<T>(this.name, { method: 'DELETE', path: idSegment(id), filter }, this.#signal);
   }
 
   getModel(): M {

@@ -20,19 +20,22 @@ afterAll(() => hung.close());
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
 afterEach(() => jest.useRealTimers());
 
-/** Waits (on real time) until the hung server has taken `count` connections. */
+// The clock is fake here: waits count turns of the event loop, not time.
+const TURNS = 100_000;
+
+/** Waits until the hung server has taken `count` connections. */
 async function connected(count: number): Promise<void> {
-  const until = Date.now() + 5000;
-  while (hung.connections() < count) {
-    if (Date.now() > until) throw new Error('no connection reached the hung server');
+  for (let turn = 0; hung.connections() < count; turn++) {
+    if (turn > TURNS) throw new Error('no connection reached the hung server');
     await new Promise((resolve) => setImmediate(resolve));
   }
 }
 
-/** Waits (on real time) for a request record to settle. */
+/** Waits for a request record to settle. */
 async function settled(request: { done: boolean }): Promise<void> {
-  const until = Date.now() + 5000;
-  while (!request.done && Date.now() < until) await new Promise((r) => setImmediate(r));
+  for (let turn = 0; !request.done && turn < TURNS; turn++) {
+    await new Promise((r) => setImmediate(r));
+  }
 }
 
 /** Settles `promise` into a record, so that it can be looked at after the timers ran. */
@@ -73,5 +76,38 @@ describe('a server that never answers', () => {
     await settled(request);
     expect(isAxiosError(request.error)).toBe(true);
     expect((request.error as AxiosError).response).toBeUndefined();
+  });
+});
+
+describe('a caller that gives up', () => {
+  it.each<[string, (signal: AbortSignal) => Promise<unknown>]>([
+    ['the REST client', (signal) => new Loopback('Posts').withSignal(signal).find()],
+    [
+      'the video-host client',
+      (signal: AbortSignal) => HttpClient.get(`${hung.origin}/p`, { signal }),
+    ],
+  ])('%s abandons the request as soon as the caller’s signal fires', async (_, send) => {
+    SettingsStore.set('baseUrl', `${hung.origin}/api`);
+    const caller = new AbortController();
+    const request = settle(send(caller.signal));
+    // The request may go out on a connection an earlier one opened.
+    await connected(1);
+    for (let turn = 0; turn < 50; turn++) await new Promise((r) => setImmediate(r));
+    expect(request.done).toBe(false);
+    caller.abort();
+    await settled(request);
+    expect(request.done).toBe(true);
+    expect(hasStatus(request.error)).toBe(false);
+  });
+
+  it('a caller’s signal that never fires does not lift the time-out of the video-host client', async () => {
+    const before = hung.connections();
+    const request = settle(
+      HttpClient.get(`${hung.origin}/p`, { signal: new AbortController().signal }),
+    );
+    await connected(before + 1);
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    await settled(request);
+    expect(isAxiosError(request.error)).toBe(true);
   });
 });

@@ -5,12 +5,28 @@
  */
 export const REQUEST_TIMEOUT_MS = 20000;
 
-/** An abort signal that fires after `ms`, and the call that stops its timer. */
-export function timeoutSignal(ms: number = REQUEST_TIMEOUT_MS): {
+/**
+ * An abort signal that fires after `ms`, or as soon as `caller` fires (the
+ * caller gave up on the request: its screen closed, or a newer request took
+ * its place), and the call that stops its timer and lets go of `caller`.
+ */
+export function timeoutSignal(
+  ms: number = REQUEST_TIMEOUT_MS,
+  caller?: AbortSignal,
+): {
   signal: AbortSignal;
   clear: () => void;
 } {
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), ms);
-  return { signal: controller.signal, clear: () => clearTimeout(timer) };
+  const abort = () => controller.abort();
+  const timer = setTimeout(abort, ms);
+  if (caller?.aborted) abort();
+  else caller?.addEventListener('abort', abort);
+  return {
+    signal: controller.signal,
+    clear: () => {
+      clearTimeout(timer);
+      caller?.removeEventListener('abort', abort);
+    },
+  };
 }

@@ -71,9 +71,15 @@ export function createStoryDocument(
   });
 }
 
-/** Fetches a story document with its cover and video records expanded. */
-export function fetchStoryDocument(id: string): Promise<HttpReply<StoryDocument>> {
-  return HttpClient.get<StoryDocument>(documentAddress(id));
+/**
+ * Fetches a story document with its cover and video records expanded; the
+ * request is abandoned once `signal` fires.
+ */
+export function fetchStoryDocument(
+  id: string,
+  signal?: AbortSignal,
+): Promise<HttpReply<StoryDocument>> {
+  return HttpClient.get<StoryDocument>(documentAddress(id), { signal });
 }
 
 /** Deletes a story document of its author; a non-empty reply body means it was deleted. */

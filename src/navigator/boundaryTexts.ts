@@ -4,6 +4,6 @@ import { controlTexts } from '../resources/controlTexts';
 export const BoundaryTexts = {
   title: 'ขออภัย',
   message: 'ไม่สามารถแสดงหน้านี้ได้',
-  retry: 'ลองอีกครั้ง',
+  retry: controlTexts.retry,
   back: controlTexts.back,
 } as const;

@@ -1,7 +1,9 @@
-import { useEffect, useLayoutEffect } from 'react';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { createQueryClient } from '../api/query/queryClient';
 import { NavigatorHost } from '../navigator/NavigatorHost';
 import { NotificationBanner } from '../platform/NotificationBanner';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
@@ -12,12 +14,13 @@ import { applyScreenSettings, STATUS_BAR_COLOR } from '../platform/screenSetting
 
 /**
  * The component that lives for the whole run: the route stack, the
- * connection-failure alert over it, the connectivity warning and the push
- * messages.
+ * connection-failure alert over it, the connectivity warning, the push
+ * messages, and the client through which the screens load server data.
  */
 export function AppShell() {
   const err = useAppSelector((state) => state.user.err);
   const dispatch = useAppDispatch();
+  const [queryClient] = useState(createQueryClient);
 
   // Before the first paint: screen settings and the connectivity warning.
   useLayoutEffect(() => {
@@ -31,9 +34,11 @@ export function AppShell() {
   return (
     // The insets stand in for an opaque status bar on edge-to-edge Android.
     <SafeAreaView style={styles.container} edges={['top', 'bottom']}>
-      <NavigatorHost />
-      <ErrorAlertModal showAlert={err} />
-      <NotificationBanner />
+      <QueryClientProvider client={queryClient}>
+        <NavigatorHost />
+        <ErrorAlertModal showAlert={err} />
+        <NotificationBanner />
+      </QueryClientProvider>
     </SafeAreaView>
   );
 }

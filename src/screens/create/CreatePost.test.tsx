@@ -1,7 +1,7 @@
 /** @jest-environment ./test-support/httpEnvironment.js */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { renderWithProviders } from '../../../test-support/appProviders';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
-import { Provider } from 'react-redux';
 
 import {
   startReplyServer,
@@ -79,10 +79,9 @@ function open(post?: PostRecord) {
   const store = createAppStore();
   store.dispatch(setUser(USER));
   store.dispatch(navigateAction('CreatePost', post ? { post } : undefined));
-  render(
-    <Provider store={store}>
-      <NavigatorHost screens={{ ...screens, Home: Placeholder, Profile: Placeholder }} />
-    </Provider>,
+  renderWithProviders(
+    <NavigatorHost screens={{ ...screens, Home: Placeholder, Profile: Placeholder }} />,
+    { store },
   );
   return store;
 }
@@ -201,7 +200,7 @@ describe('create', () => {
     await settle();
     clipboardText.mockResolvedValueOnce('http://site.test/rain');
     fireEvent.press(screen.getByRole('button', { name: T.paste }));
-    await settle();
+    await waitFor(() => expect(card()).not.toBeNull());
     fireEvent.changeText(input(), 'http://site.test/rain #ฝน');
     expect(postButton()).toBeDisabled();
     fireEvent.press(screen.getByText('กีฬา'));

@@ -65,6 +65,14 @@ export function CreatePost({ navigation, route }: ScreenProps<'CreatePost'>) {
       />
       {c.metadata ? (
         <LinkMetadataCard metadata={c.metadata} onClose={c.editMode ? undefined : c.closeCard} />
+      ) : c.lookupFailed ? (
+        <Text
+          style={styles.lookupFailed}
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+        >
+          {createPostTexts.lookupFailed}
+        </Text>
       ) : null}
       <View style={styles.buttons}>
         <PasteButton disabled={found} onPress={() => void c.paste()} />
@@ -157,6 +165,13 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
   list: { flex: 1 },
   form: { padding: 12 },
+  lookupFailed: {
+    marginTop: 12,
+    fontFamily: Fonts.CmPrasanmit,
+    fontSize: 18,
+    lineHeight: 25,
+    color: Colors.text,
+  },
   buttons: { flexDirection: 'row', marginTop: 12, gap: 12 },
   half: {
     flex: 1,

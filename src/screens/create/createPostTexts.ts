@@ -15,6 +15,8 @@ export const createPostTexts = {
   post: 'โพสต์',
   /** Label of the card's close control. */
   closeCard: 'ลบลิงก์',
+  /** Said where the card would be when the link's lookup was refused or not answered. */
+  lookupFailed: 'ไม่สามารถดึงข้อมูลของลิงก์นี้ได้ โปรดตรวจสอบลิงก์แล้วลองอีกครั้ง',
   incomplete: 'โปรดกรอกข้อมูลให้ครบถ้วน',
   created: 'โพสต์ของคุณสำเร็จแล้ว รอการอนุมัติ',
   edited: 'แก้ไขโพสต์ของคุณสำเร็จแล้ว รอการอนุมัติ',

@@ -19,9 +19,12 @@ const posts = new Loopback('Posts');
 const categories = new Loopback('Categories');
 
 /** The categories to choose from; the empty list when the request fails. */
-export async function fetchCategories(editMode: boolean): Promise<Category[]> {
+export async function fetchCategories(
+  editMode: boolean,
+  signal?: AbortSignal,
+): Promise<Category[]> {
   try {
-    const { data } = await categories.find<unknown>(categoryFilter(editMode));
+    const { data } = await categories.withSignal(signal).find<unknown>(categoryFilter(editMode));
     return readCategories(data);
   } catch (error) {
     log('[createPost] categories', error);
@@ -29,15 +32,23 @@ export async function fetchCategories(editMode: boolean): Promise<Category[]> {
   }
 }
 
-/** The metadata of a looked-up text, when the reply carries a record that can make a post. */
-export async function lookUpMetadata(text: string): Promise<LinkMetadata | undefined> {
+/**
+ * What a lookup found: a record that can make a post, nothing usable, or a
+ * request that failed (refused, or no reply).
+ */
+export type LookupResult =
+  { kind: 'found'; metadata: LinkMetadata } | { kind: 'none' } | { kind: 'failed' };
+
+/** Looks a text up as a link; the request is abandoned once `signal` fires. */
+export async function lookUpMetadata(text: string, signal?: AbortSignal): Promise<LookupResult> {
   try {
     const body: MetadataRequest = { url: text };
-    const { data } = await posts.exec<unknown>('metadata', 'POST', body);
-    return acceptedMetadata(readMetadataReply(data)?.metadata);
+    const { data } = await posts.withSignal(signal).exec<unknown>('metadata', 'POST', body);
+    const metadata = acceptedMetadata(readMetadataReply(data)?.metadata);
+    return metadata === undefined ? { kind: 'none' } : { kind: 'found', metadata };
   } catch (error) {
     log('[createPost] metadata', error);
-    return undefined;
+    return { kind: 'failed' };
   }
 }
 

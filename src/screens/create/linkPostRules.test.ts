@@ -10,6 +10,7 @@ import {
   linkWords,
   newLinkPostBody,
   splitText,
+  METADATA_TEXT_MAX,
   titleOf,
 } from './linkPostRules';
 
@@ -78,8 +79,17 @@ describe('the metadata a post can be made of', () => {
     ['no picture', { title: 'x', url: 'http://site.test/a' }, undefined],
     ['no address', { ...page, url: null }, undefined],
     ['no record', null, undefined],
+    [
+      'a title of a million characters, cut; the addresses whole',
+      { ...page, title: 'ก'.repeat(1_000_000), description: '😀'.repeat(400) },
+      {
+        ...page,
+        title: 'ก'.repeat(METADATA_TEXT_MAX),
+        description: '😀'.repeat(METADATA_TEXT_MAX),
+      },
+    ],
   ])('%s', (_case, record, expected) => {
-    expect(acceptedMetadata(record)).toBe(expected);
+    expect(acceptedMetadata(record)).toEqual(expected);
   });
 });
 

@@ -41,7 +41,29 @@ export function linkWords(text: string): string[] {
  */
 export function acceptedMetadata(reply: LinkMetadata | null | undefined): LinkMetadata | undefined {
   if (!reply) return undefined;
-  return typeof reply.image === 'string' && typeof reply.url === 'string' ? reply : undefined;
+  if (typeof reply.image !== 'string' || typeof reply.url !== 'string') return undefined;
+  return cutMetadataTexts(reply);
+}
+
+/**
+ * The longest text of a page's metadata that the composer keeps (a title,
+ * a description, a site name); a page may send any length, and a text of a
+ * million characters would hold the screen for many seconds.
+ */
+export const METADATA_TEXT_MAX = 300;
+
+/** The record with every text other than its addresses cut to `METADATA_TEXT_MAX` characters. */
+export function cutMetadataTexts(record: LinkMetadata): LinkMetadata {
+  const out: LinkMetadata = { ...record };
+  for (const [field, value] of Object.entries(record)) {
+    if (field === 'url' || field === 'image' || field === 'logo') continue;
+    if (typeof value === 'string' && value.length > METADATA_TEXT_MAX) {
+      out[field] = Array.from(value.slice(0, METADATA_TEXT_MAX * 2))
+        .slice(0, METADATA_TEXT_MAX)
+        .join('');
+    }
+  }
+  return out;
 }
 
 /** The title of a save: the page's title when the text is empty or begins with a link, else the text. */

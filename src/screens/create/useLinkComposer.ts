@@ -1,9 +1,10 @@
+import { useMutation, useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import type { Category, Id, LinkMetadata, PostRecord } from '../../api/models';
+import type { Id, LinkMetadata, PostRecord } from '../../api/models';
+import { ensureWanted, useScreenData } from '../../api/query/screenData';
 import * as clipboard from '../../platform/clipboard';
 import { log } from '../../core/log';
-import { useMountedRef } from '../../core/useMountedRef';
 import { useAppStore } from '../../store/hooks';
 import { signedInUserId } from '../../store/records';
 import {
@@ -22,6 +23,8 @@ import {
   lookUpMetadata,
   updateLinkPost,
 } from './linkPostRequests';
+
+type SaveInput = { record: LinkMetadata; categoryId: Id; userId: Id | undefined };
 
 /** How a save ended, for the screen to show. */
 export type SaveOutcome = 'incomplete' | 'created' | 'edited' | 'failed';
@@ -44,7 +47,6 @@ export function useLinkComposer({ post, onSaved }: Options) {
 
   const [text, setText] = useState(start.text);
   const [metadata, setMetadataState] = useState<LinkMetadata | undefined>(start.metadata);
-  const [categories, setCategories] = useState<Category[]>([]);
   const [selectedCategory, setSelectedCategory] = useState<Id | ''>(start.selectedCategory);
   const [changed, setChanged] = useState(false);
 
@@ -52,8 +54,10 @@ export function useLinkComposer({ post, onSaved }: Options) {
   const metadataRef = useRef(metadata);
   const categoryRef = useRef(selectedCategory);
   const lookupTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const saving = useRef(false);
-  const mounted = useMountedRef();
+  const data = useScreenData();
+  // The texts of the latest lookup; each lookup is a load of its own, so a
+  // newer one abandons the one on its way and only its replies are used.
+  const [lookup, setLookup] = useState<{ texts: readonly string[]; n: number } | undefined>();
 
   const setMetadata = useCallback((record: LinkMetadata | undefined) => {
     metadataRef.current = record;
@@ -67,22 +71,30 @@ export function useLinkComposer({ post, onSaved }: Options) {
     [],
   );
 
-  useEffect(() => {
-    void fetchCategories(editMode).then((list) => {
-      if (mounted.current) setCategories(list);
-    });
-    // Once, when the screen is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const categories = useQuery({
+    queryKey: data.key('categories', editMode),
+    queryFn: ({ signal }) => fetchCategories(editMode, signal),
+  });
 
-  /** Looks a text up; an accepted record replaces the current one (the last reply wins). */
-  const getMetaData = useCallback(
-    async (lookedUp: string) => {
-      const record = await lookUpMetadata(lookedUp);
-      if (record && mounted.current) setMetadata(record);
+  const looked = useQuery({
+    queryKey: data.key('metadata', lookup?.n),
+    enabled: lookup !== undefined,
+    queryFn: async ({ signal }) => {
+      // Texts are looked up one after another; an accepted record replaces
+      // the current one. Gives whether the last text's lookup failed.
+      let failed = false;
+      for (const text of lookup?.texts ?? []) {
+        const result = await lookUpMetadata(text, signal);
+        ensureWanted(signal);
+        failed = result.kind === 'failed';
+        if (result.kind === 'found') setMetadata(result.metadata);
+      }
+      return { failed };
     },
-    [setMetadata, mounted],
-  );
+  });
+  const lookUp = useCallback((texts: readonly string[]) => {
+    setLookup((last) => ({ texts, n: (last?.n ?? 0) + 1 }));
+  }, []);
 
   const onChangeCreate = useCallback(
     (next: string) => {
@@ -91,14 +103,13 @@ export function useLinkComposer({ post, onSaved }: Options) {
       if (metadataRef.current === undefined) {
         lookupTimer.current = setTimeout(() => {
           lookupTimer.current = null;
-          void (async () => {
-            for (const word of linkWords(next)) await getMetaData(word);
-          })();
+          const words = linkWords(next);
+          if (words.length > 0) lookUp(words);
         }, LOOKUP_PAUSE_MS);
       }
       setText(next);
     },
-    [getMetaData],
+    [lookUp],
   );
 
   const onChangeEdit = useCallback(
@@ -123,13 +134,26 @@ export function useLinkComposer({ post, onSaved }: Options) {
       log('[createPost] clipboard', error);
       return;
     }
-    if (!mounted.current) return;
     setText((current) => current + pasted);
-    await getMetaData(pasted);
-  }, [getMetaData, mounted]);
+    lookUp([pasted]);
+  }, [lookUp]);
 
-  const save = useCallback(async () => {
-    if (saving.current) return;
+  // A save in flight takes no second press; its outcome is told only while
+  // the screen is still there.
+  // The mark is a ref: two presses in one frame must see the first one's.
+  const inFlight = useRef(false);
+  const saving = useMutation({
+    mutationFn: ({ record, categoryId, userId }: SaveInput) =>
+      post === undefined
+        ? createLinkPost(newLinkPostBody(userId!, text, record, categoryId))
+        : updateLinkPost(post.id, linkPostChangesBody(text, record, categoryId)),
+    onSettled: () => {
+      inFlight.current = false;
+    },
+  });
+
+  const save = () => {
+    if (inFlight.current) return;
     const userId = signedInUserId(store.getState().user.user);
     const record = metadataRef.current;
     const categoryId = categoryRef.current;
@@ -137,15 +161,14 @@ export function useLinkComposer({ post, onSaved }: Options) {
       onSaved('incomplete', userId);
       return;
     }
-    saving.current = true;
-    const ok =
-      post === undefined
-        ? await createLinkPost(newLinkPostBody(userId!, text, record, categoryId))
-        : await updateLinkPost(post.id, linkPostChangesBody(text, record, categoryId));
-    saving.current = false;
-    if (!mounted.current) return;
-    onSaved(ok ? (editMode ? 'edited' : 'created') : 'failed', userId);
-  }, [store, editMode, post, text, onSaved, mounted]);
+    inFlight.current = true;
+    saving.mutate(
+      { record, categoryId, userId },
+      {
+        onSuccess: (ok) => onSaved(ok ? (editMode ? 'edited' : 'created') : 'failed', userId),
+      },
+    );
+  };
 
   const pieces = useMemo(() => splitText(text), [text]);
 
@@ -154,7 +177,9 @@ export function useLinkComposer({ post, onSaved }: Options) {
     text,
     pieces,
     metadata,
-    categories,
+    categories: categories.data ?? [],
+    /** The latest lookup was refused or unanswered, and no card is shown. */
+    lookupFailed: metadata === undefined && looked.data?.failed === true,
     selectedCategory,
     changed,
     postEnabled: canPost({ metadata, selectedCategory, changed }),

@@ -26,6 +26,8 @@ export type FeedGridProps = {
   refreshing: boolean;
   /** Drawn above the first row. */
   header?: ReactElement | null;
+  /** Drawn under the last row (a waiting indicator, a failed page). */
+  footer?: ReactElement | null;
   /** Set by the search screen's shuffled grid. */
   shuffle?: boolean;
   ownerProfile?: boolean;
@@ -65,6 +67,7 @@ export function FeedGrid({
   cbRefresh,
   refreshing,
   header,
+  footer,
   shuffle,
   ownerProfile,
   fn,
@@ -161,7 +164,12 @@ export function FeedGrid({
       keyExtractor={rowKey}
       getItemType={rowKind}
       ListHeaderComponent={header}
-      ListFooterComponent={<View style={styles.end} />}
+      ListFooterComponent={
+        <>
+          {footer}
+          <View style={styles.end} />
+        </>
+      }
       onEndReached={onEndReached}
       onEndReachedThreshold={END_THRESHOLD}
       onLayout={onLayout}

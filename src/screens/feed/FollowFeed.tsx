@@ -1,25 +1,40 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useInfiniteQuery } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Follow } from '../../api/models';
+import { ensureWanted, retryLoad, useScreenData } from '../../api/query/screenData';
 import type { ScreenProps } from '../../navigation/types';
 import { Colors } from '../../resources/colors';
 import { Fonts } from '../../resources/Fonts';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
+import { LoadFailed } from '../common/LoadFailed';
+import { usePullRefresh } from '../common/usePullRefresh';
 import { StoryUploadStatus } from '../create/StoryUploadStatus';
 import { FeedGrid } from './FeedGrid';
 import { followFeedTexts } from './feedTexts';
-import { createFollowFeedLoader, type FollowFeedLoader } from './followFeedLogic';
+import {
+  FOLLOW_FEED_TAG,
+  loadFollowLinks,
+  loadFollowPage,
+  storeFollowLinks,
+  storeFollowPage,
+  type FollowCursor,
+} from './followFeedLogic';
 import { NavigateMenu } from './NavigateMenu';
 import { UserStrip, type StripUser } from './UserStrip';
 
 const stripUsers = (links: readonly Follow[]): StripUser[] =>
   links.map((link) => ({ key: String(link.id), user: link.authorUser }));
 
+const meta = { tag: FOLLOW_FEED_TAG };
+
 /**
  * The posts of the users whom `userId` follows, newest first, under a strip of
  * those users; for a user who follows nobody, the newest approved posts of
- * everyone under a note. The tab bar stays at the bottom.
+ * everyone under a note. The tab bar stays at the bottom. A load (the first,
+ * a pull, a follow made elsewhere) asks for the follow links and then the
+ * first page; a newer load abandons the one on its way.
  */
 export function FollowFeed({ navigation, route }: ScreenProps<'FollowFeed'>) {
   const dispatch = useAppDispatch();
@@ -27,59 +42,77 @@ export function FollowFeed({ navigation, route }: ScreenProps<'FollowFeed'>) {
   const followFeed = useAppSelector((state) => state.post.followFeed);
   const followCount = useAppSelector((state) => state.user.follow.length);
   const onTop = useAppSelector((state) => state.nav.routes[state.nav.index]?.key === route.key);
-  const [links, setLinks] = useState<Follow[] | null>(null);
+  const data = useScreenData();
+  const userId = route.params.userId;
+  const key = data.key('follow', userId);
 
   // The follow count at the last check. The load's own follow list counts as
   // seen, so a load does not start a second one.
   const followCountSeen = useRef(store.getState().user.follow.length);
-  const loader = useRef<FollowFeedLoader | null>(null);
 
-  const userId = route.params.userId;
-  useEffect(() => {
-    const current = createFollowFeedLoader({
-      dispatch,
-      userId,
-      onLinks: (next) => {
-        followCountSeen.current = next.length;
-        setLinks(next);
-      },
-    });
-    loader.current = current;
-    void current.followLoad();
-    return () => current.cancel();
-  }, [dispatch, userId]);
+  const pages = useInfiniteQuery({
+    queryKey: key,
+    initialPageParam: undefined as FollowCursor | undefined,
+    queryFn: async ({ signal, pageParam }) => {
+      if (pageParam !== undefined) {
+        const page = await loadFollowPage(pageParam, signal);
+        ensureWanted(signal);
+        storeFollowPage(dispatch, page);
+        return page;
+      }
+      const links = await loadFollowLinks(userId, signal);
+      ensureWanted(signal);
+      followCountSeen.current = links.length;
+      storeFollowLinks(dispatch, links);
+      const followedIds = links.map((link) => link.authorId);
+      const page = await loadFollowPage({ followedIds, lastId: '' }, signal);
+      ensureWanted(signal);
+      storeFollowPage(dispatch, page);
+      return { ...page, links };
+    },
+    getNextPageParam: (page) => page.cursor,
+    meta,
+  });
+
+  const followLoad = useCallback(() => data.restart(key), [data, key]);
+  const [refreshing, pull] = usePullRefresh(followLoad);
 
   // After every drawing: a follow or unfollow made elsewhere reloads the feed.
   useEffect(() => {
     if (followCount !== followCountSeen.current) {
       followCountSeen.current = followCount;
-      void loader.current?.followLoad();
+      void followLoad();
     }
   });
 
-  const followLoad = useCallback(() => void loader.current?.followLoad(), []);
-  const pageLoad = useCallback(() => loader.current?.pageLoad(), []);
+  const pageLoad = () => data.more(key, pages, { afterFirst: true }).catch(() => undefined);
 
-  const followsNobody = links !== null && links.length === 0;
+  const links = pages.data?.pages[0]?.links;
+  const followsNobody = links !== undefined && links.length === 0;
   const users = useMemo(() => stripUsers(links ?? []), [links]);
+  const failed = pages.isError ? (
+    <LoadFailed onRetry={() => retryLoad(pages)} retrying={pages.isFetching} />
+  ) : null;
 
   return (
     <View style={styles.screen}>
       <UserStrip
         users={users}
         tailText={followFeedTexts.startFollowing}
-        onRefresh={followLoad}
+        onRefresh={pull}
         refreshing={false}
         navigation={navigation}
       />
       <View style={styles.line} />
       <View style={styles.grid}>
         <FeedGrid
-          feed={followFeed}
+          // Until a first page came, the grid holds nothing of another screen's.
+          feed={pages.data === undefined ? [] : followFeed}
           cbLoadMore={pageLoad}
-          cbRefresh={followLoad}
-          refreshing={false}
+          cbRefresh={pull}
+          refreshing={refreshing}
           header={followsNobody ? <FollowsNobodyNote /> : null}
+          footer={failed}
           navigation={navigation}
         />
       </View>

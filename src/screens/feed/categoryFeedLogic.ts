@@ -1,9 +1,6 @@
-import type { Id, PostRecord } from '../../api/models';
-import { log } from '../../core/log';
-import type { AppDispatch, RootState } from '../../store';
-import { clear, getPost, loadMorePost } from '../../store/actions/post';
+import type { FeedListRequest, Id, PostRecord } from '../../api/models';
+import { fetchFeedList } from '../../api/feedList';
 import type { PostPageEntry } from '../../store/records';
-import { signedInUserId } from '../../store/records';
 
 /**
  * The paging cursor of the next category page: the `position` of the last
@@ -17,39 +14,37 @@ export function nextPosition(rows: readonly PostPageEntry[][]): PostRecord['posi
   return last?.position ?? undefined;
 }
 
-export type CategoryFeedContext = {
-  dispatch: AppDispatch;
-  getState: () => RootState;
-  categoryId: Id | null | undefined;
-};
+export const CATEGORY_FEED_TAG = 'CategoryFeed';
 
-const hasCategory = (categoryId: Id | null | undefined): categoryId is Id =>
+export const hasCategory = (categoryId: Id | null | undefined): categoryId is Id =>
   categoryId !== null && categoryId !== undefined;
 
-/** Empties the loaded pages and loads the first one (sent even without a category). */
-export async function loadFirstPage({ dispatch, getState, categoryId }: CategoryFeedContext) {
-  dispatch(clear());
-  const userId = signedInUserId(getState().user.user) ?? null;
-  try {
-    await dispatch(getPost(categoryId, userId));
-  } catch (error) {
-    log('CategoryFeed', 'first page failed', error);
-  }
+/**
+ * A page of a category: the first (sent with the signed-in user's id, even
+ * without a category), or the one after the post at `position`. The request
+ * is abandoned once `signal` fires.
+ */
+export function loadCategoryPage(
+  categoryId: Id | null | undefined,
+  userId: Id | null,
+  position: PostRecord['position'] | undefined,
+  signal?: AbortSignal,
+): Promise<PostRecord[]> {
+  const body: FeedListRequest =
+    position === undefined
+      ? { playlistId: categoryId, userId }
+      : { playlistId: categoryId, position };
+  return fetchFeedList(body, signal);
 }
 
-/** Loads the page after the last loaded post; every failure is ignored. */
-export async function loadNextPage({ dispatch, getState, categoryId }: CategoryFeedContext) {
-  const position = nextPosition(getState().post.postListId);
-  if (!hasCategory(categoryId) || position === undefined) return;
-  try {
-    await dispatch(loadMorePost(position, categoryId));
-  } catch (error) {
-    log('CategoryFeed', 'next page failed', error);
-  }
-}
-
-/** Pull-to-refresh: empties the pages and, with a category, loads the first one again. */
-export async function refreshPages(context: CategoryFeedContext) {
-  if (hasCategory(context.categoryId)) await loadFirstPage(context);
-  else context.dispatch(clear());
+/**
+ * The cursor after a page: the position of its last post; none after an
+ * empty page (the list has ended) or without a category.
+ */
+export function positionAfter(
+  categoryId: Id | null | undefined,
+  page: readonly PostRecord[],
+): PostRecord['position'] | undefined {
+  if (!hasCategory(categoryId)) return undefined;
+  return nextPosition([page.map((post) => ({ id: post.id, position: post.position }))]);
 }

@@ -1,7 +1,6 @@
 import { Loopback, type Query } from '../../api/Loopback';
 import type { Follow, Id, PostRecord } from '../../api/models';
 import { readFollows, readPosts } from '../../api/readRecords';
-import { log } from '../../core/log';
 import type { AppDispatch } from '../../store';
 import { addOrUpdateFollowFeed, addOrUpdatePost, clearFollowFeed } from '../../store/actions/post';
 import { setFollow } from '../../store/actions/user';
@@ -11,9 +10,6 @@ const Posts = new Loopback('Posts');
 
 /** Posts per follow-feed page: one grid row. Sent as a number. */
 export const FOLLOW_PAGE_SIZE = 6;
-
-/** The page filter before the first follow load sets it. */
-export const PLACEHOLDER_WHERE: Query = { id: { lt: '000000000000000000000' } };
 
 /** The follow links of `userId`, newest first, with the followed users. */
 export function followLinksFilter(userId: Id): Query {
@@ -44,101 +40,44 @@ export function isNewPage(page: readonly PostRecord[], lastId: Id | ''): boolean
   return last !== undefined && String(last.id) !== String(lastId);
 }
 
-export type FollowFeedLoader = {
-  /** Reloads the follow links, then the first page. */
-  followLoad(): Promise<void>;
-  /** Loads the next page with the current page filter. */
-  pageLoad(): Promise<void>;
-  /** Drops every reply still to come; later loads do nothing. */
-  cancel(): void;
-};
+export const FOLLOW_FEED_TAG = 'FollowFeed';
 
-export type FollowFeedLoaderOptions = {
-  dispatch: AppDispatch;
-  /** The follower whose links are used. */
-  userId: Id;
-  /** Called with the links of each follow load that is still the latest. */
-  onLinks(links: Follow[]): void;
-};
+/** Where the next page starts: whose posts, and below which post. */
+export type FollowCursor = { followedIds: Id[]; lastId: Id | '' };
 
-/**
- * The follow feed's loads. Loads may overlap (a pull while the first load
- * runs, a follow made elsewhere): the latest follow load wins, and a reply
- * that belongs to an earlier one is dropped, so a stale page can neither land
- * in the new rows nor make the new load's first page look like a repeat.
- */
-export function createFollowFeedLoader({
-  dispatch,
-  userId,
-  onLinks,
-}: FollowFeedLoaderOptions): FollowFeedLoader {
-  let generation = 0;
-  let where: Query = PLACEHOLDER_WHERE;
-  let lastId: Id | '' = '';
-  let followedIds: Id[] = [];
-  let cancelled = false;
-  // The running follow load. The grid's end reached while it gets its links
-  // and first page (an empty grid reaches its end at once) waits for it and
-  // then asks for the page after that first one.
-  let firstLoad: Promise<void> | null = null;
-  let filterSet = false;
+/** A loaded page: its posts, and for the first one the follow links it was asked with. */
+export type FollowPage = { links?: Follow[]; posts: PostRecord[]; cursor: FollowCursor };
 
-  async function loadPage(from: number): Promise<void> {
-    let page: PostRecord[];
-    try {
-      const reply = await Posts.find(postsPageFilter(where));
-      page = readPosts(reply.data);
-    } catch (error) {
-      log('FollowFeed', 'posts page failed', error);
-      return;
-    }
-    if (from !== generation || !isNewPage(page, lastId)) return;
-    lastId = page[page.length - 1].id;
-    dispatch(addOrUpdatePost(page));
-    dispatch(addOrUpdateFollowFeed(page));
-    where = pageWhere(followedIds, lastId);
-  }
+// The loads reject when they fail (the screen shows the failure) and are
+// abandoned once `signal` fires; they store nothing themselves.
 
-  return {
-    followLoad() {
-      if (cancelled) return Promise.resolve();
-      const current = ++generation;
-      lastId = '';
-      const load = (async () => {
-        let links: Follow[];
-        try {
-          const reply = await Follows.find(followLinksFilter(userId));
-          links = readFollows(reply.data);
-        } catch (error) {
-          log('FollowFeed', 'follow links failed', error);
-          return;
-        }
-        if (current !== generation) return;
-        followedIds = links.map((link) => link.authorId);
-        onLinks(links);
-        dispatch(setFollow(followedIds));
-        where = pageWhere(followedIds);
-        filterSet = true;
-        dispatch(clearFollowFeed());
-        await loadPage(current);
-      })();
-      firstLoad = load;
-      void load.finally(() => {
-        if (firstLoad === load) firstLoad = null;
-      });
-      return load;
-    },
-    async pageLoad() {
-      if (firstLoad) {
-        const current = generation;
-        await firstLoad;
-        if (current !== generation) return;
-      }
-      if (!cancelled && filterSet) await loadPage(generation);
-    },
-    cancel() {
-      cancelled = true;
-      generation++;
-    },
-  };
+/** The follow links of `userId`, newest first. */
+export async function loadFollowLinks(userId: Id, signal?: AbortSignal): Promise<Follow[]> {
+  const reply = await Follows.withSignal(signal).find(followLinksFilter(userId));
+  return readFollows(reply.data);
+}
+
+/** A page of posts after `cursor`, and the cursor after it (a repeated or empty page keeps it). */
+export async function loadFollowPage(
+  cursor: FollowCursor,
+  signal?: AbortSignal,
+): Promise<FollowPage> {
+  const where = pageWhere(cursor.followedIds, cursor.lastId === '' ? undefined : cursor.lastId);
+  const reply = await Posts.withSignal(signal).find(postsPageFilter(where));
+  const page = readPosts(reply.data);
+  if (!isNewPage(page, cursor.lastId)) return { posts: [], cursor };
+  return { posts: page, cursor: { ...cursor, lastId: page[page.length - 1].id } };
+}
+
+/** Stores the follow list a first page was asked with, and starts the grid over. */
+export function storeFollowLinks(dispatch: AppDispatch, links: readonly Follow[]): void {
+  dispatch(setFollow(links.map((link) => link.authorId)));
+  dispatch(clearFollowFeed());
+}
+
+/** Stores a new page and appends it to the grid as one row. */
+export function storeFollowPage(dispatch: AppDispatch, page: FollowPage): void {
+  if (page.posts.length === 0) return;
+  dispatch(addOrUpdatePost(page.posts));
+  dispatch(addOrUpdateFollowFeed(page.posts));
 }

@@ -1,10 +1,18 @@
 /** @jest-environment ./test-support/httpEnvironment.js */
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
+import { SectionList } from 'react-native';
 
-import { startReplyServer, type ReplyServer } from '../../../test-support/replyServer';
+import { renderWithProviders } from '../../../test-support/appProviders';
+import {
+  startReplyServer,
+  type CannedReply,
+  type ReplyServer,
+} from '../../../test-support/replyServer';
 import { SettingsStore } from '../../core/SettingsStore';
 import type { ScreenProps } from '../../navigation/types';
+import { loadTexts } from '../common/loadTexts';
+import { LOAD_FAILED_TEST_ID } from '../common/LoadFailed';
 import { Notification } from './Notification';
 import { notificationTexts } from './notificationTexts';
 
@@ -42,7 +50,7 @@ function renderScreen() {
     navigation,
     route: { key: 'n', name: 'Notification', params: { userId: 1 } },
   } as unknown as ScreenProps<'Notification'>;
-  const view = render(<Notification {...props} />);
+  const view = renderWithProviders(<Notification {...props} />);
   return { navigation, view };
 }
 
@@ -105,18 +113,48 @@ describe('Notification', () => {
     expect(patched).toEqual(pushes.map((p) => [`/api/Pushes/${p.id}`, { read: true }]));
   });
 
-  it('a failed load lists nothing, clears nothing and marks nothing', async () => {
+  it('a failed load says so and clears nothing; a retry loads, and then the tray is cleared', async () => {
     const badge = jest.mocked(Notifications.setBadgeCountAsync);
     jest.spyOn(console, 'log').mockImplementation(() => {});
     server.answer({ status: 500, json: { error: { message: 'down' } } });
+    renderScreen();
+    expect(await screen.findByTestId(LOAD_FAILED_TEST_ID)).toBeTruthy();
+    expect(screen.queryByText(notificationTexts.none)).toBeNull();
+    expect(badge).not.toHaveBeenCalled();
+
+    server.answer({ status: 200, json: pushes });
+    fireEvent.press(screen.getByLabelText(loadTexts.retry));
+    await screen.findByText('ข้อความ 0');
+    await waitFor(() => expect(badge).toHaveBeenCalledWith(0));
+    expect(server.requests).toHaveLength(2);
+  });
+
+  it('closing before the reply clears nothing and marks nothing', async () => {
+    let release!: (reply: CannedReply) => void;
+    server.answer(() => new Promise<CannedReply>((r) => (release = r)));
     const { view } = renderScreen();
     await waitFor(() => expect(server.requests).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 50));
-    expect(screen.queryByText(notificationTexts.today)).toBeNull();
     view.unmount();
-    await new Promise((r) => setTimeout(r, 50));
+    await waitFor(() => expect(server.requests[0].abandoned).toBe(true));
+    release({ status: 200, json: pushes });
+    await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(server.requests).toHaveLength(1);
-    expect(badge).not.toHaveBeenCalled();
+    expect(Notifications.setBadgeCountAsync).not.toHaveBeenCalled();
     expect(Notifications.dismissAllNotificationsAsync).not.toHaveBeenCalled();
+  });
+
+  it('with no notifications: the empty text, and a pull loads again', async () => {
+    server.answer({ status: 200, json: [] });
+    const { view } = renderScreen();
+    expect(await screen.findByText(notificationTexts.none)).toBeTruthy();
+    server.answer({ status: 200, json: pushes.slice(0, 1) });
+    const list = view.UNSAFE_getByType(SectionList);
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    await screen.findByText('ข้อความ 0');
+    expect(server.requests.filter((r) => r.method === 'GET')).toHaveLength(2);
+    view.unmount();
+    await waitFor(() =>
+      expect(server.requests.filter((r) => r.method === 'PATCH')).toHaveLength(1),
+    );
   });
 });

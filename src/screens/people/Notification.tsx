@@ -1,21 +1,26 @@
 import { Image } from 'expo-image';
-import { memo, useEffect, useRef, useState } from 'react';
-import { SectionList, StyleSheet, Text, View } from 'react-native';
+import { useQuery } from '@tanstack/react-query';
+import { memo, useEffect, useRef, useState, type ReactElement } from 'react';
+import { RefreshControl, SectionList, StyleSheet, Text, View } from 'react-native';
 
 import type { Id } from '../../api/models';
+import { retryLoad, useScreenData } from '../../api/query/screenData';
 import { PressGuard } from '../../navigation/PressGuard';
 import type { ScreenProps } from '../../navigation/types';
 import { setStatusBarLightContent } from '../../platform/statusBar';
 import { Colors } from '../../resources/colors';
 import { Fonts } from '../../resources/Fonts';
+import { LoadFailed, Loading } from '../common/LoadFailed';
+import { usePullRefresh } from '../common/usePullRefresh';
 import type { FeedNavigation } from '../feed/feedNavigation';
 import { AVATAR_CACHE_FIRST } from '../feed/postRules';
 import { BackHeader } from './BackHeader';
 import {
+  clearTrayAndBadge,
   loadNotifications,
   markAllRead,
+  NOTIFICATION_TAG,
   type NotificationRow as Row,
-  type NotificationSection,
 } from './notificationList';
 import { notificationTexts } from './notificationTexts';
 import { peopleTexts } from './peopleTexts';
@@ -23,28 +28,44 @@ import { NOTIFICATION_ROW_TEST_ID } from './peopleTestIds';
 
 const placeholderAvatar = require('../../../assets/images/avatar.png');
 
+const meta = { tag: NOTIFICATION_TAG };
+
 /**
- * The signed-in user's newest notifications, today's and earlier ones. Every
- * listed notification is marked read when the screen closes.
+ * The signed-in user's newest notifications, today's and earlier ones. Once a
+ * list is drawn the tray and the badge are cleared, and every notification
+ * the screen listed is marked read when it closes: a list that never came
+ * clears and marks nothing. A failed load says so and offers a retry; an
+ * empty list says so and can be pulled to load again.
  */
 export function Notification({ navigation, route }: ScreenProps<'Notification'>) {
-  const [sections, setSections] = useState<NotificationSection[]>([]);
-  const loadedIds = useRef<Id[]>([]);
+  const { userId } = route.params;
+  const data = useScreenData();
+  const list = useQuery({
+    queryKey: data.key('notifications', userId),
+    queryFn: ({ signal }) => loadNotifications(userId, signal),
+    meta,
+  });
+  const [refreshing, pull] = usePullRefresh(() => list.refetch());
+  const shownIds = useRef(new Set<Id>());
+
+  const shown = list.data;
+  useEffect(() => {
+    if (shown === undefined) return;
+    shown.ids.forEach((id) => shownIds.current.add(id));
+    void clearTrayAndBadge();
+  }, [shown]);
 
   useEffect(() => {
-    let open = true;
-    void loadNotifications(route.params.userId).then((list) => {
-      if (!list) return;
-      loadedIds.current = list.ids;
-      if (open) setSections(list.sections);
-    });
-    return () => {
-      open = false;
-      markAllRead(loadedIds.current);
-    };
-    // Once per showing of the screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    const ids = shownIds.current;
+    return () => markAllRead([...ids]);
   }, []);
+
+  const sections = shown?.sections ?? [];
+  let empty: ReactElement;
+  if (list.isError)
+    empty = <LoadFailed onRetry={() => retryLoad(list)} retrying={list.isFetching} />;
+  else if (shown === undefined) empty = <Loading />;
+  else empty = <Text style={styles.none}>{notificationTexts.none}</Text>;
 
   return (
     <View style={styles.screen}>
@@ -65,6 +86,13 @@ export function Notification({ navigation, route }: ScreenProps<'Notification'>)
             {section.title}
           </Text>
         )}
+        ListEmptyComponent={empty}
+        // The list itself is loaded once per showing; an empty one may be pulled.
+        refreshControl={
+          shown !== undefined && sections.length === 0 ? (
+            <RefreshControl refreshing={refreshing} onRefresh={pull} />
+          ) : undefined
+        }
         stickySectionHeadersEnabled={false}
         initialNumToRender={8}
         windowSize={5}
@@ -128,6 +156,15 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
   title: { fontFamily: Fonts.CmPrasanmitBold, fontSize: 24, lineHeight: 32, color: Colors.text },
   list: { flex: 1 },
+  none: {
+    fontFamily: Fonts.CmPrasanmit,
+    fontSize: 20,
+    lineHeight: 28,
+    color: Colors.text,
+    textAlign: 'center',
+    paddingHorizontal: 24,
+    paddingVertical: 40,
+  },
   heading: {
     fontFamily: Fonts.CmPrasanmitBold,
     fontSize: 20,

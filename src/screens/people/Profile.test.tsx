@@ -1,10 +1,10 @@
 /** @jest-environment ./test-support/httpEnvironment.js */
 import NetInfo from '@react-native-community/netinfo';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
-import { Provider } from 'react-redux';
 
 import type { PostRecord } from '../../api/models';
+import { renderWithProviders } from '../../../test-support/appProviders';
 import {
   startReplyServer,
   type CannedReply,
@@ -85,11 +85,7 @@ function renderProfile(userid = VIEWED) {
     navigation,
     route: { key: 'p', name: 'Profile', params: { userid } },
   } as unknown as ScreenProps<'Profile'>;
-  render(
-    <Provider store={store}>
-      <Profile {...props} />
-    </Provider>,
-  );
+  renderWithProviders(<Profile {...props} />, { store });
   return { store, navigation };
 }
 
@@ -262,7 +258,8 @@ describe('Profile', () => {
     serve({ posts: [] });
     const { navigation } = renderProfile(ME);
     await screen.findByText('สมชาย');
-    expect(screen.getByText(profileTexts.ownNoPosts)).toBeTruthy();
+    // The empty text waits for the posts count.
+    expect(await screen.findByText(profileTexts.ownNoPosts)).toBeTruthy();
     expect(screen.queryByTestId(PROFILE_ACTION_TEST_ID)).toBeNull();
     fireEvent.press(screen.getByLabelText(profileTexts.edit));
     expect(navigation.navigate).toHaveBeenCalledWith('EditProfile', {

@@ -1,10 +1,11 @@
-import { useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { PostRecord, UserRecord } from '../../api/models';
 import type { ScreenProps } from '../../navigation/types';
 import { Colors } from '../../resources/colors';
 import { Fonts } from '../../resources/Fonts';
+import { LoadFailed, Loading } from '../common/LoadFailed';
+import { usePullRefresh } from '../common/usePullRefresh';
 import { PostCard } from '../feed/PostCard';
 import { ReportDialog } from '../feed/ReportDialog';
 import { ProfileHeader } from './ProfileHeader';
@@ -14,26 +15,18 @@ import { useProfile } from './useProfile';
 
 const postKey = (post: PostRecord) => String(post.id);
 
-/** Runs `job` with a refresh spinner shown until it ends. */
-function useSpinner(job: () => Promise<unknown>): [boolean, () => void] {
-  const [refreshing, setRefreshing] = useState(false);
-  const run = () => {
-    setRefreshing(true);
-    void job().finally(() => setRefreshing(false));
-  };
-  return [refreshing, run];
-}
-
 /**
  * One user's profile: the own one (with editing) or another user's (with the
  * follow, unfollow or unblock button and the report dialog), and the user's
- * posts newest first as large cards.
+ * posts newest first as large cards. Until the counters have come it shows
+ * a waiting indicator, and a failed load with a way to try again: never zero
+ * counters or "no posts" that were not told by the server.
  */
 export function Profile({ navigation, route }: ScreenProps<'Profile'>) {
   const { userid, tgProfile } = route.params;
   const p = useProfile(userid, tgProfile);
-  const [refreshingPosts, refreshPosts] = useSpinner(p.refreshPosts);
-  const [refreshingAll, refreshAll] = useSpinner(p.fullRefresh);
+  const [refreshingPosts, refreshPosts] = usePullRefresh(p.refreshPosts);
+  const [refreshingAll, refreshAll] = usePullRefresh(p.fullRefresh);
 
   const act = (action: ProfileAction) => {
     if (action === 'unblock') p.pressUnblock();
@@ -45,7 +38,7 @@ export function Profile({ navigation, route }: ScreenProps<'Profile'>) {
     <ProfileHeader
       user={p.user}
       own={p.own}
-      action={profileAction(p.isHide, p.block.blockId, p.followId)}
+      action={profileAction(p.isHide, p.block?.blockId, p.followId)}
       counts={{ posts: p.countPost, following: p.countFollowing, followers: p.countFollower }}
       onBack={() => navigation.goBack()}
       onEdit={() => navigation.navigate('EditProfile', { user: p.user as UserRecord })}
@@ -54,14 +47,23 @@ export function Profile({ navigation, route }: ScreenProps<'Profile'>) {
     />
   );
 
+  const failure = p.failed ? <LoadFailed onRetry={p.retry} retrying={p.retrying} /> : null;
+
   return (
     <View style={styles.screen}>
-      {p.countPost === 0 ? (
+      {p.countPost === undefined || p.countPost === 0 ? (
         <ScrollView
           refreshControl={<RefreshControl refreshing={refreshingAll} onRefresh={refreshAll} />}
         >
           {header}
-          <Text style={styles.empty}>{p.own ? profileTexts.ownNoPosts : profileTexts.noPosts}</Text>
+          {failure ??
+            (p.countPost === 0 ? (
+              <Text style={styles.empty}>
+                {p.own ? profileTexts.ownNoPosts : profileTexts.noPosts}
+              </Text>
+            ) : (
+              <Loading />
+            ))}
         </ScrollView>
       ) : (
         <FlatList
@@ -78,7 +80,12 @@ export function Profile({ navigation, route }: ScreenProps<'Profile'>) {
             />
           )}
           ItemSeparatorComponent={Separator}
-          ListFooterComponent={Separator}
+          ListFooterComponent={
+            <>
+              <Separator />
+              {failure ?? (p.postsLoading || p.loadingMore ? <Loading /> : null)}
+            </>
+          }
           onEndReached={() => void p.loadMore()}
           onRefresh={refreshPosts}
           refreshing={refreshingPosts}
@@ -89,7 +96,7 @@ export function Profile({ navigation, route }: ScreenProps<'Profile'>) {
       {p.own ? null : (
         <ReportDialog
           showModalReport={p.showModalReport}
-          reportStatus={p.block.reportStatus}
+          reportStatus={p.block?.reportStatus}
           callbackToggleModalReport={p.toggleReport}
           blockUserId={userid}
           user={p.sessionUser}

@@ -42,7 +42,8 @@ export type ProfileHeaderProps = {
   user: SessionUser | UserRecord | undefined;
   own: boolean;
   action: ProfileAction | undefined;
-  counts: { posts: number; following: number; followers: number };
+  /** Each counter is left blank until a good reply brought it. */
+  counts: { posts?: number; following?: number; followers?: number };
   onBack: () => void;
   onEdit: () => void;
   onReport: () => void;
@@ -141,11 +142,22 @@ function ActionButton({ action, onPress }: { action: ProfileAction; onPress: () 
   );
 }
 
-function Counter({ value, caption, testID }: { value: number; caption: string; testID?: string }) {
+/** Keeps a blank counter's line as high as a number's. */
+const BLANK = '\u00a0';
+
+function Counter({
+  value,
+  caption,
+  testID,
+}: {
+  value: number | undefined;
+  caption: string;
+  testID?: string;
+}) {
   return (
     <View style={styles.counter}>
       <Text testID={testID} style={styles.count}>
-        {value}
+        {value ?? BLANK}
       </Text>
       <Text style={styles.caption}>{caption}</Text>
     </View>

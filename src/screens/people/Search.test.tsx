@@ -1,9 +1,9 @@
 /** @jest-environment ./test-support/httpEnvironment.js */
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { PostRecord } from '../../api/models';
 import { startReplyServer, type ReplyServer } from '../../../test-support/replyServer';
+import { renderWithProviders } from '../../../test-support/appProviders';
 import { SettingsStore } from '../../core/SettingsStore';
 import type { ScreenProps } from '../../navigation/types';
 import { createAppStore } from '../../store';
@@ -46,11 +46,7 @@ function renderSearch() {
     navigation,
     route: { key: 's', name: 'Search', params: undefined },
   } as unknown as ScreenProps<'Search'>;
-  render(
-    <Provider store={store}>
-      <Search {...props} />
-    </Provider>,
-  );
+  renderWithProviders(<Search {...props} />, { store });
   return { store, navigation };
 }
 
@@ -81,8 +77,12 @@ describe('Search', () => {
     await act(async () => {
       await screen.UNSAFE_getAllByProps({ testID: FEED_GRID_TEST_ID })[0].props.onRefresh();
     });
-    await waitFor(() => expect(filters()).toHaveLength(3));
-    expect(filters()[0]).toEqual({ limit: 6, include: 'postUser' });
+    await waitFor(() => expect(filters().length).toBeGreaterThanOrEqual(3));
+    expect(filters().slice(0, 3)).toEqual([
+      { limit: 6, include: 'postUser' },
+      { where: { id: { gt: 6 } }, limit: 6, include: 'postUser' },
+      { where: { id: { gt: 9 } }, limit: 6, include: 'postUser' },
+    ]);
     expect(pageIds(store)).toHaveLength(2);
   });
 

@@ -1,15 +1,21 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useInfiniteQuery } from '@tanstack/react-query';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Id } from '../../api/models';
+import { ensureWanted, retryLoad, useScreenData } from '../../api/query/screenData';
 import type { ScreenProps } from '../../navigation/types';
 import { Colors } from '../../resources/colors';
 import { clear } from '../../store/actions/post';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { LoadFailed } from '../common/LoadFailed';
+import { usePullRefresh } from '../common/usePullRefresh';
 import { FeedGrid } from '../feed/FeedGrid';
 import { BackHeader } from './BackHeader';
 import { SearchBox } from './SearchBox';
-import { loadBrowsePage } from './searchRequests';
+import { browseCursorAfter, loadBrowsePage, SEARCH_TAG, storeBrowsePage } from './searchRequests';
+
+const meta = { tag: SEARCH_TAG };
 
 /**
  * The search entry: a search box over a grid of all posts, page by page, each
@@ -19,53 +25,30 @@ export function Search({ navigation }: ScreenProps<'Search'>) {
   const dispatch = useAppDispatch();
   const pages = useAppSelector((state) => state.post.postListId);
   const [searchText, setSearchText] = useState('');
-  const [refreshing, setRefreshing] = useState(false);
-  const cursor = useRef<Id | undefined>(undefined);
-  // One page at a time. The grid's end reached while the first page loads (an
-  // empty grid) is kept and served once that page is in: a page shorter than
-  // the screen cannot be scrolled, so the grid would not report its end again.
-  const loadingFirst = useRef(false);
-  const loadingMore = useRef(false);
-  const endWhileFirst = useRef(false);
+  const data = useScreenData();
+  const key = data.key('browse');
 
-  const loadMore = useCallback(async () => {
-    if (loadingFirst.current) {
-      endWhileFirst.current = true;
-      return;
-    }
-    if (loadingMore.current) return;
-    loadingMore.current = true;
-    try {
-      cursor.current = await loadBrowsePage(dispatch, cursor.current);
-    } finally {
-      loadingMore.current = false;
-    }
-  }, [dispatch]);
+  const browse = useInfiniteQuery({
+    queryKey: key,
+    initialPageParam: undefined as Id | undefined,
+    queryFn: async ({ signal, pageParam }) => {
+      const page = await loadBrowsePage(pageParam, signal);
+      ensureWanted(signal);
+      // The grid starts again with the first page that came.
+      if (pageParam === undefined) dispatch(clear());
+      await storeBrowsePage(dispatch, page);
+      return page;
+    },
+    getNextPageParam: (page, _pages, cursor) => browseCursorAfter(page, cursor),
+    meta,
+  });
 
-  const loadFirst = useCallback(async () => {
-    loadingFirst.current = true;
-    endWhileFirst.current = false;
-    dispatch(clear());
-    try {
-      cursor.current = await loadBrowsePage(dispatch, undefined);
-    } finally {
-      loadingFirst.current = false;
-    }
-    if (endWhileFirst.current) {
-      endWhileFirst.current = false;
-      await loadMore();
-    }
-  }, [dispatch, loadMore]);
+  const loadMore = () => data.more(key, browse, { afterFirst: true }).catch(() => undefined);
+  const [refreshing, refresh] = usePullRefresh(() => data.restart(key));
 
-  useEffect(() => {
-    void loadFirst();
-  }, [loadFirst]);
-
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    await loadFirst();
-    setRefreshing(false);
-  }, [loadFirst]);
+  const failed = browse.isError ? (
+    <LoadFailed onRetry={() => retryLoad(browse)} retrying={browse.isFetching} />
+  ) : undefined;
 
   return (
     <View style={styles.screen}>
@@ -77,8 +60,10 @@ export function Search({ navigation }: ScreenProps<'Search'>) {
         />
       </BackHeader>
       <FeedGrid
-        feed={pages}
+        // Until a first page came, the grid holds nothing of an earlier showing.
+        feed={browse.data === undefined ? [] : pages}
         shuffle
+        footer={failed}
         cbLoadMore={loadMore}
         cbRefresh={refresh}
         refreshing={refreshing}

@@ -1,17 +1,20 @@
 /** @jest-environment ./test-support/httpEnvironment.js */
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList, Keyboard } from 'react-native';
-import { Provider } from 'react-redux';
 
 import type { PostRecord } from '../../api/models';
 import {
   startReplyServer,
+  type CannedReply,
   type ReplyServer,
   type ReceivedRequest,
 } from '../../../test-support/replyServer';
+import { renderWithProviders } from '../../../test-support/appProviders';
 import { SettingsStore } from '../../core/SettingsStore';
 import type { ScreenProps } from '../../navigation/types';
 import { createAppStore } from '../../store';
+import { loadTexts } from '../common/loadTexts';
+import { LOAD_FAILED_TEST_ID } from '../common/LoadFailed';
 import { FEED_GRID_TEST_ID } from '../feed/FeedGrid';
 import { SEARCH_BOX_TEST_ID } from './peopleTestIds';
 import { SearchResult } from './SearchResult';
@@ -75,11 +78,7 @@ function renderResult(searchText = '') {
     navigation,
     route: { key: 'r', name: 'SearchResult', params: { searchText, item } },
   } as unknown as ScreenProps<'SearchResult'>;
-  render(
-    <Provider store={store}>
-      <SearchResult {...props} />
-    </Provider>,
-  );
+  renderWithProviders(<SearchResult {...props} />, { store });
   return { store, item };
 }
 
@@ -127,6 +126,47 @@ describe('SearchResult', () => {
     if (submit) fireEvent(box(), 'submitEditing');
     await settle();
     expect(sent('users')).toHaveLength(searches);
+  });
+
+  it('type-ahead: the reply to an older text, arriving last, never replaces the newer hits', async () => {
+    renderResult('x');
+    await screen.findByText('แนะนำ');
+    const held: { text: string; release: (reply: CannedReply) => void }[] = [];
+    server.answer(
+      (request) =>
+        new Promise<CannedReply>((release) => {
+          const text = (filterOf(request).where?.$text as { search: string }).search;
+          held.push({ text, release });
+        }),
+    );
+    fireEvent.changeText(box(), 'abc');
+    fireEvent.changeText(box(), 'abcd');
+    await waitFor(() => expect(held.map((h) => h.text)).toEqual(['abc', 'abcd']));
+    await act(async () => held[1].release({ status: 200, json: [user(4)] }));
+    await screen.findByText('คน 4');
+    await act(async () => held[0].release({ status: 200, json: [user(3)] }));
+    await settle();
+    expect(screen.getByText('คน 4')).toBeTruthy();
+    expect(screen.queryByText('คน 3')).toBeNull();
+    // The older search was given up as soon as the newer one took its place.
+    expect(server.requests.filter((r) => modelOf(r) === 'users')[1].abandoned).toBe(true);
+  });
+
+  it('a failed user search says so; a retry sends it once more and shows the hits', async () => {
+    renderResult('x');
+    await screen.findByText('แนะนำ');
+    server.answer({ status: 500, json: { error: { message: 'down' } } });
+    fireEvent.changeText(box(), 'abc');
+    expect(await screen.findByTestId(LOAD_FAILED_TEST_ID)).toBeTruthy();
+    expect(screen.queryByText(searchTexts.sorry)).toBeNull();
+    serve({ users: () => [user(8)] });
+    fireEvent.press(screen.getByLabelText(loadTexts.retry));
+    await screen.findByText('คน 8');
+    expect(sent('users').map((f) => f.where)).toEqual([
+      { $text: { search: 'x' } },
+      { $text: { search: 'abc' } },
+      { $text: { search: 'abc' } },
+    ]);
   });
 
   it('pages users by id, and a page that finds nothing keeps the list', async () => {

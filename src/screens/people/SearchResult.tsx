@@ -1,4 +1,4 @@
-import { useCallback, useState, type ReactElement } from 'react';
+import { useCallback, type ReactElement } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PostRecord, UserSummary, Userrecomment } from '../../api/models';
@@ -6,6 +6,8 @@ import type { ScreenProps } from '../../navigation/types';
 import { Colors } from '../../resources/colors';
 import { Fonts } from '../../resources/Fonts';
 import { useAppSelector } from '../../store/hooks';
+import { LoadFailed, Loading } from '../common/LoadFailed';
+import { usePullRefresh } from '../common/usePullRefresh';
 import { FeedGrid } from '../feed/FeedGrid';
 import type { FeedNavigation } from '../feed/feedNavigation';
 import { PostCard } from '../feed/PostCard';
@@ -14,20 +16,6 @@ import { BackHeader } from './BackHeader';
 import { SearchBox } from './SearchBox';
 import { searchTexts } from './searchTexts';
 import { CONTENT_TAB, PEOPLE_TAB, useSearchResult, type SearchTab } from './useSearchResult';
-
-/** Runs `job` with the list's refresh spinner shown until it ends. */
-function useRefreshing(job: () => Promise<unknown>): [boolean, () => Promise<void>] {
-  const [refreshing, setRefreshing] = useState(false);
-  const run = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await job();
-    } finally {
-      setRefreshing(false);
-    }
-  }, [job]);
-  return [refreshing, run];
-}
 
 /** The search results: people and content tabs, each with suggestions when nothing is found. */
 export function SearchResult({ navigation, route }: ScreenProps<'SearchResult'>) {
@@ -113,8 +101,12 @@ const entryKey = (entry: Userrecomment) => String(entry.id);
 const postKey = (post: PostRecord) => String(post.id);
 
 function PeopleTab({ search, navigation }: { search: Search; navigation: FeedNavigation }) {
-  const [refreshingUsers, refreshUsers] = useRefreshing(search.refreshUsers);
-  const [refreshingNotFound, refreshNotFound] = useRefreshing(search.refreshRecommended);
+  const [refreshingUsers, refreshUsers] = usePullRefresh(search.refreshUsers);
+  const [refreshingNotFound, refreshNotFound] = usePullRefresh(search.refreshRecommended);
+  if (search.usersFailed) {
+    return <LoadFailed onRetry={search.retryUsers} retrying={search.usersRetrying} />;
+  }
+  if (search.userList === undefined) return <Loading />;
   if (search.userList.length > 0) {
     return (
       <FlatList
@@ -131,9 +123,16 @@ function PeopleTab({ search, navigation }: { search: Search; navigation: FeedNav
   }
   return (
     <FlatList
-      data={search.userNotFound}
+      data={search.userNotFound ?? []}
       keyExtractor={entryKey}
       ListHeaderComponent={<NotFound similar={searchTexts.similarPeople} />}
+      ListFooterComponent={
+        search.recommendedFailed ? (
+          <LoadFailed onRetry={search.retryRecommended} />
+        ) : search.userNotFound === undefined ? (
+          <Loading />
+        ) : null
+      }
       renderItem={({ item }) =>
         item.userRecomment ? <UserRow user={item.userRecomment} navigation={navigation} /> : null
       }
@@ -147,9 +146,13 @@ function PeopleTab({ search, navigation }: { search: Search; navigation: FeedNav
 
 function ContentTab({ search, navigation }: { search: Search; navigation: FeedNavigation }) {
   const followFeed = useAppSelector((state) => state.post.followFeed);
-  const [refreshingPosts, refreshPosts] = useRefreshing(search.refreshPosts);
-  const [refreshingSuggestions, refreshSuggestions] = useRefreshing(search.refreshSuggestions);
-  if (search.postList.length > 0) {
+  const [refreshingPosts, refreshPosts] = usePullRefresh(search.refreshPosts);
+  const [refreshingSuggestions, refreshSuggestions] = usePullRefresh(search.refreshSuggestions);
+  if (search.postsFailed) {
+    return <LoadFailed onRetry={search.retryPosts} retrying={search.postsRetrying} />;
+  }
+  if (search.postsLoading) return <Loading />;
+  if (search.postList !== undefined && search.postList.length > 0) {
     return (
       <FlatList
         data={search.postList}
@@ -172,6 +175,11 @@ function ContentTab({ search, navigation }: { search: Search; navigation: FeedNa
     <FeedGrid
       feed={followFeed}
       header={<NotFound similar={searchTexts.similarPosts} />}
+      footer={
+        search.suggestionsFailed ? (
+          <LoadFailed onRetry={search.retrySuggestions} retrying={search.suggestionsRetrying} />
+        ) : null
+      }
       cbLoadMore={search.moreSuggestions}
       cbRefresh={refreshSuggestions}
       refreshing={refreshingSuggestions}

@@ -84,37 +84,32 @@ export function buildNotificationList(
 }
 
 /**
- * Loads the newest notifications of `userId` and, once they are in, clears
- * the tray and the launcher badge. A failed load gives undefined and clears
- * nothing.
+ * Loads the newest notifications of `userId`; rejects when the load failed.
+ * The request is abandoned once `signal` fires.
  */
 export async function loadNotifications(
   userId: Id,
+  signal?: AbortSignal,
   now: () => number = Date.now,
-): Promise<NotificationList | undefined> {
+): Promise<NotificationList> {
   const nowSeconds = epochSeconds(now());
-  let list: NotificationList;
-  try {
-    const reply = await Pushes.find(notificationFilter(userId));
-    list = buildNotificationList(readPushes(reply.data), nowSeconds);
-  } catch (error) {
-    log('Notification', 'Pushes failed', error);
-    return undefined;
-  }
-  await clearTrayAndBadge();
-  return list;
+  const reply = await Pushes.withSignal(signal).find(notificationFilter(userId));
+  return buildNotificationList(readPushes(reply.data), nowSeconds);
 }
 
-async function clearTrayAndBadge(): Promise<void> {
+export const NOTIFICATION_TAG = 'Notification';
+
+/** Clears the app's notifications from the tray and the launcher badge; a failure is logged. */
+export async function clearTrayAndBadge(): Promise<void> {
   try {
     await dismissAllNotifications();
   } catch (error) {
-    log('Notification', 'clearing the tray failed', error);
+    log(NOTIFICATION_TAG, 'clearing the tray failed', error);
   }
   try {
     await setBadgeNumber(0);
   } catch (error) {
-    log('Notification', 'clearing the badge failed', error);
+    log(NOTIFICATION_TAG, 'clearing the badge failed', error);
   }
 }
 

@@ -4,6 +4,7 @@ export const notificationTexts = {
   title: 'แจ้งเตือน',
   today: 'วันนี้',
   earlier: 'ก่อนหน้านี้',
+  none: 'ยังไม่มีการแจ้งเตือน',
 } as const;
 
 /** Relative-time labels, from the youngest age up. */

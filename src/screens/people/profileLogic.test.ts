@@ -28,6 +28,9 @@ describe('profileAction', () => {
     [false, [5], 9, 'unblock'],
     [false, [], '', 'follow'],
     [false, [], 9, 'following'],
+    [false, undefined, 9, undefined],
+    [false, [], undefined, undefined],
+    [false, [5], undefined, 'unblock'],
   ] as const)('hidden %s, blocks %j, follow %j: %s', (hidden, blocks, followId, action) => {
     expect(profileAction(hidden, blocks, followId)).toBe(action);
   });

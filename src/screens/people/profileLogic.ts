@@ -53,13 +53,18 @@ export function blockStateOf(links: readonly Blockuser[]): BlockState {
 
 export type ProfileAction = 'unblock' | 'follow' | 'following';
 
-/** The one button under another user's description, or none while offline. */
+/**
+ * The one button under another user's description: none while offline, and
+ * none until both the block state and the follow state are known (a guess
+ * could follow a user twice or hide a block).
+ */
 export function profileAction(
   hidden: boolean,
-  blockId: readonly Id[],
-  followId: Id | '',
+  blockId: readonly Id[] | undefined,
+  followId: Id | '' | undefined,
 ): ProfileAction | undefined {
-  if (hidden) return undefined;
+  if (hidden || blockId === undefined) return undefined;
   if (blockId.length > 0) return 'unblock';
+  if (followId === undefined) return undefined;
   return followId === '' ? 'follow' : 'following';
 }

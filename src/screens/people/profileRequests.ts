@@ -16,47 +16,72 @@ const Posts = new Loopback('Posts');
 const Follows = new Loopback('Follows');
 const Blockusers = new Loopback('Blockusers');
 
-const TAG = 'Profile';
+export const PROFILE_TAG = 'Profile';
+
+// The loads reject when they fail (the screen shows the failure) and are
+// abandoned once `signal` fires; the follow, unfollow and unblock requests
+// log a failure and report it as a plain value.
+
+/** A reply that does not read as what was asked for is a failed load, not an empty one. */
+function unreadable(what: string): never {
+  throw new Error(`${what}: the reply does not read`);
+}
+
+export async function loadViewedUser(viewed: Id, signal?: AbortSignal): Promise<UserRecord> {
+  const reply = await users.withSignal(signal).findById(viewed);
+  return readUserRecord(reply.data) ?? unreadable('users');
+}
+
+async function count(
+  model: Loopback,
+  where: Record<string, Id>,
+  signal: AbortSignal | undefined,
+): Promise<number> {
+  const reply = await model.withSignal(signal).exec('count', 'get', undefined, where);
+  return readCount(reply.data)?.count ?? unreadable(`${model.name} count`);
+}
+
+export const fetchPostCount = (viewed: Id, signal?: AbortSignal) =>
+  count(Posts, { userId: viewed }, signal);
+export const fetchFollowerCount = (viewed: Id, signal?: AbortSignal) =>
+  count(Follows, { authorId: viewed }, signal);
+export const fetchFollowingCount = (viewed: Id, signal?: AbortSignal) =>
+  count(Follows, { userId: viewed }, signal);
+
+/** The id of the follow link from `me` to `viewed`, "" when there is none. */
+export async function loadFollowId(me: Id, viewed: Id, signal?: AbortSignal): Promise<Id | ''> {
+  const reply = await Follows.withSignal(signal).find({ where: { userId: me, authorId: viewed } });
+  return list(reply.data, readFollow)[0]?.id ?? '';
+}
+
+export async function loadBlockState(
+  me: Id,
+  viewed: Id,
+  signal?: AbortSignal,
+): Promise<BlockState> {
+  const reply = await Blockusers.withSignal(signal).find({
+    where: { blockedId: viewed, userId: me },
+  });
+  return blockStateOf(list(reply.data, readBlockuser));
+}
+
+export async function loadPostsPage(
+  where: PostsWhere,
+  signal?: AbortSignal,
+): Promise<PostRecord[]> {
+  const reply = await Posts.withSignal(signal).find(postsPageFilter(where));
+  return readPosts(reply.data);
+}
 
 /** Runs a request; a failure is logged and gives undefined. */
 async function attempt<T>(what: string, request: () => Promise<T>): Promise<T | undefined> {
   try {
     return await request();
   } catch (error) {
-    log(TAG, `${what} failed`, error);
+    log(PROFILE_TAG, `${what} failed`, error);
     return undefined;
   }
 }
-
-export const loadViewedUser = (viewed: Id): Promise<UserRecord | undefined> =>
-  attempt('users', async () => readUserRecord((await users.findById(viewed)).data));
-
-async function count(model: Loopback, where: Record<string, Id>): Promise<number | undefined> {
-  return attempt(`${model.name} count`, async () => {
-    const reply = await model.exec('count', 'get', undefined, where);
-    return readCount(reply.data)?.count;
-  });
-}
-
-export const fetchPostCount = (viewed: Id) => count(Posts, { userId: viewed });
-export const fetchFollowerCount = (viewed: Id) => count(Follows, { authorId: viewed });
-export const fetchFollowingCount = (viewed: Id) => count(Follows, { userId: viewed });
-
-/** The id of the follow link from `me` to `viewed`, "" when there is none. */
-export const loadFollowId = (me: Id, viewed: Id): Promise<Id | '' | undefined> =>
-  attempt('follow state', async () => {
-    const reply = await Follows.find({ where: { userId: me, authorId: viewed } });
-    return list(reply.data, readFollow)[0]?.id ?? '';
-  });
-
-export const loadBlockState = (me: Id, viewed: Id): Promise<BlockState | undefined> =>
-  attempt('block state', async () => {
-    const reply = await Blockusers.find({ where: { blockedId: viewed, userId: me } });
-    return blockStateOf(list(reply.data, readBlockuser));
-  });
-
-export const loadPostsPage = (where: PostsWhere): Promise<PostRecord[] | undefined> =>
-  attempt('posts page', async () => readPosts((await Posts.find(postsPageFilter(where))).data));
 
 /** Creates the follow link; gives its id, or undefined when refused. */
 export const createFollow = (me: Id, viewed: Id): Promise<Id | undefined> =>
@@ -78,7 +103,7 @@ export async function deleteBlocks(blockIds: readonly Id[]): Promise<boolean> {
     await Promise.all(blockIds.map((id) => Blockusers.destroyById(id)));
     return true;
   } catch (error) {
-    log(TAG, 'unblock failed', error);
+    log(PROFILE_TAG, 'unblock failed', error);
     return false;
   }
 }

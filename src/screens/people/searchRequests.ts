@@ -2,7 +2,6 @@ import { Loopback } from '../../api/Loopback';
 import type { Id, PostRecord, UserSummary, Userrecomment } from '../../api/models';
 import { readPosts, readUserrecomments, readUserSummary } from '../../api/readRecords';
 import { list } from '../../api/read';
-import { log } from '../../core/log';
 import type { AppDispatch } from '../../store';
 import {
   addOrUpdateFollowFeed,
@@ -25,87 +24,85 @@ const Userrecomments = new Loopback('Userrecomments');
 
 const lastId = <T extends { id: Id }>(items: readonly T[]): Id | undefined => items.at(-1)?.id;
 
-/**
- * Loads a browse page after `cursor` (the first when undefined), appends it
- * shuffled, and gives the new cursor: the id of the page's last post as the
- * server ordered it. An empty or failed page changes nothing and keeps the cursor.
- */
+export const SEARCH_TAG = 'Search';
+
+// The loads reject when they fail (the screen shows the failure) and are
+// abandoned once `signal` fires; nothing is stored from a reply no longer wanted.
+
+/** A browse page after `cursor` (the first when undefined), as the server ordered it. */
 export async function loadBrowsePage(
-  dispatch: AppDispatch,
   cursor: Id | undefined,
+  signal?: AbortSignal,
+): Promise<PostRecord[]> {
+  const reply = await Posts.withSignal(signal).find(browseFilter(cursor));
+  return readPosts(reply.data);
+}
+
+/** The cursor after a browse page: the id of its last post; an empty page keeps it. */
+export const browseCursorAfter = (page: readonly PostRecord[], cursor: Id | undefined) =>
+  lastId(page) ?? cursor;
+
+/** Stores a browse page shuffled and appends it to the grid; an empty page changes nothing. */
+export async function storeBrowsePage(
+  dispatch: AppDispatch,
+  page: readonly PostRecord[],
   random?: () => number,
-): Promise<Id | undefined> {
-  try {
-    const reply = await Posts.find(browseFilter(cursor));
-    const page = readPosts(reply.data);
-    if (page.length === 0) return cursor;
-    await dispatch(refreshPost(shuffled(page, random)));
-    return lastId(page);
-  } catch (error) {
-    log('Search', 'browse page failed', error);
-    return cursor;
-  }
+): Promise<void> {
+  if (page.length > 0) await dispatch(refreshPost(shuffled(page, random)));
 }
 
-/** A page of the user search, or undefined when the request failed. */
-export async function searchUsers(text: string, afterId?: Id): Promise<UserSummary[] | undefined> {
-  try {
-    const reply = await users.find(userSearchFilter(text, afterId));
-    return list(reply.data, readUserSummary);
-  } catch (error) {
-    log('SearchResult', 'user search failed', error);
-    return undefined;
-  }
-}
-
-/** A page of the post search, stored in the post map; undefined when the request failed. */
-export async function searchPosts(
-  dispatch: AppDispatch,
+/** A page of the user search. */
+export async function searchUsers(
   text: string,
-  afterId?: Id,
-): Promise<PostRecord[] | undefined> {
-  try {
-    const reply = await Posts.find(postSearchFilter(text, afterId));
-    const page = readPosts(reply.data);
-    if (page.length > 0) dispatch(addOrUpdatePost(page));
-    return page;
-  } catch (error) {
-    log('SearchResult', 'post search failed', error);
-    return undefined;
-  }
+  afterId: Id | undefined,
+  signal?: AbortSignal,
+): Promise<UserSummary[]> {
+  const reply = await users.withSignal(signal).find(userSearchFilter(text, afterId));
+  return list(reply.data, readUserSummary);
 }
 
-/**
- * Loads the page of oldest posts after `cursor` into the follow-feed list
- * (emptied first when there is no cursor yet) and gives the next cursor. An
- * empty or failed page keeps the cursor.
- */
+/** A page of the post search. */
+export async function searchPosts(
+  text: string,
+  afterId: Id | undefined,
+  signal?: AbortSignal,
+): Promise<PostRecord[]> {
+  const reply = await Posts.withSignal(signal).find(postSearchFilter(text, afterId));
+  return readPosts(reply.data);
+}
+
+/** A page of the oldest posts after `cursor`. */
 export async function loadSuggestions(
-  dispatch: AppDispatch,
   cursor: SuggestionCursor,
-): Promise<SuggestionCursor> {
-  if (cursor === undefined) dispatch(clearFollowFeed());
-  try {
-    const reply = await Posts.find(suggestionFilter(cursor));
-    const page = readPosts(reply.data);
-    const last = lastId(page);
-    if (last === undefined) return cursor;
-    dispatch(addOrUpdatePost(page));
-    dispatch(addOrUpdateFollowFeed(page));
-    return { id: { gt: last } };
-  } catch (error) {
-    log('SearchResult', 'suggestions failed', error);
-    return cursor;
-  }
+  signal?: AbortSignal,
+): Promise<PostRecord[]> {
+  const reply = await Posts.withSignal(signal).find(suggestionFilter(cursor));
+  return readPosts(reply.data);
 }
 
-/** The recommended users, or undefined when the request failed. */
-export async function loadRecommended(): Promise<Userrecomment[] | undefined> {
-  try {
-    const reply = await Userrecomments.find({ include: 'userRecomment' });
-    return readUserrecomments(reply.data);
-  } catch (error) {
-    log('SearchResult', 'recommended users failed', error);
-    return undefined;
-  }
+/** The cursor after a suggestion page: past its last post; an empty page keeps it. */
+export function suggestionCursorAfter(
+  page: readonly PostRecord[],
+  cursor: SuggestionCursor,
+): SuggestionCursor {
+  const last = lastId(page);
+  return last === undefined ? cursor : { id: { gt: last } };
+}
+
+/** Stores a suggestion page and appends it to the follow-feed list; the first page empties it first. */
+export function storeSuggestions(
+  dispatch: AppDispatch,
+  page: readonly PostRecord[],
+  first: boolean,
+): void {
+  if (first) dispatch(clearFollowFeed());
+  if (page.length === 0) return;
+  dispatch(addOrUpdatePost([...page]));
+  dispatch(addOrUpdateFollowFeed([...page]));
+}
+
+/** The recommended users. */
+export async function loadRecommended(signal?: AbortSignal): Promise<Userrecomment[]> {
+  const reply = await Userrecomments.withSignal(signal).find({ include: 'userRecomment' });
+  return readUserrecomments(reply.data);
 }

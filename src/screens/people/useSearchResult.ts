@@ -1,18 +1,36 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { keepPreviousData, useInfiniteQuery, useQuery, type QueryKey } from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
 
-import type { Id, PostRecord, UserSummary, Userrecomment } from '../../api/models';
+import type { Id, PostRecord, UserSummary } from '../../api/models';
+import { ensureWanted, retryLoad, useScreenData } from '../../api/query/screenData';
 import { dismissKeyboard } from '../../platform/keyboard';
-import { clearFollowFeed } from '../../store/actions/post';
+import { addOrUpdatePost } from '../../store/actions/post';
 import { useAppDispatch } from '../../store/hooks';
 import { searchesOnSubmit, searchesWhileTyping, type SuggestionCursor } from './searchLogic';
-import { loadRecommended, loadSuggestions, searchPosts, searchUsers } from './searchRequests';
+import {
+  loadRecommended,
+  loadSuggestions,
+  SEARCH_TAG,
+  searchPosts,
+  searchUsers,
+  storeSuggestions,
+  suggestionCursorAfter,
+} from './searchRequests';
 
 export const PEOPLE_TAB = 0;
 export const CONTENT_TAB = 1;
 export type SearchTab = typeof PEOPLE_TAB | typeof CONTENT_TAB;
 
-/** The next page of the post search: its text and the id of the last post shown. */
-type PostCursor = { text: string; afterId: Id };
+const meta = { tag: SEARCH_TAG };
+
+/**
+ * One search: its text and its number. Every search is a load of its own, so
+ * a newer one (a letter typed, a tab chosen, a pull) abandons the one on its
+ * way, whose reply is never shown: the latest text wins.
+ */
+type Search = { text: string; n: number };
+
+const lastIdOf = (items: readonly { id: Id }[]): Id | undefined => items.at(-1)?.id;
 
 /**
  * The state and actions of the search results: the text, the tab, the user
@@ -21,139 +39,141 @@ type PostCursor = { text: string; afterId: Id };
  */
 export function useSearchResult(initialText: string, onText: (text: string) => void) {
   const dispatch = useAppDispatch();
+  const data = useScreenData();
   const [searchText, setSearchText] = useState(initialText);
   const [tab, setTab] = useState<SearchTab>(PEOPLE_TAB);
-  const [userList, setUserList] = useState<UserSummary[]>([]);
-  const [userNotFound, setUserNotFound] = useState<Userrecomment[]>([]);
-  const [postList, setPostList] = useState<PostRecord[]>([]);
-  const users = useRef<UserSummary[]>([]);
-  const postCursor = useRef<PostCursor | undefined>(undefined);
-  const suggestionCursor = useRef<SuggestionCursor>(undefined);
+  const [userSearch, setUserSearch] = useState<Search>({ text: initialText, n: 0 });
+  // No post search until the content tab asks for one.
+  const [postSearch, setPostSearch] = useState<Search | undefined>(undefined);
 
-  const showUsers = (next: UserSummary[]) => {
-    users.current = next;
-    setUserList(next);
-  };
+  const usersKey = data.key('users', userSearch.text, userSearch.n);
+  const postsKey = data.key('posts', postSearch?.text, postSearch?.n);
 
-  const searchUserPage = useCallback(async (text: string) => {
-    const page = await searchUsers(text);
-    if (page) showUsers(page);
-  }, []);
+  const users = useInfiniteQuery({
+    queryKey: usersKey,
+    initialPageParam: undefined as Id | undefined,
+    queryFn: ({ signal, pageParam }) => searchUsers(userSearch.text, pageParam, signal),
+    // More only after a non-empty list; an empty page keeps the cursor.
+    getNextPageParam: (page, _pages, afterId) => lastIdOf(page) ?? afterId,
+    // A new search keeps the hits shown until its reply.
+    placeholderData: keepPreviousData,
+    meta,
+  });
 
-  const moreUsers = useCallback(async (text: string) => {
-    const shown = users.current;
-    const page = await searchUsers(text, shown.at(-1)?.id);
-    if (page && page.length > 0) showUsers([...shown, ...page]);
-  }, []);
-
-  const recommended = useCallback(async () => {
-    const entries = await loadRecommended();
-    if (entries) setUserNotFound(entries);
-  }, []);
-
-  const loadingSuggestions = useRef(false);
-  const suggestions = useCallback(async () => {
-    loadingSuggestions.current = true;
-    try {
-      suggestionCursor.current = await loadSuggestions(dispatch, suggestionCursor.current);
-    } finally {
-      loadingSuggestions.current = false;
-    }
-  }, [dispatch]);
-
-  // The grid's end asks for nothing while a suggestion page is on its way
-  // (after a refresh the grid is empty, and its end is in view at once).
-  const moreSuggestions = useCallback(async () => {
-    if (!loadingSuggestions.current) await suggestions();
-  }, [suggestions]);
-
-  const searchPostPage = useCallback(
-    async (text: string) => {
-      postCursor.current = undefined;
-      const page = await searchPosts(dispatch, text);
-      if (page === undefined) return;
-      const last = page.at(-1);
-      if (last === undefined) {
-        setPostList([]);
-        await suggestions();
-        return;
-      }
-      setPostList(page);
-      postCursor.current = { text, afterId: last.id };
+  const posts = useInfiniteQuery({
+    queryKey: postsKey,
+    initialPageParam: undefined as Id | undefined,
+    queryFn: async ({ signal, pageParam }) => {
+      const page = await searchPosts(postSearch?.text ?? '', pageParam, signal);
+      ensureWanted(signal);
+      if (page.length > 0) dispatch(addOrUpdatePost(page));
+      return page;
     },
-    [dispatch, suggestions],
-  );
+    getNextPageParam: (page, _pages, afterId) => lastIdOf(page) ?? afterId,
+    enabled: postSearch !== undefined,
+    meta,
+  });
 
-  const morePosts = useCallback(async () => {
-    const cursor = postCursor.current;
-    if (cursor === undefined) return;
-    const page = await searchPosts(dispatch, cursor.text, cursor.afterId);
-    const last = page?.at(-1);
-    if (!page || last === undefined) return;
-    setPostList((shown) => [...shown, ...page]);
-    postCursor.current = { text: cursor.text, afterId: last.id };
-  }, [dispatch]);
-
-  const searchIn = useCallback(
-    async (inTab: SearchTab, text: string) => {
-      if (inTab === PEOPLE_TAB) {
-        await searchUserPage(text);
-      } else {
-        setPostList([]);
-        await searchPostPage(text);
-      }
+  const postsFoundNothing = posts.data?.pages[0]?.length === 0;
+  const suggestionsKey = data.key('suggestions');
+  const suggestions = useInfiniteQuery({
+    queryKey: suggestionsKey,
+    initialPageParam: undefined as SuggestionCursor,
+    queryFn: async ({ signal, pageParam }) => {
+      const page = await loadSuggestions(pageParam, signal);
+      ensureWanted(signal);
+      storeSuggestions(dispatch, page, pageParam === undefined);
+      return page;
     },
-    [searchPostPage, searchUserPage],
-  );
+    // The cursor lasts for the life of the screen: a later search that finds
+    // nothing goes on past the suggestions shown.
+    getNextPageParam: (page, _pages, cursor) => suggestionCursorAfter(page, cursor),
+    // They start when a post search first finds nothing (or on a pull).
+    enabled: postsFoundNothing,
+    meta,
+  });
 
+  const recommended = useQuery({
+    queryKey: data.key('recommended'),
+    queryFn: ({ signal }) => loadRecommended(signal),
+    meta,
+  });
+
+  // A later post search that found nothing asks for the next page of
+  // suggestions (the first such search started them).
+  const postsAnsweredAt = posts.dataUpdatedAt;
   useEffect(() => {
-    void (async () => {
-      await Promise.all([searchUserPage(initialText), recommended()]);
-    })();
-    // Once, when the screen is first shown.
+    if (!postsFoundNothing || suggestions.data === undefined) return;
+    void data.more(suggestionsKey, suggestions).catch(() => undefined);
+    // Once per reply of a post search.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [postsFoundNothing, postsAnsweredAt]);
+
+  const searchIn = (inTab: SearchTab, text: string) => {
+    if (inTab === PEOPLE_TAB) setUserSearch((last) => ({ text, n: last.n + 1 }));
+    else setPostSearch((last) => ({ text, n: (last?.n ?? 0) + 1 }));
+  };
 
   const changeText = (text: string) => {
     if (text === searchText) return;
     setSearchText(text);
     onText(text);
-    if (searchesWhileTyping(text)) void searchIn(tab, text);
+    if (searchesWhileTyping(text)) searchIn(tab, text);
   };
 
   const submit = () => {
-    if (searchesOnSubmit(searchText)) void searchIn(tab, searchText);
+    if (searchesOnSubmit(searchText)) searchIn(tab, searchText);
   };
 
   const chooseTab = (next: SearchTab) => {
     if (next !== tab) {
       setTab(next);
-      void searchIn(next, searchText);
+      searchIn(next, searchText);
     }
     dismissKeyboard();
   };
 
-  const refreshSuggestions = async () => {
-    dispatch(clearFollowFeed());
-    suggestionCursor.current = undefined;
-    await suggestions();
+  // From the oldest post again; also before any search started them.
+  const refreshSuggestions = () => data.restart(suggestionsKey, suggestions);
+
+  /** A pull on a hit list: the same search again from its first page, or one with the text now in the box. */
+  const searchAgain = async (inTab: SearchTab, last: Search | undefined, key: QueryKey) => {
+    if (last?.text === searchText) await data.restart(key);
+    else searchIn(inTab, searchText);
   };
+
+  const userList: UserSummary[] = users.data?.pages.flat() ?? [];
+  const postList: PostRecord[] = posts.data?.pages.flat() ?? [];
 
   return {
     searchText,
     tab,
-    userList,
-    userNotFound,
-    postList,
+    /** Undefined until a user search has answered. */
+    userList: users.data === undefined ? undefined : userList,
+    userNotFound: recommended.data,
+    postList: posts.data === undefined ? undefined : postList,
+    usersFailed: users.isError && !users.isPlaceholderData,
+    retryUsers: () => retryLoad(users),
+    usersRetrying: users.isFetching,
+    postsFailed: posts.isError,
+    retryPosts: () => retryLoad(posts),
+    postsRetrying: posts.isFetching,
+    postsLoading: posts.isFetching && posts.data === undefined,
+    recommendedFailed: recommended.isError,
+    retryRecommended: () => retryLoad(recommended),
+    suggestionsFailed: suggestions.isError,
+    retrySuggestions: () => retryLoad(suggestions),
+    suggestionsRetrying: suggestions.isFetching,
     changeText,
     submit,
     chooseTab,
-    moreUsers: () => moreUsers(searchText),
-    refreshUsers: () => searchUserPage(searchText),
-    refreshRecommended: recommended,
-    morePosts,
-    refreshPosts: () => searchPostPage(searchText),
-    moreSuggestions,
+    moreUsers: () =>
+      userList.length > 0 ? data.more(usersKey, users).catch(() => undefined) : undefined,
+    refreshUsers: () => searchAgain(PEOPLE_TAB, userSearch, usersKey),
+    refreshRecommended: () => recommended.refetch(),
+    morePosts: () => data.more(postsKey, posts).catch(() => undefined),
+    refreshPosts: () => searchAgain(CONTENT_TAB, postSearch, postsKey),
+    moreSuggestions: () => data.more(suggestionsKey, suggestions).catch(() => undefined),
     refreshSuggestions,
   };
 }

@@ -1,4 +1,4 @@
-import { Loopback } from '../../api/Loopback';
+import { fetchFeedList } from '../../api/feedList';
 import { readPosts, readWorldFeed } from '../../api/readRecords';
 import type { FeedListRequest, Id, PostRecord, WorldFeedReply } from '../../api/models';
 import {
@@ -17,11 +17,6 @@ import type {
   GetWorldFeedAction,
 } from '../appActions';
 import type { AppThunk } from '../index';
-
-/** The feed lists' model; lives for the whole run. */
-const Listposts = new Loopback('Listposts');
-
-const FEED_LIST_POST = 'feedListPost';
 
 /** Stores the posts and lists their ids as the last changed ones. */
 export function addOrUpdatePost(posts: PostRecord[]): AddOrUpdatePostAction {
@@ -50,8 +45,7 @@ export function clearFollowFeed(): ClearFollowFeedAction {
 export function getPost(playlistId: Id | null | undefined, userId?: Id | null): AppThunk {
   return async (dispatch) => {
     const body: FeedListRequest = { playlistId, userId: userId ?? null };
-    const reply = await Listposts.exec<unknown>(FEED_LIST_POST, 'post', body);
-    dispatch({ type: REFRESH_POST, payload: readPosts(reply.data) });
+    dispatch({ type: REFRESH_POST, payload: await fetchFeedList(body) });
   };
 }
 
@@ -63,8 +57,7 @@ export function loadMorePost(
 ): AppThunk {
   return async (dispatch) => {
     const body: FeedListRequest = { playlistId, position };
-    const reply = await Listposts.exec<unknown>(FEED_LIST_POST, 'post', body);
-    dispatch({ type: REFRESH_POST, payload: readPosts(reply.data) });
+    dispatch({ type: REFRESH_POST, payload: await fetchFeedList(body) });
   };
 }
 
