@@ -8,6 +8,7 @@ import {
   USER_RECOMMEND_TEST_ID,
   USER_ROW_AVATAR_TEST_ID,
 } from '../src/screens/feed/userRecommendTestIds';
+import { profileTexts } from '../src/screens/people/profileTexts';
 import { userRecommendTexts } from '../src/screens/feed/userRecommendTexts';
 import { sampleUser, SAMPLE_PASSWORD } from './lib/accounts';
 import { launchBrowser, openApp, picturesShown, screenshot } from './lib/browser';
@@ -95,6 +96,9 @@ test('from Home, the strip’s tail opens the popular users in their ranking; a 
     await page.getByText(feedTexts.moreUsers, { exact: true }).click();
     await list.getByRole('button', { name: names[1] }).click({ timeout: 10000 });
     await list.waitFor({ state: 'hidden', timeout: 10000 });
+    // The profile shows that user, with the follow button of another user's profile.
+    await page.getByText(names[1], { exact: true }).filter({ visible: true }).first().waitFor();
+    await page.getByRole('button', { name: profileTexts.following }).waitFor();
     await app.settled();
     await picturesShown(page);
     await screenshot(page, 'user-recommend-profile');
