@@ -1,11 +1,21 @@
-import { memo, Suspense, useEffect, useMemo, type ComponentType } from 'react';
+import {
+  memo,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  type ComponentType,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
+import { Freeze } from 'react-freeze';
 
 import { subscribe as subscribeBackButton } from '../platform/backButton';
 import { ToastHost } from '../platform/toast';
 import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
 import { handleHardwareBack } from './backRule';
 import type { RouteName } from '../navigation/routes';
+import { createSceneSource, SceneProvider } from '../navigation/screenScene';
 import type { AppNavigation, ScreenProps, ScreenRoute } from '../navigation/types';
 import { createSceneKeeper } from './scenes';
 import { ScreenBoundary } from './ScreenBoundary';
@@ -14,9 +24,11 @@ import { screens as routeScreens, type ScreenTable } from './AppNavigator';
 /**
  * Draws the route stack held in the store's `nav` slice. Every route of the
  * stack stays mounted with its state; only the top one is shown and takes
- * touches. Each route keeps its route and navigation objects while it is on
- * the stack, so a push or a back draws no screen below the top again (a
- * screen that watches the stack or the store still follows what it reads).
+ * touches. The screens below the top are frozen: they draw nothing until
+ * they are on top again, and then draw once for what changed meanwhile (their
+ * effects stay; a screen that must act on the store while covered follows
+ * the store itself). Each route keeps its route and navigation objects while
+ * it is on the stack, so a push or a back draws no screen again for it.
  * Its parameters are the slice's plain ones with the callbacks its caller
  * handed over. The stack draws no header and has no swipe-back gesture: each
  * screen draws its own header and back control. Each screen sits under its
@@ -63,7 +75,12 @@ type StackSceneProps = {
   bottom: boolean;
 };
 
-/** One route of the stack: shown when on top, else hidden with its state. */
+/**
+ * One route of the stack: shown when on top, else hidden and frozen with its
+ * state. A route created below the top is drawn once, so that its screen
+ * starts as it would on top, and frozen after that. Its screen reads where
+ * the route stands, and how often it came back on top, from its scene.
+ */
 const StackScene = memo(function StackScene({
   Screen,
   route,
@@ -71,18 +88,27 @@ const StackScene = memo(function StackScene({
   top,
   bottom,
 }: StackSceneProps) {
+  const [scene] = useState(() => createSceneSource(top));
+  useLayoutEffect(() => scene.setTop(top), [scene, top]);
+  const [drawn, setDrawn] = useState(top);
+  // Once the first drawing of a route created below the top is done, it freezes.
+  // eslint-disable-next-line react-hooks/set-state-in-effect
+  useEffect(() => setDrawn(true), []);
+
   // The same element while the route is unchanged, so that a screen going
   // below the top or coming back on top is not drawn again for it.
   const content = useMemo(
     () => (
-      <ScreenBoundary onBack={bottom ? undefined : navigation.goBack}>
-        {/* A screen whose code is still loading draws nothing for that moment. */}
-        <Suspense fallback={null}>
-          <Screen navigation={navigation} route={route} />
-        </Suspense>
-      </ScreenBoundary>
+      <SceneProvider value={scene}>
+        <ScreenBoundary onBack={bottom ? undefined : navigation.goBack}>
+          {/* A screen whose code is still loading draws nothing for that moment. */}
+          <Suspense fallback={null}>
+            <Screen navigation={navigation} route={route} />
+          </Suspense>
+        </ScreenBoundary>
+      </SceneProvider>
     ),
-    [Screen, route, navigation, bottom],
+    [Screen, route, navigation, bottom, scene],
   );
   return (
     <View
@@ -90,7 +116,7 @@ const StackScene = memo(function StackScene({
       aria-hidden={!top}
       importantForAccessibility={top ? 'auto' : 'no-hide-descendants'}
     >
-      {content}
+      <Freeze freeze={!top && drawn}>{content}</Freeze>
     </View>
   );
 });

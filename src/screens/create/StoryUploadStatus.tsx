@@ -1,10 +1,10 @@
-import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LONG_TOAST_MS, showToast } from '../../platform/toast';
 import { Colors } from '../../resources/colors';
 import { Fonts } from '../../resources/Fonts';
-import { useAppSelector, useAppStore } from '../../store/hooks';
+import { useAppStore, useStoreChange } from '../../store/hooks';
 import { signedInUserId } from '../../store/records';
 import { UploadProgressBar } from '../feed/UploadProgressBar';
 import { storyUploads } from './storyUploads';
@@ -38,20 +38,21 @@ const REASONS: Record<PipelineFailure, string> = {
  */
 export function StoryUploadStatus() {
   const store = useAppStore();
-  const userId = useAppSelector((state) => signedInUserId(state.user.user));
-  const createPost = useAppSelector((state) => state.createpost.CreatePost);
   const pipeline = useMemo(() => storyUploads(store, showUploadToast), [store]);
   const view = useSyncExternalStore(pipeline.subscribe, pipeline.getView);
 
+  // From the store itself, so that both go on while another screen covers this
+  // one (the composer's last screen is on top as the flag rises).
   useEffect(() => {
     pipeline.resume();
-  }, [pipeline, userId]);
-
-  const lastCreatePost = useRef(createPost);
-  useEffect(() => {
-    if (lastCreatePost.current === 'stop' && createPost === 'start') pipeline.start();
-    lastCreatePost.current = createPost;
-  }, [createPost, pipeline]);
+  }, [pipeline]);
+  useStoreChange((state) => signedInUserId(state.user.user), () => pipeline.resume());
+  useStoreChange(
+    (state) => state.createpost.CreatePost,
+    (flag, was) => {
+      if (was === 'stop' && flag === 'start') pipeline.start();
+    },
+  );
 
   if (view.failure !== null) {
     return (

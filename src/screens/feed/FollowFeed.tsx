@@ -41,7 +41,6 @@ export function FollowFeed({ navigation, route }: ScreenProps<'FollowFeed'>) {
   const store = useAppStore();
   const followFeed = useAppSelector((state) => state.post.followFeed);
   const followCount = useAppSelector((state) => state.user.follow.length);
-  const onTop = useAppSelector((state) => state.nav.routes[state.nav.index]?.key === route.key);
   const data = useScreenData();
   const userId = route.params.userId;
   const key = data.key('follow', userId);
@@ -118,7 +117,7 @@ export function FollowFeed({ navigation, route }: ScreenProps<'FollowFeed'>) {
       </View>
       {/* A story stored from here is published from here, as from Home. */}
       <StoryUploadStatus />
-      <NavigateMenu navigation={navigation} focused={onTop} />
+      <NavigateMenu navigation={navigation} />
     </View>
   );
 }

@@ -7,7 +7,8 @@ import { setStatusBar } from '../../platform/statusBar';
 import * as connectivity from '../../platform/connectivity';
 import { useMountedRef } from '../../core/useMountedRef';
 import { Colors } from '../../resources/colors';
-import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
+import { useScreenScene } from '../../navigation/screenScene';
+import { useAppDispatch, useAppSelector, useAppStore, useStoreChange } from '../../store/hooks';
 import { StoryUploadStatus } from '../create/StoryUploadStatus';
 import { checkStoredSignIn, goToLogin, recheckStoredSignIn } from '../../session/storedSignIn';
 import { signedInUserId } from '../../store/records';
@@ -20,12 +21,10 @@ import { sendWorldFeedRequests, type WorldFeedRequests } from './worldFeedReques
  * the world feed once a user is signed in, runs story uploads with their
  * progress bar, and holds the floating tab bar.
  */
-export function Home({ navigation, route }: ScreenProps<'Home'>) {
+export function Home({ navigation }: ScreenProps<'Home'>) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const userId = useAppSelector((state) => signedInUserId(state.user.user));
-  const err = useAppSelector((state) => state.user.err);
-  const onTop = useAppSelector((state) => state.nav.routes[state.nav.index]?.key === route.key);
 
   const mounted = useMountedRef();
 
@@ -78,16 +77,22 @@ export function Home({ navigation, route }: ScreenProps<'Home'>) {
 
   // A connection failure (err rising) has the stored sign-in checked again;
   // the alert of a check without reply going away has the whole check run again.
-  const lastErr = useRef(err);
-  useEffect(() => {
-    if (err && !lastErr.current && !awaitingReply.current) void recheckStoredSignIn(toLogin);
-    if (!err && lastErr.current && awaitingReply.current) void runCheck();
-    lastErr.current = err;
-  }, [err, toLogin, runCheck]);
+  // Also while another screen covers this one (Login over Search over Home).
+  // A rise during the check is that check's own: its answer decides.
+  useStoreChange(
+    (state) => state.user.err,
+    (err, wasErr) => {
+      if (err && !wasErr && !awaitingReply.current && !checking.current) {
+        void recheckStoredSignIn(toLogin);
+      }
+      if (!err && wasErr && awaitingReply.current) void runCheck();
+    },
+  );
 
   // The feed loads in the Home that is shown: a Home under Login that sees the
   // sign-in go by leaves it to the Home the sign-in's reset makes.
   const [feedShown, setFeedShown] = useState(false);
+  const onTop = useScreenScene((scene) => feedShown || scene.top);
   if (!feedShown && onTop && userId !== undefined) setFeedShown(true);
 
   return (
@@ -100,7 +105,7 @@ export function Home({ navigation, route }: ScreenProps<'Home'>) {
       {/* Story uploads: their progress, or a draft that waits for its author. */}
       <StoryUploadStatus />
       <View style={styles.separator} />
-      <NavigateMenu navigation={navigation} focused={onTop} />
+      <NavigateMenu navigation={navigation} />
     </View>
   );
 }

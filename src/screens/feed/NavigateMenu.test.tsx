@@ -6,6 +6,7 @@ import type { PushRecord } from '../../api/models';
 import { startReplyServer, type ReplyServer } from '../../../test-support/replyServer';
 import { SettingsStore } from '../../core/SettingsStore';
 import { createNavigateWindow, createNavigation } from '../../navigation/navigationObject';
+import { createSceneSource, SceneProvider } from '../../navigation/screenScene';
 import { MENU_GATE_MS, PROFILE_GATE_MS } from '../../navigation/timing';
 import type { ScreenRoute } from '../../navigation/types';
 import { createAppStore } from '../../store';
@@ -33,19 +34,26 @@ afterEach(() => jest.useRealTimers());
 
 const pushesRequests = () => server.requests.filter((r) => r.url.startsWith('/api/Pushes'));
 
-/** The tab bar of a signed-in user, with a real store and navigation object. */
-function renderMenu({ focused = true } = {}) {
+/** The tab bar of a signed-in user, with a real store, navigation object and scene. */
+function renderMenu() {
   const store = createAppStore();
   store.dispatch(setUser({ accessToken: 'T', id: 7 }));
   const route = { key: 'Home-root', name: 'Home', params: undefined } as ScreenRoute<'Home'>;
   const navigation = createNavigation(store.dispatch, route, createNavigateWindow());
-  const ui = (isFocused: boolean) => (
+  const scene = createSceneSource(true);
+  const ui = () => (
     <Provider store={store}>
-      <NavigateMenu navigation={navigation} focused={isFocused} />
+      <SceneProvider value={scene}>
+        <NavigateMenu navigation={navigation} />
+      </SceneProvider>
     </Provider>
   );
-  const view = render(ui(focused));
-  return { store, rerender: (isFocused: boolean) => view.rerender(ui(isFocused)) };
+  const view = render(ui());
+  return {
+    store,
+    rerender: () => view.rerender(ui()),
+    setTop: (top: boolean) => act(() => scene.setTop(top)),
+  };
 }
 
 type Store = ReturnType<typeof renderMenu>['store'];
@@ -161,9 +169,9 @@ describe('NavigateMenu', () => {
     expect(stack(store)).toEqual(['Home', 'Profile']);
   });
 
-  it('asks for unread notifications on real input changes while shown and on focus, never on its first drawing or a redraw', async () => {
-    const { store, rerender } = renderMenu({ focused: true });
-    rerender(true);
+  it('asks for unread notifications on real input changes while shown and on each return on top, never on its first drawing or a redraw', async () => {
+    const { store, rerender, setTop } = renderMenu();
+    rerender();
     await new Promise((resolve) => setTimeout(resolve, 30));
     expect(pushesRequests()).toHaveLength(0);
 
@@ -186,17 +194,21 @@ describe('NavigateMenu', () => {
     });
 
     // Covered: changes are not asked for until the bar is shown again, then once.
-    rerender(false);
+    setTop(false);
     act(() => {
       store.dispatch(setUser({ accessToken: 'T', id: 7 }));
     });
     await new Promise((resolve) => setTimeout(resolve, 30));
     expect(pushesRequests()).toHaveLength(2);
-    rerender(true);
+    setTop(true);
     await waitFor(() => expect(pushesRequests()).toHaveLength(3));
-    rerender(true);
+    rerender();
     await new Promise((resolve) => setTimeout(resolve, 30));
     expect(pushesRequests()).toHaveLength(3);
+    // A return with nothing changed meanwhile asks too: the badge may be stale.
+    setTop(false);
+    setTop(true);
+    await waitFor(() => expect(pushesRequests()).toHaveLength(4));
 
     // The reply's record gives the badge; opening the notifications clears it at once.
     await waitFor(() => expect(screen.getByTestId('menuBadge')).toBeTruthy());

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { createPressGate } from '../../navigation/pressGate';
 import { MENU_GATE_MS, PROFILE_GATE_MS } from '../../navigation/timing';
+import { useScreenScene } from '../../navigation/screenScene';
 import type { AppNavigation } from '../../navigation/types';
 import { AppIcon } from '../../resources/AppIcon';
 import type { GlyphName } from '../../resources/glyphs';
@@ -15,8 +16,6 @@ import { useTabBarFlags } from './useTabBarFlags';
 
 export type NavigateMenuProps = {
   navigation: Pick<AppNavigation, 'navigate' | 'reset'>;
-  /** The screen that holds the bar is the top of the stack (default true). */
-  focused?: boolean;
 };
 
 type Button = {
@@ -33,16 +32,20 @@ type Button = {
  * and the five buttons on a dark band. The profile, create and notification
  * buttons share one press gate.
  */
-export function NavigateMenu({ navigation, focused = true }: NavigateMenuProps) {
+export function NavigateMenu({ navigation }: NavigateMenuProps) {
   const user = useAppSelector((state) => state.user.user);
   const userId = signedInUserId(user);
   const badgeNoti = useAppSelector((state) => state.user.badgeNoti);
   const createPost = useAppSelector((state) => state.createpost.CreatePost);
+  // The screen that holds the bar: on top, and its visits there.
+  const focused = useScreenScene((scene) => scene.top);
+  const visit = useScreenScene((scene) => scene.visit);
   const { badge, uploadRunning, clearBadge } = useTabBarFlags({
     user,
     badgeNoti,
     createPost,
     focused,
+    visit,
   });
 
   const [open, setOpen] = useState(false);

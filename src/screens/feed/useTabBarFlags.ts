@@ -12,6 +12,8 @@ export type TabBarInputs = {
   createPost: 'start' | 'stop';
   /** The screen that holds the tab bar is the top of the stack. */
   focused: boolean;
+  /** How often that screen became the top: each return there is a new visit. */
+  visit: number;
 };
 
 const sameInputs = (a: TabBarInputs, b: TabBarInputs) =>
@@ -21,7 +23,9 @@ const sameInputs = (a: TabBarInputs, b: TabBarInputs) =>
  * The tab bar's badge and upload-running flags. Both keep their initial
  * value (false) until the first new input. Each real change of the user
  * record, `badgeNoti` or `CreatePost` while the holding screen is on top, and
- * each return of that screen to the top, asks the server for unread notifications; the reply sets
+ * each new visit of that screen on top (a return there: the screen below the
+ * top is frozen and sees no change of its own while covered), asks the
+ * server for unread notifications, once for both at a return; the reply sets
  * the badge and takes the upload flag from the inputs it was asked for. A
  * failed request changes neither, and a reply overtaken by a newer request
  * is dropped. Redraws that change nothing send nothing.
@@ -50,14 +54,14 @@ export function useTabBarFlags(inputs: TabBarInputs) {
     [mounted],
   );
 
-  const { user, badgeNoti, createPost, focused } = inputs;
+  const { user, badgeNoti, createPost, focused, visit } = inputs;
   useEffect(() => {
-    const next = { user, badgeNoti, createPost, focused };
+    const next = { user, badgeNoti, createPost, focused, visit };
     const previous = lastInputs.current;
     lastInputs.current = next;
     // While covered the bar is not seen: a change then is asked for on the return.
-    if (focused && (!sameInputs(previous, next) || !previous.focused)) refresh(next);
-  }, [user, badgeNoti, createPost, focused, refresh]);
+    if (focused && (!sameInputs(previous, next) || previous.visit !== visit)) refresh(next);
+  }, [user, badgeNoti, createPost, focused, visit, refresh]);
 
   const clearBadge = useCallback(() => setBadge(false), []);
   return { badge, uploadRunning, clearBadge };

@@ -1,0 +1,58 @@
+import { createContext, useContext, useSyncExternalStore } from 'react';
+
+/**
+ * Where a screen's route stands in the stack. `visit` counts the times the
+ * route has become the top: 1 for a route pushed on top, 0 for one created
+ * below the top (a reset to several routes), one more each time the routes
+ * above it are gone again.
+ */
+export type ScreenScene = { readonly top: boolean; readonly visit: number };
+
+/** One route's scene, readable and followed from outside React's drawing. */
+export type SceneSource = {
+  get(): ScreenScene;
+  subscribe(listener: () => void): () => void;
+};
+
+/** The scene of one route; the stack tells it each time the route's place changes. */
+export function createSceneSource(top: boolean): SceneSource & { setTop(top: boolean): void } {
+  let scene: ScreenScene = { top, visit: top ? 1 : 0 };
+  const listeners = new Set<() => void>();
+  return {
+    get: () => scene,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    setTop(next) {
+      if (next === scene.top) return;
+      scene = { top: next, visit: next ? scene.visit + 1 : scene.visit };
+      for (const listener of [...listeners]) listener();
+    },
+  };
+}
+
+/** A screen drawn outside a stack: on top since it was made, for good. */
+const alwaysOnTop: SceneSource = {
+  get: (() => {
+    const scene: ScreenScene = { top: true, visit: 1 };
+    return () => scene;
+  })(),
+  subscribe: () => () => undefined,
+};
+
+const SceneContext = createContext<SceneSource>(alwaysOnTop);
+
+/** Hands each screen of the stack its route's scene. */
+export const SceneProvider = SceneContext.Provider;
+
+/**
+ * What `select` reads of the screen's scene; the caller draws again only when
+ * that changes. `select` returns a plain value (a number, a flag).
+ */
+export function useScreenScene<T>(select: (scene: ScreenScene) => T): T {
+  const source = useContext(SceneContext);
+  return useSyncExternalStore(source.subscribe, () => select(source.get()));
+}
