@@ -3,7 +3,8 @@ import { BackHandler, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { createAppStore } from '../store';
-import { backAction, navigateAction } from '../navigation/actions';
+import { backAction, navigateAction, resetAction } from '../navigation/actions';
+import { useScreenScene } from '../navigation/screenScene';
 import type { ScreenProps } from '../navigation/types';
 import { responseApiErr } from '../store/actions/user';
 import { useAppSelector } from '../store/hooks';
@@ -62,12 +63,13 @@ describe('NavigatorHost', () => {
     expect(screen.getByText('Home', all)).toBe(home);
   });
 
-  it('draws no screen again on push or back, and keeps its route and navigation objects', async () => {
-    const drawn: { key: string; props: ScreenProps }[] = [];
+  it('draws no screen below the top on push or back, even one that reads the stack, and keeps its route and navigation objects', async () => {
+    const drawn: { key: string; props: ScreenProps; err: boolean }[] = [];
     function Counted(props: ScreenProps) {
-      // Every screen here reads the store, as most real ones do.
-      useAppSelector((state) => state.user.err);
-      drawn.push({ key: props.route.key, props });
+      // Reads the store, as most screens do, and the stack, as the tab bar's holders did.
+      const err = useAppSelector((state) => state.user.err);
+      useAppSelector((state) => state.nav.routes[state.nav.index]?.key === props.route.key);
+      drawn.push({ key: props.route.key, props, err });
       return <Text>{props.route.name}</Text>;
     }
     const counted = Object.fromEntries(routeNames.map((name) => [name, Counted])) as ScreenTable;
@@ -87,16 +89,63 @@ describe('NavigatorHost', () => {
     push(backAction());
     push(navigateAction('Login'));
     const login = keys()[2];
-    push(backAction());
-    push(backAction());
-    // Each screen was drawn once, when it was pushed.
-    expect(drawn.map((d) => d.key)).toEqual([home, search, profile, login]);
+    // Each screen was drawn when it was pushed, and again only on its return on
+    // top, for the stack it reads: Search once, Home not yet.
+    expect(drawn.map((d) => d.key)).toEqual([home, search, profile, search, login]);
 
-    // A store change it reads draws it again, with the same objects.
+    // A store change under a frozen screen is drawn once it is on top again.
     push(responseApiErr(true));
+    expect(drawsOf(home)).toHaveLength(1);
+    expect(drawn.at(-1)).toMatchObject({ key: login, err: true });
+    push(backAction());
+    expect(drawsOf(home)).toHaveLength(1);
+    push(backAction());
     expect(drawsOf(home)).toHaveLength(2);
+    expect(drawsOf(home)[1].err).toBe(true);
     expect(drawsOf(home)[1].props.route).toBe(drawsOf(home)[0].props.route);
     expect(drawsOf(home)[1].props.navigation).toBe(drawsOf(home)[0].props.navigation);
+    expect(screen.getByText('Home')).toBeVisible();
+  });
+
+  it("counts a screen's visits on top; a route created below the top is drawn once, then frozen until shown", async () => {
+    const seen: { key: string; top: boolean; visit: number }[] = [];
+    function Visited(props: ScreenProps) {
+      const top = useScreenScene((scene) => scene.top);
+      const visit = useScreenScene((scene) => scene.visit);
+      useAppSelector((state) => state.user.err);
+      seen.push({ key: props.route.key, top, visit });
+      return <Text>{props.route.name}</Text>;
+    }
+    const visited = Object.fromEntries(routeNames.map((name) => [name, Visited])) as ScreenTable;
+    const { store, rehydrated } = renderHost(visited);
+    await act(() => rehydrated);
+    const act$ = (action: Parameters<typeof store.dispatch>[0]) =>
+      act(() => {
+        store.dispatch(action);
+      });
+    const last = (key: string) => seen.filter((s) => s.key === key).at(-1);
+    const keys = () => store.getState().nav.routes.map((r) => r.key);
+
+    const [home] = keys();
+    expect(last(home)).toEqual({ key: home, top: true, visit: 1 });
+    act$(navigateAction('Search'));
+    act$(backAction());
+    act$(navigateAction('Search'));
+    act$(backAction());
+    expect(last(home)).toEqual({ key: home, top: true, visit: 3 });
+
+    // A reset under a pushed screen: the Home below starts as it would on top.
+    seen.length = 0;
+    act$(resetAction([{ routeName: 'Home' }, { routeName: 'Profile', params: { userid: 4 } }], 1));
+    const [newHome, profile] = keys();
+    expect(seen).toEqual([
+      { key: newHome, top: false, visit: 0 },
+      { key: profile, top: true, visit: 1 },
+    ]);
+    act$(responseApiErr(true));
+    expect(seen.map((s) => s.key)).toEqual([newHome, profile, profile]);
+    act$(backAction());
+    expect(seen.at(-1)).toEqual({ key: newHome, top: true, visit: 1 });
   });
 
   it("a screen's debounced navigate keeps its window while the stack changes", () => {

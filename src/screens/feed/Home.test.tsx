@@ -15,7 +15,10 @@ import { SettingsStore } from '../../core/SettingsStore';
 import { backAction, navigateAction } from '../../navigation/actions';
 import { NavigatorHost } from '../../navigator/NavigatorHost';
 import { createAppStore } from '../../store';
+import { setCreatePost } from '../../store/actions/createpost';
 import { responseApiErr } from '../../store/actions/user';
+import { STORY_DRAFT_KEY } from '../../store/storyDraft';
+import { UPLOAD_TEXTS } from '../create/uploadPipeline';
 import { loginTexts } from '../account/loginTexts';
 import { postIdsOf } from '../../../test-support/postMap';
 import { beginHomeStart } from './homeStart';
@@ -243,6 +246,27 @@ describe('Home: the check again when err rises', () => {
     });
     await waitFor(() => expect(routes(store)).toEqual(['Home', 'Login']));
     expect(server.requests).toEqual([]);
+  });
+});
+
+describe('Home: a story draft stored while another screen is on top', () => {
+  it('starts its upload at once, under the composer', async () => {
+    await writeSession(record);
+    const store = start();
+    await waitFor(() => expect(store.getState().user.user).toEqual(record));
+    await settle();
+    act(() => {
+      store.dispatch(navigateAction('Search'));
+    });
+    // A draft this app cannot read: the upload drops it, lowers the flag and says so.
+    await AsyncStorage.setItem(STORY_DRAFT_KEY, '{"dataPost"');
+    act(() => {
+      store.dispatch(setCreatePost());
+    });
+    await waitFor(() => expect(store.getState().createpost.CreatePost).toBe('stop'));
+    expect(await AsyncStorage.getItem(STORY_DRAFT_KEY)).toBeNull();
+    expect(screen.getByText(UPLOAD_TEXTS.failed)).toBeOnTheScreen();
+    expect(routes(store)).toEqual(['Home', 'Search']);
   });
 });
 
