@@ -318,15 +318,26 @@ describe('Home: signing in through Login', () => {
     return store;
   }
 
-  it('sends each request of the signed-in Home once', async () => {
-    await signInThroughLogin();
+  it('sends each request of the signed-in Home once, and only the unread one again after a visit elsewhere', async () => {
+    const store = await signInThroughLogin();
     const count = (at: string) => server.requests.filter((r) => path(r) === at).length;
-    expect({
+    const counts = () => ({
       worldFeed: count('/api/Posts/worldFeedPost'),
       recommendedUsers: count('/api/Userrecomments'),
       unread: count('/api/Pushes'),
       tokenTest: count(`/api/users/7/accessTokens/${TOKEN}`),
-    }).toEqual({ worldFeed: 1, recommendedUsers: 1, unread: 1, tokenTest: 1 });
+    });
+    expect(counts()).toEqual({ worldFeed: 1, recommendedUsers: 1, unread: 1, tokenTest: 1 });
+
+    act(() => {
+      store.dispatch(navigateAction('Search'));
+    });
+    act(() => {
+      store.dispatch(backAction());
+    });
+    await waitFor(() => expect(count('/api/Pushes')).toBe(2));
+    await settle();
+    expect(counts()).toEqual({ worldFeed: 1, recommendedUsers: 1, unread: 2, tokenTest: 1 });
   });
 
   it('a token the server ends later leads back to Login, and never to a second one', async () => {

@@ -1,5 +1,5 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import type { Userrecomment } from '../../api/models';
@@ -83,8 +83,12 @@ export function WorldFeed({ navigation, sent }: Props) {
 
   // Once, when the screen is created: sent before its first frame is painted,
   // so the request does not wait for that paint (or taken over from the owner
-  // that sent them already).
+  // that sent them already). Layout effects run again each time the screen
+  // comes back on top from under another one: the load is not sent again then.
+  const loadSent = useRef(false);
   useLayoutEffect(() => {
+    if (loadSent.current) return;
+    loadSent.current = true;
     void (async () => {
       // The first screen's sections go in first; the rest once it is drawn.
       const { firstPictures, storeRest } = await loadWorldFeed(
