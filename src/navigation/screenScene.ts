@@ -1,4 +1,4 @@
-import { createContext, useContext, useSyncExternalStore } from 'react';
+import { createContext, useContext, useEffect, useSyncExternalStore } from 'react';
 
 /**
  * Where a screen's route stands in the stack. `visit` counts the times the
@@ -6,18 +6,30 @@ import { createContext, useContext, useSyncExternalStore } from 'react';
  * below the top (a reset to several routes), one more each time the routes
  * above it are gone again.
  */
-export type ScreenScene = { readonly top: boolean; readonly visit: number };
+export type ScreenScene = {
+  readonly top: boolean;
+  readonly visit: number;
+  /** Something of the screen still shows outside it (a modal that has not closed yet). */
+  readonly held: boolean;
+};
 
 /** One route's scene, readable and followed from outside React's drawing. */
 export type SceneSource = {
   get(): ScreenScene;
   subscribe(listener: () => void): () => void;
+  /** Marks the screen held until the returned release is called. */
+  hold(): () => void;
 };
 
 /** The scene of one route; the stack tells it each time the route's place changes. */
 export function createSceneSource(top: boolean): SceneSource & { setTop(top: boolean): void } {
-  let scene: ScreenScene = { top, visit: top ? 1 : 0 };
+  let scene: ScreenScene = { top, visit: top ? 1 : 0, held: false };
+  let holds = 0;
   const listeners = new Set<() => void>();
+  const change = (next: ScreenScene) => {
+    scene = next;
+    for (const listener of [...listeners]) listener();
+  };
   return {
     get: () => scene,
     subscribe(listener) {
@@ -26,10 +38,20 @@ export function createSceneSource(top: boolean): SceneSource & { setTop(top: boo
         listeners.delete(listener);
       };
     },
+    hold() {
+      holds += 1;
+      if (!scene.held) change({ ...scene, held: true });
+      let released = false;
+      return () => {
+        if (released) return;
+        released = true;
+        holds -= 1;
+        if (holds === 0) change({ ...scene, held: false });
+      };
+    },
     setTop(next) {
       if (next === scene.top) return;
-      scene = { top: next, visit: next ? scene.visit + 1 : scene.visit };
-      for (const listener of [...listeners]) listener();
+      change({ ...scene, top: next, visit: next ? scene.visit + 1 : scene.visit });
     },
   };
 }
@@ -37,10 +59,11 @@ export function createSceneSource(top: boolean): SceneSource & { setTop(top: boo
 /** A screen drawn outside a stack: on top since it was made, for good. */
 const alwaysOnTop: SceneSource = {
   get: (() => {
-    const scene: ScreenScene = { top: true, visit: 1 };
+    const scene: ScreenScene = { top: true, visit: 1, held: false };
     return () => scene;
   })(),
   subscribe: () => () => undefined,
+  hold: () => () => undefined,
 };
 
 const SceneContext = createContext<SceneSource>(alwaysOnTop);
@@ -55,4 +78,14 @@ export const SceneProvider = SceneContext.Provider;
 export function useScreenScene<T>(select: (scene: ScreenScene) => T): T {
   const source = useContext(SceneContext);
   return useSyncExternalStore(source.subscribe, () => select(source.get()));
+}
+
+/**
+ * Holds the screen's scene while `active`: a screen below the top is frozen
+ * only once nothing holds it, so that what it still shows outside itself (a
+ * modal closing as another screen opens) can finish.
+ */
+export function useSceneHold(active: boolean): void {
+  const source = useContext(SceneContext);
+  useEffect(() => (active ? source.hold() : undefined), [source, active]);
 }

@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, Text } from 'react-native';
+import { useState } from 'react';
+import { BackHandler, Pressable, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { ScreenModal } from '../screens/common/ScreenModal';
 import { createAppStore } from '../store';
 import { backAction, navigateAction, resetAction } from '../navigation/actions';
 import { useScreenScene } from '../navigation/screenScene';
@@ -146,6 +148,39 @@ describe('NavigatorHost', () => {
     expect(seen.map((s) => s.key)).toEqual([newHome, profile, profile]);
     act$(backAction());
     expect(seen.at(-1)).toEqual({ key: newHome, top: true, visit: 1 });
+  });
+
+  it('a screen that closes its modal as it opens another is frozen once the modal is gone', () => {
+    let draws = 0;
+    function Opener({ navigation }: ScreenProps) {
+      const [open, setOpen] = useState(true);
+      useAppSelector((state) => state.user.err);
+      draws += 1;
+      return (
+        <>
+          <ScreenModal visible={open}>
+            <Text>box</Text>
+          </ScreenModal>
+          <Pressable
+            onPress={() => {
+              setOpen(false);
+              navigation.navigate('Search');
+            }}
+          >
+            <Text>open search</Text>
+          </Pressable>
+        </>
+      );
+    }
+    const { store } = renderHost({ ...namedScreens, Home: Opener });
+    fireEvent.press(screen.getByText('open search'));
+    expect(screen.getByText('Search')).toBeVisible();
+    expect(screen.queryByText('box', all)).toBeNull();
+    const drawn = draws;
+    act(() => {
+      store.dispatch(responseApiErr(true));
+    });
+    expect(draws).toBe(drawn);
   });
 
   it("a screen's debounced navigate keeps its window while the stack changes", () => {

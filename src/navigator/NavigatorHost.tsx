@@ -5,6 +5,7 @@ import {
   useLayoutEffect,
   useMemo,
   useState,
+  useSyncExternalStore,
   type ComponentType,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -78,7 +79,8 @@ type StackSceneProps = {
 /**
  * One route of the stack: shown when on top, else hidden and frozen with its
  * state. A route created below the top is drawn once, so that its screen
- * starts as it would on top, and frozen after that. Its screen reads where
+ * starts as it would on top, and frozen after that; a screen that still shows
+ * something outside itself (a closing modal) is frozen once that is gone. Its screen reads where
  * the route stands, and how often it came back on top, from its scene.
  */
 const StackScene = memo(function StackScene({
@@ -90,6 +92,7 @@ const StackScene = memo(function StackScene({
 }: StackSceneProps) {
   const [scene] = useState(() => createSceneSource(top));
   useLayoutEffect(() => scene.setTop(top), [scene, top]);
+  const held = useSyncExternalStore(scene.subscribe, () => scene.get().held);
   const [drawn, setDrawn] = useState(top);
   // Once the first drawing of a route created below the top is done, it freezes.
   // eslint-disable-next-line react-hooks/set-state-in-effect
@@ -116,7 +119,7 @@ const StackScene = memo(function StackScene({
       aria-hidden={!top}
       importantForAccessibility={top ? 'auto' : 'no-hide-descendants'}
     >
-      <Freeze freeze={!top && drawn}>{content}</Freeze>
+      <Freeze freeze={!top && drawn && !held}>{content}</Freeze>
     </View>
   );
 });

@@ -1,7 +1,6 @@
 import { forwardRef } from 'react';
 import {
   ActivityIndicator,
-  Modal,
   StyleSheet,
   Text,
   TextInput,
@@ -14,6 +13,7 @@ import * as toast from '../../platform/toast';
 import { Colors } from '../../resources/colors';
 import { Fonts } from '../../resources/Fonts';
 import { TitleHeader } from '../common/TitleHeader';
+import { ScreenModal } from '../common/ScreenModal';
 
 // The pieces the account screens share: header, field, button, toast, spinner.
 
@@ -94,11 +94,11 @@ export function HintText({ children }: { children: string }) {
 /** A transparent full-screen cover with a spinner; the back button does not close it. */
 export function BlockingSpinner({ visible, label }: { visible: boolean; label: string }) {
   return (
-    <Modal visible={visible} transparent onRequestClose={() => {}}>
+    <ScreenModal visible={visible} transparent onRequestClose={() => {}}>
       <View style={styles.cover}>
         <ActivityIndicator size="large" color={Colors.accent} accessibilityLabel={label} />
       </View>
-    </Modal>
+    </ScreenModal>
   );
 }
 

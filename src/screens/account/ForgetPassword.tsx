@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { PressGuard } from '../../navigation/PressGuard';
 import type { ScreenProps } from '../../navigation/types';
@@ -11,6 +11,7 @@ import { AccountButton, AccountField, AccountHeader, showFormToast } from './Acc
 import { requestPassword } from './passwordLogic';
 import { forgetPasswordMessages, forgetPasswordTexts } from './passwordTexts';
 import { useSubmit } from '../common/useSubmit';
+import { ScreenModal } from '../common/ScreenModal';
 
 /** Password recovery: the server mails a password to a known address. */
 export function ForgetPassword({ navigation }: ScreenProps<'ForgetPassword'>) {
@@ -46,7 +47,7 @@ export function ForgetPassword({ navigation }: ScreenProps<'ForgetPassword'>) {
         />
         <AccountButton text={forgetPasswordTexts.send} busy={submit.busy} onPress={send} />
       </View>
-      <Modal
+      <ScreenModal
         visible={modalVisible}
         transparent
         animationType="slide"
@@ -69,7 +70,7 @@ export function ForgetPassword({ navigation }: ScreenProps<'ForgetPassword'>) {
             <Text style={styles.boxText}>{forgetPasswordTexts.sent2}</Text>
           </View>
         </View>
-      </Modal>
+      </ScreenModal>
     </View>
   );
 }

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { ScreenModal } from './ScreenModal';
 
 type Props = {
   visible: boolean;
@@ -27,7 +28,12 @@ const ignoreBack = () => {};
  */
 export function DismissibleModal(props: Props) {
   return (
-    <Modal visible={props.visible} transparent animationType="fade" onRequestClose={ignoreBack}>
+    <ScreenModal
+      visible={props.visible}
+      transparent
+      animationType="fade"
+      onRequestClose={ignoreBack}
+    >
       <Pressable
         style={props.backdropStyle}
         onPress={props.onClose}
@@ -45,6 +51,6 @@ export function DismissibleModal(props: Props) {
         </Pressable>
       </Pressable>
       {props.overlay}
-    </Modal>
+    </ScreenModal>
   );
 }

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { PressGuard } from '../../navigation/PressGuard';
 import { CameraPreview, type CameraHandle } from '../../platform/camera';
@@ -7,6 +7,7 @@ import { AppIcon } from '../../resources/AppIcon';
 import type { CameraFlash, MediaPickerController, PickerView } from './mediaPickerController';
 import { mediaPickerTexts } from './mediaPickerTexts';
 import { pickerTestIds } from './pickerTestIds';
+import { ScreenModal } from '../common/ScreenModal';
 
 const flashImages: Record<CameraFlash, number> = {
   auto: require('../../../assets/images/icon/Camera/ic_flash_auto_white.png'),
@@ -30,7 +31,7 @@ export function CameraModal({ controller, view }: Props) {
     return handle ? handle.takePictureIntoLibrary() : Promise.reject(new Error('no camera'));
   };
   return (
-    <Modal visible={view.cameraVisible} animationType="slide" onRequestClose={ignoreBack}>
+    <ScreenModal visible={view.cameraVisible} animationType="slide" onRequestClose={ignoreBack}>
       <View style={styles.screen} testID={pickerTestIds.camera}>
         {view.cameraVisible ? (
           <CameraPreview
@@ -81,7 +82,7 @@ export function CameraModal({ controller, view }: Props) {
           </PressGuard>
         </View>
       </View>
-    </Modal>
+    </ScreenModal>
   );
 }
 

@@ -1,8 +1,9 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../resources/colors';
 import { Fonts } from '../../resources/Fonts';
 import { storyTexts } from './storyTexts';
+import { ScreenModal } from '../common/ScreenModal';
 
 type Props = { visible: boolean; onCancel: () => void; onDiscard: () => void };
 
@@ -13,7 +14,7 @@ const ignoreBack = () => {};
 export function LeaveDialog({ visible, onCancel, onDiscard }: Props) {
   if (!visible) return null;
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={ignoreBack}>
+    <ScreenModal visible transparent animationType="fade" onRequestClose={ignoreBack}>
       <View style={styles.backdrop}>
         <View style={styles.box} accessibilityRole="alert">
           {storyTexts.leaveLines.map((line) => (
@@ -35,7 +36,7 @@ export function LeaveDialog({ visible, onCancel, onDiscard }: Props) {
           </View>
         </View>
       </View>
-    </Modal>
+    </ScreenModal>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { FlatList, Modal, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PressGuard } from '../../navigation/PressGuard';
@@ -22,6 +22,7 @@ import { mediaPickerPorts } from './mediaPickerPorts';
 import { mediaPickerTexts } from './mediaPickerTexts';
 import { PickerCell } from './PickerCell';
 import { pickerTestIds } from './pickerTestIds';
+import { ScreenModal } from '../common/ScreenModal';
 
 /** What the owner holds of its picker. */
 export type MediaPickerHandle = {
@@ -93,7 +94,7 @@ export function MediaPicker({ onRef, onSuccess, OnSelectImage, ...optionProps }:
   if (options.native) return null;
   const rowHeight = side + 2 * CELL_MARGIN;
   return (
-    <Modal visible={view.visible} animationType="slide" onRequestClose={ignoreBack}>
+    <ScreenModal visible={view.visible} animationType="slide" onRequestClose={ignoreBack}>
       <SafeAreaView style={styles.screen}>
         <View style={styles.header}>
           <PressGuard
@@ -148,7 +149,7 @@ export function MediaPicker({ onRef, onSuccess, OnSelectImage, ...optionProps }:
       </SafeAreaView>
       <CameraModal controller={controller} view={view} />
       <CropperHost />
-    </Modal>
+    </ScreenModal>
   );
 }
 

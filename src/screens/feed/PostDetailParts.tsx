@@ -1,10 +1,11 @@
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PressGuard } from '../../navigation/PressGuard';
 import { AppIcon } from '../../resources/AppIcon';
 import { Colors } from '../../resources/colors';
 import { Fonts } from '../../resources/Fonts';
 import { postDetailTexts as T } from './postDetailTexts';
+import { ScreenModal } from '../common/ScreenModal';
 
 /** The header: back control, the title in one line, and the menu glyph when given. */
 export function DetailHeader({
@@ -65,7 +66,7 @@ export function DeleteConfirm({
   onConfirm: () => void;
 }) {
   return (
-    <Modal transparent animationType="fade" onRequestClose={() => undefined}>
+    <ScreenModal transparent animationType="fade" onRequestClose={() => undefined}>
       <View style={styles.dim}>
         <View style={styles.confirmBox} testID="post-detail-confirm">
           {T.confirmLines.map((line) => (
@@ -83,18 +84,18 @@ export function DeleteConfirm({
           </View>
         </View>
       </View>
-    </Modal>
+    </ScreenModal>
   );
 }
 
 /** The loading spinner in a transparent modal that fades in. */
 export function LoadingModal() {
   return (
-    <Modal transparent animationType="fade" onRequestClose={() => undefined}>
+    <ScreenModal transparent animationType="fade" onRequestClose={() => undefined}>
       <View style={styles.centre}>
         <ActivityIndicator size="large" color={Colors.accent} />
       </View>
-    </Modal>
+    </ScreenModal>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Id, PostRecord, ReportReason, ReportStatus } from '../../api/models';
 import { log } from '../../core/log';
@@ -18,6 +18,7 @@ import {
   RETURN_HOME_AFTER_BLOCK_MS,
 } from './reportDialogLogic';
 import { reportTexts } from './reportTexts';
+import { ScreenModal } from '../common/ScreenModal';
 
 export type ReportDialogProps = {
   /** The dialog is shown while true. */
@@ -85,7 +86,7 @@ export function ReportDialog({
   if (!showModalReport) return null;
 
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={() => undefined}>
+    <ScreenModal visible transparent animationType="fade" onRequestClose={() => undefined}>
       <Pressable
         style={styles.backdrop}
         onPress={close}
@@ -111,7 +112,7 @@ export function ReportDialog({
           ))}
         </Pressable>
       </Pressable>
-    </Modal>
+    </ScreenModal>
   );
 }
 
