@@ -46,7 +46,10 @@ export function StoryUploadStatus() {
   useEffect(() => {
     pipeline.resume();
   }, [pipeline]);
-  useStoreChange((state) => signedInUserId(state.user.user), () => pipeline.resume());
+  useStoreChange(
+    (state) => signedInUserId(state.user.user),
+    () => pipeline.resume(),
+  );
   useStoreChange(
     (state) => state.createpost.CreatePost,
     (flag, was) => {

@@ -18,7 +18,7 @@ import { createAppStore } from '../../store';
 import { setCreatePost } from '../../store/actions/createpost';
 import { responseApiErr } from '../../store/actions/user';
 import { STORY_DRAFT_KEY } from '../../store/storyDraft';
-import { UPLOAD_TEXTS } from '../create/uploadPipeline';
+import { UPLOAD_TEXTS } from '../create/uploadRules';
 import { loginTexts } from '../account/loginTexts';
 import { postIdsOf } from '../../../test-support/postMap';
 import { beginHomeStart } from './homeStart';
