@@ -53,8 +53,11 @@ const isNavigationAction = (action: unknown): action is NavigationAction =>
 export function createRouteCallbackRegistry(): RouteCallbackRegistry {
   const byKey = new Map<string, RouteCallbacks>();
   let made = 0;
-  // Keys of their own form, so they never meet the router's (name, "-", 21 characters).
-  const newKey = (routeName: string) => `${routeName}-k${(made += 1)}`;
+  // Keys of their own form, so they never meet the router's (name, "-", 21
+  // characters), marked with the run, so they never meet those of an earlier
+  // run that a browser history entry still holds.
+  const run = Date.now().toString(36);
+  const newKey = (routeName: string) => `${routeName}-k${run}.${(made += 1)}`;
 
   /** The route's plain parameters; its callbacks go under `key`. */
   const keep = (key: string, params: object | undefined): object | undefined => {

@@ -3,6 +3,10 @@
 // offers, with the same types. Nothing imports this file; `tsc` checks it.
 import type * as backButton from './backButton';
 import type * as backButtonWeb from './backButton.web';
+import type * as browserNavigation from './browserNavigation';
+import type * as browserNavigationWeb from './browserNavigation.web';
+import type * as modal from './modal';
+import type * as modalWeb from './modal.web';
 import type * as badge from './badge';
 import type * as badgeWeb from './badge.web';
 import type * as localNotifications from './localNotifications';
@@ -52,6 +56,8 @@ type Offers<Fork, Native> = Fork extends Native ? true : false;
 export const forksMatch: [
   Offers<typeof draftFilesWeb, typeof draftFiles>,
   Offers<typeof backButtonWeb, typeof backButton>,
+  Offers<typeof browserNavigationWeb, typeof browserNavigation>,
+  Offers<typeof modalWeb, typeof modal>,
   Offers<typeof badgeWeb, typeof badge>,
   Offers<typeof localNotificationsWeb, typeof localNotifications>,
   Offers<typeof NotificationBannerWeb, typeof NotificationBanner>,
@@ -73,6 +79,8 @@ export const forksMatch: [
   Offers<typeof videoPickerWeb, typeof videoPicker>,
   Offers<typeof videoThumbnailsWeb, typeof videoThumbnails>,
 ] = [
+  true,
+  true,
   true,
   true,
   true,

@@ -7,6 +7,7 @@ import { initialSafeAreaMetrics } from '../platform/safeArea';
 import * as splash from '../platform/splash';
 import { useAppFonts } from '../resources/Fonts';
 import { beginFirstRoute, previewPages } from '../navigator/AppNavigator';
+import { restoreStack } from '../navigator/historyHost';
 import { createAppStore } from '../store';
 import { AppShell } from './AppShell';
 import { STATUS_BAR_COLOR } from '../platform/screenSettings';
@@ -51,7 +52,12 @@ if (!Gallery && !Preview) beginFirstRoute();
 export function AppRoot() {
   // Cleared once the persisted copies have been read back; nothing waits for it.
   const [, setLoading] = useState(true);
-  const [store] = useState(() => createAppStore(() => setLoading(false)));
+  const [store] = useState(() => {
+    const created = createAppStore(() => setLoading(false));
+    // A browser reload opens the screens its history entry kept.
+    restoreStack(created);
+    return created;
+  });
   const fontsReady = useAppFonts();
   // The app itself is built once: neither the flag nor the type faces arriving
   // draw it again (text takes its face in place).

@@ -4,22 +4,25 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { createQueryClient } from '../api/query/queryClient';
+import { connectHistory } from '../navigator/historyHost';
 import { NavigatorHost } from '../navigator/NavigatorHost';
 import { NotificationBanner } from '../platform/NotificationBanner';
-import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
 import { watchConnectivity } from './connectivityWarning';
 import { ErrorAlertModal } from './ErrorAlertModal';
 import { setUpPush } from './pushSetup';
 import { applyScreenSettings, STATUS_BAR_COLOR } from '../platform/screenSettings';
 
 /**
- * The component that lives for the whole run: the route stack, the
- * connection-failure alert over it, the connectivity warning, the push
- * messages, and the client through which the screens load server data.
+ * The component that lives for the whole run: the route stack (tied to the
+ * browser's history in the browser build), the connection-failure alert over
+ * it, the connectivity warning, the push messages, and the client through
+ * which the screens load server data.
  */
 export function AppShell() {
   const err = useAppSelector((state) => state.user.err);
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   const [queryClient] = useState(createQueryClient);
 
   // Before the first paint: screen settings and the connectivity warning.
@@ -27,6 +30,9 @@ export function AppShell() {
     applyScreenSettings();
     return watchConnectivity();
   }, []);
+
+  // The browser's Back, Forward, reload and Escape (a phone has none of them).
+  useLayoutEffect(() => connectHistory(store), [store]);
 
   // After the first draw: push messaging.
   useEffect(() => setUpPush(dispatch).stop, [dispatch]);

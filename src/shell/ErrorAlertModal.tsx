@@ -1,4 +1,6 @@
-import { Image, Modal, Pressable, StyleSheet, Text } from 'react-native';
+import { Image, Pressable, StyleSheet, Text } from 'react-native';
+
+import { Modal } from '../platform/modal';
 
 import * as systemAlert from '../platform/systemAlert';
 import { Fonts } from '../resources/Fonts';

@@ -4,7 +4,7 @@ import { ScreenModal } from './ScreenModal';
 
 type Props = {
   visible: boolean;
-  /** A tap on the backdrop outside the box. */
+  /** A tap on the backdrop outside the box (and the browser's Escape key). */
   onClose: () => void;
   /** The dimmed backdrop that fills the screen. */
   backdropStyle: StyleProp<ViewStyle>;
@@ -33,6 +33,7 @@ export function DismissibleModal(props: Props) {
       transparent
       animationType="fade"
       onRequestClose={ignoreBack}
+      onEscape={props.onClose}
     >
       <Pressable
         style={props.backdropStyle}

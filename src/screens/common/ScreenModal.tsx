@@ -1,14 +1,16 @@
 import { useState } from 'react';
-import { Modal, Platform, type ModalProps } from 'react-native';
+import { Platform } from 'react-native';
 
 import { useSceneHold } from '../../navigation/screenScene';
+import { Modal, type ModalProps } from '../../platform/modal';
 
 // In the browser a modal that closes fades out before it is gone, and says so;
 // on the phone it is gone as it closes.
 const closesLater = Platform.OS === 'web';
 
 /**
- * The system modal, for screens of the stack: while it is open or still
+ * The platform's modal (with its Escape action in the browser), for screens
+ * of the stack: while it is open or still
  * closing it holds its screen, so that a screen that opens another one as it
  * closes its modal sees that modal finish closing before it is frozen.
  */

@@ -16,6 +16,7 @@ import { endpoints } from '../../core/settings';
 import { log } from '../../core/log';
 import { PressGuard } from '../../navigation/PressGuard';
 import type { ScreenProps } from '../../navigation/types';
+import { useOpenBox } from '../../platform/openBoxes';
 import { allowAnyOrientation, lockPortrait } from '../../platform/orientation';
 import { ask } from '../../platform/systemAlert';
 import * as toast from '../../platform/toast';
@@ -83,6 +84,8 @@ export function PostDetail({ navigation, route }: ScreenProps<'PostDetail'>) {
   const [fullscreen, setFullscreen] = useState(false);
   const lastPlayer = useRef<VideoPlayerHandle | null>(null);
   const alive = useRef(true);
+  // Escape closes the open menu.
+  useOpenBox(menuOpen && !fullscreen, { onEscape: () => setMenuOpen(false) });
 
   useEffect(() => {
     alive.current = true;

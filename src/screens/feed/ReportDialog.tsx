@@ -86,7 +86,13 @@ export function ReportDialog({
   if (!showModalReport) return null;
 
   return (
-    <ScreenModal visible transparent animationType="fade" onRequestClose={() => undefined}>
+    <ScreenModal
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={() => undefined}
+      onEscape={close}
+    >
       <Pressable
         style={styles.backdrop}
         onPress={close}

@@ -1,0 +1,36 @@
+import type { Unsubscribe } from './types';
+
+/** A route of the stack as a browser history entry keeps it. */
+export type HistoryRoute = {
+  key: string;
+  /** What is needed to open the route again after a reload; absent when it cannot be. */
+  route?: unknown;
+};
+
+/** What the browser's history needs of the route stack. */
+export type HistoryHost = {
+  /** The stack, bottom first. */
+  routes(): HistoryRoute[];
+  /** Calls `listener` after every change of the stack. */
+  subscribe(listener: () => void): Unsubscribe;
+  /** Opens `route` again on top of the stack (the browser's Forward); false when it cannot. */
+  reopen(route: HistoryRoute): boolean;
+};
+
+/**
+ * Ties the browser's Back, Forward, reload and Escape to the route stack. A
+ * phone has none of them: its back button goes through `backButton`.
+ */
+export function connectBrowserNavigation(_host: HistoryHost): Unsubscribe {
+  return () => {};
+}
+
+/** The stack that the browser kept over a reload; null on a phone and at a first opening. */
+export function storedRoutes(): HistoryRoute[] | null {
+  return null;
+}
+
+/** Sets the back rule that the browser's Back runs. */
+export function setBackRule(_rule: () => boolean): Unsubscribe {
+  return () => {};
+}

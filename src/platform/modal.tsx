@@ -1,0 +1,16 @@
+import { Modal as NativeModal, type ModalProps as NativeModalProps } from 'react-native';
+
+export type ModalProps = Omit<NativeModalProps, 'onRequestClose'> & {
+  /** The system back action while the modal is shown. */
+  onRequestClose?: () => void;
+  /**
+   * What a tap outside the modal's box does, for the browser's Escape key;
+   * without it the modal stays open on Escape.
+   */
+  onEscape?: () => void;
+};
+
+/** The platform's modal. A phone has no Escape key. */
+export function Modal({ onEscape: _onEscape, ...props }: ModalProps) {
+  return <NativeModal {...props} />;
+}
