@@ -80,6 +80,11 @@ export function useScreenScene<T>(select: (scene: ScreenScene) => T): T {
   return useSyncExternalStore(source.subscribe, () => select(source.get()));
 }
 
+/** The screen's scene source itself, for reading it outside React's drawing. */
+export function useSceneSource(): SceneSource {
+  return useContext(SceneContext);
+}
+
 /**
  * Holds the screen's scene while `active`: a screen below the top is frozen
  * only once nothing holds it, so that what it still shows outside itself (a

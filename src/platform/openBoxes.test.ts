@@ -32,4 +32,16 @@ describe('the open boxes', () => {
     expect(escapeTopBox()).toBe(false);
     expect(modalIsOpen()).toBe(false);
   });
+
+  it('passes over a box that does not count now (a menu of a covered screen)', () => {
+    let onTop = true;
+    const covered = { onEscape: jest.fn(), live: () => onTop };
+    const close = openBox(covered);
+    onTop = false;
+    expect(escapeTopBox()).toBe(false);
+    onTop = true;
+    expect(escapeTopBox()).toBe(true);
+    expect(covered.onEscape).toHaveBeenCalledTimes(1);
+    close();
+  });
 });

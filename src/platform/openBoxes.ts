@@ -9,7 +9,11 @@ export type OpenBox = {
    * back action away from the route stack); without it, back goes on to the stack.
    */
   onBack?: () => void;
+  /** Whether the box counts now (a box of a screen below the top does not); always when absent. */
+  live?: () => boolean;
 };
+
+const counts = (box: OpenBox) => box.live?.() ?? true;
 
 /** The open boxes, in the order they were opened (the last one is on top). */
 const open: OpenBox[] = [];
@@ -28,7 +32,8 @@ export function openBox(box: OpenBox): () => void {
  * one that stays open), so that the key does nothing more.
  */
 export function escapeTopBox(): boolean {
-  const top = open[open.length - 1];
+  let top: OpenBox | undefined;
+  for (let i = open.length - 1; i >= 0 && !top; i -= 1) if (counts(open[i])) top = open[i];
   if (!top) return false;
   top.onEscape?.();
   return true;
@@ -38,7 +43,7 @@ export function escapeTopBox(): boolean {
 export function backTopBox(): boolean {
   for (let i = open.length - 1; i >= 0; i -= 1) {
     const { onBack } = open[i];
-    if (onBack) {
+    if (onBack && counts(open[i])) {
       onBack();
       return true;
     }
@@ -48,7 +53,7 @@ export function backTopBox(): boolean {
 
 /** Whether a box that takes the back action (a modal) is open. */
 export function modalIsOpen(): boolean {
-  return open.some((box) => box.onBack !== undefined);
+  return open.some((box) => box.onBack !== undefined && counts(box));
 }
 
 /**
@@ -67,6 +72,7 @@ export function useOpenBox(shown: boolean, box: OpenBox): void {
     return openBox({
       onEscape: hasEscape ? () => latest.current.onEscape?.() : undefined,
       onBack: hasBack ? () => latest.current.onBack?.() : undefined,
+      live: () => latest.current.live?.() ?? true,
     });
   }, [shown, hasEscape, hasBack]);
 }

@@ -8,8 +8,6 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { Modal } from '../../platform/modal';
-
 import { PressGuard } from '../../navigation/PressGuard';
 import * as toast from '../../platform/toast';
 import { Colors } from '../../resources/colors';

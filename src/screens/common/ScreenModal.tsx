@@ -10,9 +10,9 @@ const closesLater = Platform.OS === 'web';
 
 /**
  * The platform's modal (with its Escape action in the browser), for screens
- * of the stack: while it is open or still
- * closing it holds its screen, so that a screen that opens another one as it
- * closes its modal sees that modal finish closing before it is frozen.
+ * of the stack: while it is open or still closing it holds its screen, so
+ * that a screen that opens another one as it closes its modal sees that modal
+ * finish closing before it is frozen.
  */
 export function ScreenModal(props: ModalProps) {
   const { visible = true, onDismiss } = props;

@@ -16,7 +16,7 @@ import { endpoints } from '../../core/settings';
 import { log } from '../../core/log';
 import { PressGuard } from '../../navigation/PressGuard';
 import type { ScreenProps } from '../../navigation/types';
-import { useOpenBox } from '../../platform/openBoxes';
+import { useScreenBox } from '../../navigation/screenBox';
 import { allowAnyOrientation, lockPortrait } from '../../platform/orientation';
 import { ask } from '../../platform/systemAlert';
 import * as toast from '../../platform/toast';
@@ -85,7 +85,7 @@ export function PostDetail({ navigation, route }: ScreenProps<'PostDetail'>) {
   const lastPlayer = useRef<VideoPlayerHandle | null>(null);
   const alive = useRef(true);
   // Escape closes the open menu.
-  useOpenBox(menuOpen && !fullscreen, { onEscape: () => setMenuOpen(false) });
+  useScreenBox(menuOpen && !fullscreen, { onEscape: () => setMenuOpen(false) });
 
   useEffect(() => {
     alive.current = true;

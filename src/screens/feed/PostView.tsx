@@ -7,7 +7,7 @@ import { log } from '../../core/log';
 import { PressGuard } from '../../navigation/PressGuard';
 import type { ScreenProps } from '../../navigation/types';
 import * as clipboard from '../../platform/clipboard';
-import { useOpenBox } from '../../platform/openBoxes';
+import { useScreenBox } from '../../navigation/screenBox';
 import * as toast from '../../platform/toast';
 import { EmbeddedWebView, type WebHistory, type WebViewHandle } from '../../platform/webView';
 import { AppIcon } from '../../resources/AppIcon';
@@ -72,7 +72,7 @@ export function PostView({ navigation, route }: ScreenProps<'PostView'>) {
 
   const post = loaded?.found ? loaded.post : undefined;
   // Escape closes the open menu.
-  useOpenBox(post !== undefined && menuOpen, { onEscape: () => setMenuOpen(false) });
+  useScreenBox(post !== undefined && menuOpen, { onEscape: () => setMenuOpen(false) });
   const owner = post ? isOwnPost(userId, post) : false;
 
   const act = async (action: MenuAction) => {
