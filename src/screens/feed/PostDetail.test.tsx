@@ -30,7 +30,7 @@ type Modules = {
     navigation: AppNavigation<'PostDetail'>;
     route: { key: string; name: 'PostDetail'; params: RootParams['PostDetail'] };
   }>;
-  Provider: typeof import('react-redux').Provider;
+  createAppProviders: typeof import('../../../test-support/appProviders').createAppProviders;
   ToastHost: typeof import('../../platform/toast').ToastHost;
   createAppStore: typeof import('../../store').createAppStore;
   setUser: typeof import('../../store/actions/user').setUser;
@@ -81,7 +81,7 @@ beforeAll(async () => {
   /* eslint-disable @typescript-eslint/no-require-imports */
   m = {
     PostDetail: require('./PostDetail').PostDetail,
-    Provider: require('react-redux').Provider,
+    createAppProviders: require('../../../test-support/appProviders').createAppProviders,
     ToastHost: require('../../platform/toast').ToastHost,
     createAppStore: require('../../store').createAppStore,
     setUser: require('../../store/actions/user').setUser,
@@ -138,14 +138,15 @@ async function renderStory({
     goBack: jest.fn(() => calls.push('goBack')),
     reset: jest.fn(),
   };
+  const { AppProviders } = m.createAppProviders(store);
   render(
-    <m.Provider store={store}>
+    <AppProviders>
       <m.PostDetail
         navigation={navigation as unknown as AppNavigation<'PostDetail'>}
         route={{ key: 'd', name: 'PostDetail', params: { postid: 12, vodid: VOD, ...params } }}
       />
       <m.ToastHost />
-    </m.Provider>,
+    </AppProviders>,
   );
   await screen.findByTestId('post-detail');
   return { navigation, calls };

@@ -1,16 +1,21 @@
+import { useQuery } from '@tanstack/react-query';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import {
+  FlatList,
   Image as PictureSize,
-  ScrollView,
   StyleSheet,
   Text,
   View,
   useWindowDimensions,
+  type ListRenderItem,
 } from 'react-native';
 
 import { isHttpMarker } from '../../api/HttpClient';
-import type { PostRecord, ReportStatus } from '../../api/models';
+import type { Id, PostRecord, ReportStatus } from '../../api/models';
+import { failureOf } from '../../api/query/failure';
+import { ensureWanted, retryLoad, useScreenData } from '../../api/query/screenData';
+import { timeoutSignal } from '../../api/timeouts';
 import { deleteStoryDocument, fetchStoryDocument, videoHostUserOf } from '../../api/videoHost';
 import { endpoints } from '../../core/settings';
 import { log } from '../../core/log';
@@ -27,7 +32,15 @@ import { addOrUpdatePost } from '../../store/actions/post';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { selectPost } from '../../store/selectors';
 import { signedInUserId } from '../../store/records';
-import { deleteStory, inlineLayout, storyView, type StoryView } from './postDetailLogic';
+import { LoadFailed } from '../common/LoadFailed';
+import {
+  deleteStory,
+  inlineLayout,
+  storyRows,
+  storyView,
+  type StoryRow,
+  type StoryView,
+} from './postDetailLogic';
 import {
   DeleteConfirm,
   DetailHeader,
@@ -45,26 +58,81 @@ const TOAST_MS = toast.SHORT_TOAST_MS;
 
 const AVATAR_PLACEHOLDER = require('../../../assets/images/avatar.png') as number;
 
+const TAG = 'PostDetail';
+const meta = { tag: TAG };
+const NO_REPORT: ReportStatus = { isSpam: false, isAbuse: false };
+
+const rowKey = (row: StoryRow) => row.key;
+
 const showToast = (text: string) =>
   toast.showToast({ text, position: 'top', durationMs: TOAST_MS });
 
-type Loaded = StoryView & { height: number; portraitLock: boolean };
+type Loaded = StoryView & { rows: StoryRow[]; height: number; portraitLock: boolean };
 
-/** The pixel size of a picture, or undefined when it cannot be read. */
-function pictureSize(uri: string): Promise<{ width: number; height: number } | undefined> {
-  return new Promise((resolve) => {
+/**
+ * The pixel size of a picture, or undefined when it cannot be read. A picture
+ * that neither loads nor fails within the request time-out rejects, as a
+ * request without reply does.
+ */
+function pictureSize(
+  uri: string,
+  signal: AbortSignal,
+): Promise<{ width: number; height: number } | undefined> {
+  const deadline = timeoutSignal(undefined, signal);
+  return new Promise<{ width: number; height: number } | undefined>((resolve, reject) => {
+    deadline.signal.addEventListener('abort', () => reject(new Error('no picture in time')));
     PictureSize.getSize(
       uri,
       (width, height) => resolve(width > 0 && height > 0 ? { width, height } : undefined),
       () => resolve(undefined),
     );
-  });
+  }).finally(deadline.clear);
+}
+
+/**
+ * Runs a load whose refusal (the server answered that it will not give it)
+ * means "not there": it gives `absent` then. A load without a usable reply
+ * rejects, for the screen to say so and offer to try again.
+ */
+async function refusedAs<T, A>(load: Promise<T>, absent: A, what: string): Promise<T | A> {
+  try {
+    return await load;
+  } catch (error) {
+    if (failureOf(error) === 'unanswered') throw error;
+    log(TAG, `${what} was refused`, error);
+    return absent;
+  }
+}
+
+/**
+ * The story document drawn for a window of `width` × `height`: its blocks as
+ * rows, and the players' height from the first poster's size. Null when the
+ * story is not there (refused, no video first, a poster that cannot be read).
+ */
+async function loadStory(
+  vodid: string,
+  { width, height }: { width: number; height: number },
+  signal: AbortSignal,
+): Promise<Loaded | null> {
+  const reply = await refusedAs(fetchStoryDocument(vodid, signal), null, 'the story document');
+  if (reply === null || isHttpMarker(reply)) return null;
+  const view = storyView(reply.data, endpoints.stream);
+  if (!view) return null;
+  const size = await pictureSize(view.firstPoster, signal);
+  if (!size) return null;
+  return {
+    ...view,
+    rows: storyRows(view.blocks),
+    ...inlineLayout(width, height, size.width, size.height),
+  };
 }
 
 /**
  * A story post: its story document drawn block by block under a header with
  * the title and a menu (delete for the owner, report for anyone else), above
- * a line naming the author.
+ * a line naming the author. The document, the post record (when the store
+ * lacks it) and then the report status are loaded once; a load without a
+ * usable reply says so and offers to try again.
  */
 export function PostDetail({ navigation, route }: ScreenProps<'PostDetail'>) {
   const { postid, vodid, ownerProfile, fn } = route.params;
@@ -73,71 +141,58 @@ export function PostDetail({ navigation, route }: ScreenProps<'PostDetail'>) {
   const post: PostRecord | undefined = useAppSelector((state) => selectPost(state, postid));
   const userId = signedInUserId(user);
   const window = useWindowDimensions();
+  const data = useScreenData();
 
-  const [story, setStory] = useState<Loaded | undefined>();
-  const [loading, setLoading] = useState(true);
-  const [found, setFound] = useState(true);
+  // What the screen had when it was first shown decides what it asks for.
+  const [opening] = useState(() => ({
+    window: { width: window.width, height: window.height },
+    viewer: userId,
+    recordWanted: !ownerProfile && post === undefined,
+  }));
+
+  const storyLoad = useQuery({
+    queryKey: data.key('story', vodid),
+    queryFn: ({ signal }) => loadStory(vodid, opening.window, signal),
+    meta,
+  });
+  const recordLoad = useQuery({
+    queryKey: data.key('record', postid),
+    queryFn: async ({ signal }) => {
+      const records = await refusedAs(findPostWithAuthor(postid, signal), [], 'the post record');
+      ensureWanted(signal);
+      if (records.length > 0) dispatch(addOrUpdatePost(records));
+      return records[0] ?? null;
+    },
+    enabled: opening.recordWanted,
+    meta,
+  });
+  // The report status of the record the screen knows: the store's, or the one it asked for.
+  const reportedId: Id | undefined = ownerProfile
+    ? undefined
+    : opening.recordWanted
+      ? recordLoad.data?.id
+      : post?.id;
+  const reportLoad = useQuery({
+    queryKey: data.key('report', opening.viewer, reportedId),
+    queryFn: ({ signal }) => getReportContent(opening.viewer!, reportedId!, signal),
+    enabled: opening.viewer !== undefined && reportedId !== undefined,
+    meta,
+  });
+  // A failed lookup leaves both reasons available.
+  const reportStatus = reportLoad.data ?? NO_REPORT;
+
   const [menuOpen, setMenuOpen] = useState(false);
   const [confirmShown, setConfirmShown] = useState(false);
   const [reportShown, setReportShown] = useState(false);
-  const [reportStatus, setReportStatus] = useState<ReportStatus>({ isSpam: false, isAbuse: false });
   const [fullscreen, setFullscreen] = useState(false);
+  const [playbackFailed, setPlaybackFailed] = useState(false);
   const lastPlayer = useRef<VideoPlayerHandle | null>(null);
-  const alive = useRef(true);
   // Escape closes the open menu.
   useScreenBox(menuOpen && !fullscreen, { onEscape: () => setMenuOpen(false) });
 
   useEffect(() => {
-    alive.current = true;
     void allowAnyOrientation();
-    return () => {
-      alive.current = false;
-      void lockPortrait();
-    };
-  }, []);
-
-  // The document, the post record and the report status are asked for at once.
-  const opened = useRef(false);
-  useEffect(() => {
-    if (opened.current) return;
-    opened.current = true;
-    const { width: W, height: H } = window;
-
-    void (async () => {
-      let loaded: Loaded | undefined;
-      try {
-        const reply = await fetchStoryDocument(vodid);
-        const view = isHttpMarker(reply) ? undefined : storyView(reply.data, endpoints.stream);
-        const size = view ? await pictureSize(view.firstPoster) : undefined;
-        if (view && size) loaded = { ...view, ...inlineLayout(W, H, size.width, size.height) };
-      } catch (error) {
-        log('PostDetail', 'story document request failed', error);
-      }
-      if (!alive.current) return;
-      if (loaded) setStory(loaded);
-      else setFound(false);
-      setLoading(false);
-    })();
-
-    if (ownerProfile) return;
-    void (async () => {
-      try {
-        let record = post;
-        if (!record) {
-          const records = await findPostWithAuthor(postid);
-          if (records.length > 0) dispatch(addOrUpdatePost(records));
-          record = records[0];
-        }
-        if (record && userId !== undefined) {
-          const status = await getReportContent(userId, record.id);
-          if (alive.current) setReportStatus(status);
-        }
-      } catch (error) {
-        log('PostDetail', 'post record or report status request failed', error);
-      }
-    })();
-    // Opening runs once, with what the screen had when it was first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    return () => void lockPortrait();
   }, []);
 
   const owner = ownerProfile === true || (post !== undefined && post.userId === userId);
@@ -149,11 +204,22 @@ export function PostDetail({ navigation, route }: ScreenProps<'PostDetail'>) {
     if (entered) setMenuOpen(false);
   }, []);
 
-  const onPlaybackError = useCallback(() => {
+  // A player that fails to play asks whether to leave; one alert at a time,
+  // and its answer counts only while the screen is there.
+  const onPlaybackError = useCallback(() => setPlaybackFailed(true), []);
+  const leave = useEffectEvent(() => navigation.goBack());
+  useEffect(() => {
+    if (!playbackFailed) return;
+    let shown = true;
     void ask(T.videoErrorTitle, T.videoErrorMessage, T.cancel, T.ok).then((ok) => {
-      if (ok && alive.current) navigation.goBack();
+      if (!shown) return;
+      setPlaybackFailed(false);
+      if (ok) leave();
     });
-  }, [navigation]);
+    return () => {
+      shown = false;
+    };
+  }, [playbackFailed]);
 
   // One deletion at a time: a second "ตกลง" while the first is on its way sends nothing.
   const deleting = useRef(false);
@@ -186,11 +252,67 @@ export function PostDetail({ navigation, route }: ScreenProps<'PostDetail'>) {
     if (authorId !== undefined) navigation.navigate('Profile', { userid: authorId });
   };
 
-  if (loading || !found || !story || !post) {
+  const story = storyLoad.data;
+  const renderRow: ListRenderItem<StoryRow> = useCallback(
+    ({ item }) => {
+      if (item.kind === 'video') {
+        return (
+          <InlineVideo
+            source={item.source}
+            poster={item.poster}
+            logo={endpoints.orpaLogo}
+            title=" "
+            autoPlay
+            inlineHeight={story?.height ?? 0}
+            portraitLock={story?.portraitLock ?? false}
+            onFullscreenChange={onFullscreenChange}
+            onError={onPlaybackError}
+            handleRef={lastPlayer}
+            style={styles.player}
+            testID="post-detail-player"
+          />
+        );
+      }
+      if (item.kind === 'text') {
+        return (
+          <Text style={[styles.paragraph, item.first ? styles.paragraphStart : null]}>
+            {item.text}
+          </Text>
+        );
+      }
+      return <View style={styles.emptyRow} />;
+    },
+    [story, onFullscreenChange, onPlaybackError],
+  );
+  // Paragraphs are hidden while a player fills the screen.
+  const rows = story
+    ? fullscreen
+      ? story.rows.filter((row) => row.kind !== 'text')
+      : story.rows
+    : [];
+
+  const failed = [storyLoad, recordLoad].filter((load) => load.isError);
+  if (failed.length > 0 || storyLoad.isPending || (opening.recordWanted && recordLoad.isPending)) {
     return (
       <View style={styles.screen}>
         <DetailHeader onBack={goBack} />
-        {loading ? <LoadingModal /> : <NotFoundView />}
+        {failed.length > 0 ? (
+          <LoadFailed
+            onRetry={() => failed.forEach(retryLoad)}
+            retrying={failed.some((load) => load.isFetching)}
+            style={styles.failed}
+          />
+        ) : (
+          <LoadingModal />
+        )}
+      </View>
+    );
+  }
+  if (!story || !post) {
+    return (
+      <View style={styles.screen}>
+        <DetailHeader onBack={goBack} />
+        <NotFoundView />
       </View>
     );
   }
@@ -210,37 +332,14 @@ export function PostDetail({ navigation, route }: ScreenProps<'PostDetail'>) {
           onChoose={() => (owner ? setConfirmShown(true) : setReportShown((shown) => !shown))}
         />
       ) : null}
-      <ScrollView scrollEnabled={!fullscreen} contentContainerStyle={styles.blocks}>
-        {story.blocks.map((block) => {
-          if (block.kind === 'video') {
-            return (
-              <InlineVideo
-                key={block.key}
-                source={block.source}
-                poster={block.poster}
-                logo={endpoints.orpaLogo}
-                title=" "
-                autoPlay
-                inlineHeight={story.height}
-                portraitLock={story.portraitLock}
-                onFullscreenChange={onFullscreenChange}
-                onError={onPlaybackError}
-                handleRef={lastPlayer}
-                style={styles.player}
-                testID="post-detail-player"
-              />
-            );
-          }
-          if (block.kind === 'text') {
-            return fullscreen ? null : (
-              <Text key={block.key} style={styles.paragraph}>
-                {block.text}
-              </Text>
-            );
-          }
-          return <View key={block.key} style={styles.emptyRow} />;
-        })}
-      </ScrollView>
+      <FlatList
+        data={rows}
+        renderItem={renderRow}
+        keyExtractor={rowKey}
+        scrollEnabled={!fullscreen}
+        contentContainerStyle={styles.blocks}
+        testID="post-detail-blocks"
+      />
       {fullscreen ? null : (
         <PressGuard onPress={openAuthor} style={styles.author} accessibilityRole="button">
           <Image
@@ -291,8 +390,9 @@ const styles = StyleSheet.create({
     fontSize: 24,
     lineHeight: 32,
     fontFamily: Fonts.CmPrasanmit,
-    marginTop: 12,
   },
+  paragraphStart: { marginTop: 12 },
+  failed: { flex: 1, justifyContent: 'center' },
   emptyRow: { height: 24 },
   author: {
     flexDirection: 'row',

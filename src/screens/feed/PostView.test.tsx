@@ -1,8 +1,8 @@
 /** @jest-environment ./test-support/httpEnvironment.js */
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
-import { Provider } from 'react-redux';
 
+import { createAppProviders } from '../../../test-support/appProviders';
 import { startReplyServer, type ReplyServer } from '../../../test-support/replyServer';
 import { SettingsStore } from '../../core/SettingsStore';
 import type { AppNavigation } from '../../navigation/types';
@@ -65,14 +65,15 @@ async function renderPost(userId: number) {
   const store = createAppStore();
   store.dispatch(setUser({ id: userId, displayName: 'ผู้ชม' }));
   const navigation = { navigate: jest.fn(), goBack: jest.fn(), reset: jest.fn() };
+  const { AppProviders } = createAppProviders(store);
   render(
-    <Provider store={store}>
+    <AppProviders>
       <PostView
         navigation={navigation as unknown as AppNavigation<'PostView'>}
         route={{ key: 'p', name: 'PostView', params: { postid: 12 } }}
       />
       <ToastHost />
-    </Provider>,
+    </AppProviders>,
   );
   await screen.findByTestId('post-view-page');
   return navigation;
@@ -166,13 +167,14 @@ describe('PostView', () => {
     server.answer({ status: 200, json: { ...post, url: 'javascript:alert(document.cookie)' } });
     const store = createAppStore();
     store.dispatch(setUser({ id: 7 }));
+    const { AppProviders } = createAppProviders(store);
     render(
-      <Provider store={store}>
+      <AppProviders>
         <PostView
           navigation={{} as AppNavigation<'PostView'>}
           route={{ key: 'p', name: 'PostView', params: { postid: 12 } }}
         />
-      </Provider>,
+      </AppProviders>,
     );
     for (const line of postViewTexts.notFound) expect(await screen.findByText(line)).toBeTruthy();
     expect(screen.queryByTestId('post-view-page')).toBeNull();

@@ -1,8 +1,10 @@
+import { useQuery } from '@tanstack/react-query';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { UserSummary } from '../../api/models';
+import { retryLoad, useScreenData } from '../../api/query/screenData';
 import { log } from '../../core/log';
 import { PressGuard } from '../../navigation/PressGuard';
 import type { ScreenProps } from '../../navigation/types';
@@ -14,14 +16,15 @@ import { AppIcon } from '../../resources/AppIcon';
 import { Colors } from '../../resources/colors';
 import { Fonts } from '../../resources/Fonts';
 import { useAppSelector } from '../../store/hooks';
+import { LoadFailed } from '../common/LoadFailed';
 import { AVATAR_DEFAULT, getImageMini } from './postRules';
 import {
   deleteLinkPost,
   isOwnPost,
   loadLinkPost,
+  POST_VIEW_TAG,
   POST_VIEW_TOAST_MS,
   splitTitle,
-  type LoadedLinkPost,
   type MenuAction,
 } from './postViewLogic';
 import { PostViewMenu } from './PostViewMenu';
@@ -32,37 +35,37 @@ import { signedInIdOf } from './reportDialogLogic';
 const HEADER_HEIGHT = 50;
 const NO_HISTORY: WebHistory = { canGoBack: false, canGoForward: false };
 
+const meta = { tag: POST_VIEW_TAG };
+
 const showToast = (text: string) =>
   toast.showToast({ text, position: 'top', durationMs: POST_VIEW_TOAST_MS });
 
 /**
  * One link post: its page in an embedded web view under a header with the
- * title and a menu, above a line naming the author.
+ * title and a menu, above a line naming the author. The post and the report
+ * status are loaded once, for the user signed in when the screen opened; a
+ * load without a usable reply says so and offers to try again.
  */
 export function PostView({ navigation, route }: ScreenProps<'PostView'>) {
   const { postid, fn, ownerProfile } = route.params;
   const user = useAppSelector((state) => state.user.user);
   const userId = signedInIdOf(user);
 
-  // null while loading.
-  const [loaded, setLoaded] = useState<LoadedLinkPost | null>(null);
+  const data = useScreenData();
+  // The viewer the screen opened for: the load is not made again for another.
+  const [viewer] = useState(userId);
+  const load = useQuery({
+    queryKey: data.key('post', postid, viewer),
+    queryFn: ({ signal }) => loadLinkPost(postid, viewer, signal),
+    meta,
+  });
+  const loaded = load.data;
+
   const [menuOpen, setMenuOpen] = useState(false);
   const [reportShown, setReportShown] = useState(false);
   const [history, setHistory] = useState<WebHistory>(NO_HISTORY);
   const web = useRef<WebViewHandle>(null);
   const deleting = useRef(false);
-
-  useEffect(() => {
-    let live = true;
-    void loadLinkPost(postid, userId).then((result) => {
-      if (live) setLoaded(result);
-    });
-    return () => {
-      live = false;
-    };
-    // Once, when the screen is created.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   const toggleMenu = useCallback(() => setMenuOpen((open) => !open), []);
   const reloadPage = useCallback(() => {
@@ -148,6 +151,12 @@ export function PostView({ navigation, route }: ScreenProps<'PostView'>) {
             onLoadError={(description) => log('PostView', 'the page failed to load', description)}
             style={styles.page}
             testID="post-view-page"
+          />
+        ) : load.isError ? (
+          <LoadFailed
+            onRetry={() => retryLoad(load)}
+            retrying={load.isFetching}
+            style={styles.failed}
           />
         ) : loaded && !loaded.found ? (
           <View style={styles.notFound}>
@@ -242,6 +251,7 @@ const styles = StyleSheet.create({
   tag: { color: Colors.accent },
   body: { flex: 1 },
   page: { flex: 1 },
+  failed: { flex: 1, justifyContent: 'center' },
   notFound: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   notFoundText: { fontFamily: Fonts.CmPrasanmit, fontSize: 22, color: Colors.text },
   author: {

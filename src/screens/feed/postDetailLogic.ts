@@ -91,3 +91,76 @@ export async function deleteStory(requests: {
     return 'failed';
   }
 }
+
+// ------------------------------------------------------------------ rows
+
+/**
+ * The most characters one drawn piece of a paragraph holds. A paragraph is
+ * drawn as pieces in a virtualized list, so a very long one costs no more to
+ * open than its first screens.
+ */
+export const PIECE_CHARS = 800;
+
+/** One row of the story's list: a player, an empty row, or a piece of a paragraph. */
+export type StoryRow =
+  | Exclude<StoryBlockView, { kind: 'text' }>
+  | { kind: 'text'; key: string; text: string; first: boolean };
+
+const COMBINING = /\p{M}/u;
+const isLowSurrogate = (code: number) => code >= 0xdc00 && code <= 0xdfff;
+
+/** Where to cut `text` (longer than `max`) by force: at `max`, moved back off a mark or a surrogate pair. */
+function forcedCut(text: string, max: number): number {
+  let cut = max;
+  while (cut > 1 && (COMBINING.test(text[cut]) || isLowSurrogate(text.charCodeAt(cut)))) cut -= 1;
+  return cut;
+}
+
+/**
+ * A paragraph as pieces of at most `max` characters. A piece ends at the last
+ * line break it can hold (the break itself is dropped: the next piece starts
+ * on a line of its own), else at the last white space in its second half
+ * (kept at the piece's end), else at `max`, moved back so that no piece starts
+ * with a combining mark (a Thai vowel or tone mark) or inside a surrogate pair.
+ */
+export function splitParagraph(text: string, max: number = PIECE_CHARS): string[] {
+  const pieces: string[] = [];
+  let rest = text;
+  while (rest.length > max) {
+    const lineEnd = rest.lastIndexOf('\n', max);
+    if (lineEnd > 0) {
+      pieces.push(rest.slice(0, lineEnd));
+      rest = rest.slice(lineEnd + 1);
+      continue;
+    }
+    let cut = -1;
+    for (let i = max - 1; i >= max / 2; i -= 1) {
+      if (/\s/.test(rest[i])) {
+        cut = i + 1;
+        break;
+      }
+    }
+    if (cut < 0) cut = forcedCut(rest, max);
+    pieces.push(rest.slice(0, cut));
+    rest = rest.slice(cut);
+  }
+  pieces.push(rest);
+  return pieces;
+}
+
+/** The story's rows: each block in order, a paragraph as its pieces. */
+export function storyRows(
+  blocks: readonly StoryBlockView[],
+  max: number = PIECE_CHARS,
+): StoryRow[] {
+  return blocks.flatMap((block): StoryRow[] =>
+    block.kind === 'text'
+      ? splitParagraph(block.text, max).map((text, i) => ({
+          kind: 'text',
+          key: i === 0 ? block.key : `${block.key}:${i}`,
+          text,
+          first: i === 0,
+        }))
+      : [block],
+  );
+}

@@ -4,9 +4,12 @@ import { readPosts } from '../../api/readRecords';
 
 const Posts = new Loopback('Posts');
 
-/** The post `postid` with its author (`postUser`), as a list of zero or one checked records. */
-export async function findPostWithAuthor(postid: Id): Promise<PostRecord[]> {
-  const reply = await Posts.find({ where: { id: postid }, include: 'postUser' });
+/**
+ * The post `postid` with its author (`postUser`), as a list of zero or one
+ * checked records; the request is abandoned once `signal` fires.
+ */
+export async function findPostWithAuthor(postid: Id, signal?: AbortSignal): Promise<PostRecord[]> {
+  const reply = await Posts.withSignal(signal).find({ where: { id: postid }, include: 'postUser' });
   return readPosts(reply.data);
 }
 

@@ -106,9 +106,14 @@ export function reportStatusOf(records: unknown): ReportStatus {
 
 /**
  * Whether the reporter has already reported the post as spam or abuse. A
- * failed request rejects with the REST client's error record, unchanged.
+ * failed request rejects with the REST client's error record, unchanged; the
+ * request is abandoned once `signal` fires.
  */
-export async function getReportContent(reporterId: Id, postId: Id): Promise<ReportStatus> {
-  const reply = await Reportposts.find({ where: { reporterId, postId } });
+export async function getReportContent(
+  reporterId: Id,
+  postId: Id,
+  signal?: AbortSignal,
+): Promise<ReportStatus> {
+  const reply = await Reportposts.withSignal(signal).find({ where: { reporterId, postId } });
   return reportStatusOf(reply.data);
 }

@@ -80,10 +80,13 @@ describe('loadLinkPost', () => {
     expect(loaded.found && loaded.post.url).toBeNull();
   });
 
+  // A refusal is an answer (not found); no usable reply is a failed load.
   it.each([
-    ['the post is refused', 404, 200],
-    ['the report status is refused', 200, 500],
-  ])('not found when %s', async (_case, postStatus, reportStatus) => {
+    ['the post is refused', 404, 200, 'not found'],
+    ['the report status is refused', 200, 403, 'not found'],
+    ['the post gets a server error', 503, 200, 'failed'],
+    ['the report status gets a server error', 200, 500, 'failed'],
+  ])('%s: %s', async (_case, postStatus, reportStatus, outcome) => {
     server.answer((r) =>
       r.url.startsWith('/api/Posts')
         ? {
@@ -92,7 +95,9 @@ describe('loadLinkPost', () => {
           }
         : { status: reportStatus, json: { error: { message: 'x' } } },
     );
-    expect(await loadLinkPost(12, 7)).toEqual({ found: false });
+    const loading = loadLinkPost(12, 7);
+    if (outcome === 'failed') await expect(loading).rejects.toThrow();
+    else expect(await loading).toEqual({ found: false });
   });
 });
 

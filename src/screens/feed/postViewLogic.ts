@@ -2,6 +2,7 @@ import { Loopback } from '../../api/Loopback';
 import type { Id, PostRecord, ReportStatus } from '../../api/models';
 import { plainRecord, webAddress } from '../../api/read';
 import { readPost } from '../../api/readRecords';
+import { failureOf } from '../../api/query/failure';
 import { log } from '../../core/log';
 import type { GlyphName } from '../../resources/glyphs';
 import { deletePostRecord } from './postRecordRequests';
@@ -36,29 +37,42 @@ export function splitTitle(title: string | null | undefined): TitlePiece[] {
 export type LoadedLinkPost =
   { found: true; post: PostRecord; reportStatus: ReportStatus } | { found: false };
 
+/** The log tag of this screen's loads. */
+export const POST_VIEW_TAG = 'PostView';
+
 /**
- * The post with its author, then the signed-in user's report status for it.
- * Either refusal, a reply that is not a post, or a `url` that is not an http
- * or https address reads as not found. Without a signed-in user no status is
+ * The post with its author, then the signed-in user's report status for it;
+ * both requests are abandoned once `signal` fires. A refusal of either (the
+ * server answered that it will not give it), a reply that is not a post, or
+ * a `url` that is not an http or https address reads as not found. A request
+ * without a usable reply (none, none in time, a server error) rejects: the
+ * load failed and may be tried again. Without a signed-in user no status is
  * asked for (both flags stay false).
  */
-export async function loadLinkPost(postid: Id, userId: Id | undefined): Promise<LoadedLinkPost> {
+export async function loadLinkPost(
+  postid: Id,
+  userId: Id | undefined,
+  signal?: AbortSignal,
+): Promise<LoadedLinkPost> {
   try {
-    const reply = await Posts.findById<unknown>(postid, { include: 'postUser' });
+    const reply = await Posts.withSignal(signal).findById<unknown>(postid, {
+      include: 'postUser',
+    });
     const post = readPost(reply.data);
     if (!post) return { found: false };
     const url = plainRecord(reply.data)?.url;
     if (url !== undefined && url !== null && url !== '' && webAddress(url) === undefined) {
-      log('PostView', 'refused a post address that is not http or https');
+      log(POST_VIEW_TAG, 'refused a post address that is not http or https');
       return { found: false };
     }
     const reportStatus =
       userId === undefined
         ? { isSpam: false, isAbuse: false }
-        : await getReportContent(userId, post.id);
+        : await getReportContent(userId, post.id, signal);
     return { found: true, post, reportStatus };
   } catch (error) {
-    log('PostView', 'loading the post failed', error);
+    if (failureOf(error) === 'unanswered') throw error;
+    log(POST_VIEW_TAG, 'the post was refused', error);
     return { found: false };
   }
 }
