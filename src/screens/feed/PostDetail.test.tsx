@@ -1,10 +1,11 @@
 /** @jest-environment ./test-support/httpEnvironment.js */
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Dimensions, Image, StyleSheet } from 'react-native';
+import { Alert, Dimensions, Image, StyleSheet, Text, type AlertButton } from 'react-native';
 
 import {
   startReplyServer,
+  type CannedReply,
   type ReplyServer,
   type ReceivedRequest,
 } from '../../../test-support/replyServer';
@@ -35,8 +36,11 @@ type Modules = {
   createAppStore: typeof import('../../store').createAppStore;
   setUser: typeof import('../../store/actions/user').setUser;
   addOrUpdatePost: typeof import('../../store/actions/post').addOrUpdatePost;
+  selectPost: typeof import('../../store/selectors').selectPost;
   SettingsStore: typeof import('../../core/SettingsStore').SettingsStore;
   T: typeof import('./postDetailTexts').postDetailTexts;
+  L: typeof import('../common/loadTexts').loadTexts;
+  PIECE_CHARS: number;
   R: typeof import('./reportTexts');
 };
 
@@ -67,9 +71,16 @@ const storyDocument = {
 
 /** What the servers answer; a test changes the parts it needs. */
 let replies: {
+  document: CannedReply | (() => Promise<CannedReply>);
+  record: CannedReply | (() => Promise<CannedReply>);
   deletePost: { status: number; json: unknown };
   deleteDocument: { status: number; json: unknown };
 };
+
+const answer = (reply: CannedReply | (() => Promise<CannedReply>)) =>
+  typeof reply === 'function' ? reply() : reply;
+const documentRequests = () =>
+  server.requests.filter((r) => route(r).startsWith(`GET /post/${VOD}/`));
 
 const route = (r: ReceivedRequest) => `${r.method} ${r.url.split('?')[0]}`;
 
@@ -86,8 +97,11 @@ beforeAll(async () => {
     createAppStore: require('../../store').createAppStore,
     setUser: require('../../store/actions/user').setUser,
     addOrUpdatePost: require('../../store/actions/post').addOrUpdatePost,
+    selectPost: require('../../store/selectors').selectPost,
     SettingsStore: require('../../core/SettingsStore').SettingsStore,
     T: require('./postDetailTexts').postDetailTexts,
+    L: require('../common/loadTexts').loadTexts,
+    PIECE_CHARS: require('./postDetailLogic').PIECE_CHARS,
     R: require('./reportTexts'),
   };
   /* eslint-enable @typescript-eslint/no-require-imports */
@@ -98,15 +112,17 @@ beforeEach(() => {
   server.requests.length = 0;
   mockOrientation.length = 0;
   replies = {
+    document: { status: 200, json: storyDocument },
+    record: { status: 200, json: [post] },
     deletePost: { status: 200, json: { count: 1 } },
     deleteDocument: { status: 200, json: { _id: VOD } },
   };
   server.answer((r) => {
     const at = route(r);
-    if (at.startsWith('GET /post/')) return { status: 200, json: storyDocument };
+    if (at.startsWith('GET /post/')) return answer(replies.document);
     if (at.startsWith('DELETE /post/')) return replies.deleteDocument;
     if (at === 'DELETE /api/Posts/12') return replies.deletePost;
-    if (at === 'GET /api/Posts') return { status: 200, json: [post] };
+    if (at === 'GET /api/Posts') return answer(replies.record);
     return { status: 200, json: [] };
   });
   m.SettingsStore.set('baseUrl', `${server.origin}/api`);
@@ -124,10 +140,13 @@ async function renderStory({
   viewerId,
   inStore,
   params = {},
+  shown = true,
 }: {
   viewerId: number;
   inStore: boolean;
   params?: Partial<RootParams['PostDetail']>;
+  /** Waits for the story to be drawn. */
+  shown?: boolean;
 }) {
   const store = m.createAppStore();
   store.dispatch(m.setUser({ id: viewerId, displayName: 'ผู้ชม', access_token: `vdo-${viewerId}` }));
@@ -148,8 +167,8 @@ async function renderStory({
       <m.ToastHost />
     </AppProviders>,
   );
-  await screen.findByTestId('post-detail');
-  return { navigation, calls };
+  if (shown) await screen.findByTestId('post-detail');
+  return { navigation, calls, store };
 }
 
 const openMenu = () => fireEvent.press(screen.getByRole('button', { name: m.T.menu }));
@@ -272,5 +291,109 @@ describe('PostDetail', () => {
     );
     expect(screen.getByTestId('post-detail-confirm')).toBeTruthy();
     expect(navigation.goBack).not.toHaveBeenCalled();
+  });
+
+  describe('loading', () => {
+    it('a document without a usable reply: the failed view, not "not found"; the retry asks once and draws the story', async () => {
+      replies.document = { status: 503, json: { message: 'down' } };
+      await renderStory({ viewerId: 7, inStore: true, shown: false });
+      await screen.findByText(m.L.failed);
+      expect(screen.queryByTestId('post-detail-not-found')).toBeNull();
+      expect(screen.getByRole('button', { name: m.T.back })).toBeTruthy();
+
+      replies.document = { status: 200, json: storyDocument };
+      const retry = screen.getByRole('button', { name: m.L.retry });
+      fireEvent.press(retry);
+      fireEvent.press(retry);
+      await screen.findByTestId('post-detail');
+      expect(screen.getByText('เรือเต็มคลอง')).toBeTruthy();
+      expect(documentRequests()).toHaveLength(2);
+    });
+
+    it('a post record without a usable reply: the failed view; the retry asks for the record alone', async () => {
+      replies.record = 'drop';
+      await renderStory({ viewerId: 7, inStore: false, shown: false });
+      await screen.findByText(m.L.failed);
+      replies.record = { status: 200, json: [post] };
+      fireEvent.press(screen.getByRole('button', { name: m.L.retry }));
+      await screen.findByTestId('post-detail');
+      const records = server.requests.filter((r) => route(r) === 'GET /api/Posts');
+      expect(records).toHaveLength(2);
+      expect(documentRequests()).toHaveLength(1);
+      await waitFor(() =>
+        expect(server.requests.filter((r) => route(r) === 'GET /api/Reportposts')).toHaveLength(1),
+      );
+    });
+
+    it.each([
+      ['the document is refused', () => (replies.document = { status: 404, json: {} })],
+      [
+        'the record is refused',
+        () => (replies.record = { status: 404, json: { error: { message: 'no' } } }),
+      ],
+      ['the record is not returned', () => (replies.record = { status: 200, json: [] })],
+    ])('%s: the not-found view, with no retry', async (_case, refuse) => {
+      refuse();
+      await renderStory({ viewerId: 7, inStore: false, shown: false });
+      await screen.findByTestId('post-detail-not-found');
+      expect(screen.queryByText(m.L.failed)).toBeNull();
+    });
+
+    it('closed while the record is on its way: the request is abandoned and nothing is stored', async () => {
+      let release: (reply: CannedReply) => void = () => undefined;
+      replies.record = () => new Promise((resolve) => (release = resolve));
+      const { store } = await renderStory({ viewerId: 7, inStore: false, shown: false });
+      await waitFor(() => expect(server.requests.map(route)).toContain('GET /api/Posts'));
+      screen.unmount();
+      const record = server.requests.find((r) => route(r) === 'GET /api/Posts')!;
+      await waitFor(() => expect(record.abandoned).toBe(true));
+      release({ status: 200, json: [post] });
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(m.selectPost(store.getState(), 12)).toBeUndefined();
+      expect(server.requests.map(route)).not.toContain('GET /api/Reportposts');
+    });
+  });
+
+  it('a paragraph of 100,000 characters is drawn in bounded pieces, only its first screens at once', async () => {
+    const long = 'เรือเต็มคลอง พ่อค้าแม่ค้าพายเรือขายของ '.repeat(2600).slice(0, 100_000);
+    replies.document = {
+      status: 200,
+      json: {
+        ...storyDocument,
+        story: { detail: [storyDocument.story.detail[0], { _id: 'b2', type: 'text', text: long }] },
+      },
+    };
+    await renderStory({ viewerId: 7, inStore: true });
+    const drawn = screen
+      .UNSAFE_getAllByType(Text)
+      .map((t) => t.props.children)
+      .filter((c): c is string => typeof c === 'string' && long.includes(c) && c.length > 20);
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(long.startsWith(drawn[0])).toBe(true);
+    expect(drawn.every((piece) => piece.length <= m.PIECE_CHARS)).toBe(true);
+    expect(drawn.join('').length).toBeLessThan(long.length / 4);
+  });
+
+  it.each([
+    ['ตกลง leaves the screen', 1, 1],
+    ['ยกเลิก stays', 0, 0],
+  ])('a video that fails to play asks once: %s', async (_case, button, backs) => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const { navigation } = await renderStory({ viewerId: 7, inStore: true });
+    const player = screen
+      .UNSAFE_getAllByProps({ testID: 'post-detail-player' })
+      .find((node) => typeof node.props.onError === 'function')!;
+    act(() => player.props.onError());
+    act(() => player.props.onError());
+    expect(alert).toHaveBeenCalledTimes(1);
+    const [title, message, buttons, options] = alert.mock.calls[0];
+    expect([title, message]).toEqual([m.T.videoErrorTitle, m.T.videoErrorMessage]);
+    expect((buttons as AlertButton[]).map((b) => b.text)).toEqual([m.T.cancel, m.T.ok]);
+    expect(options).toEqual({ cancelable: false });
+    await act(async () => (buttons as AlertButton[])[button].onPress?.());
+    expect(navigation.goBack).toHaveBeenCalledTimes(backs);
+    // Answered: a later failure asks again.
+    act(() => player.props.onError());
+    expect(alert).toHaveBeenCalledTimes(2);
   });
 });

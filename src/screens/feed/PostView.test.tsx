@@ -3,12 +3,17 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import * as Clipboard from 'expo-clipboard';
 
 import { createAppProviders } from '../../../test-support/appProviders';
-import { startReplyServer, type ReplyServer } from '../../../test-support/replyServer';
+import {
+  startReplyServer,
+  type CannedReply,
+  type ReplyServer,
+} from '../../../test-support/replyServer';
 import { SettingsStore } from '../../core/SettingsStore';
 import type { AppNavigation } from '../../navigation/types';
 import { ToastHost } from '../../platform/toast';
 import { createAppStore } from '../../store';
 import { setUser } from '../../store/actions/user';
+import { loadTexts } from '../common/loadTexts';
 import { PostView } from './PostView';
 import { postViewTexts } from './postViewTexts';
 import { reasonTexts, reportTexts } from './reportTexts';
@@ -61,7 +66,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-async function renderPost(userId: number) {
+async function renderPost(userId: number, { shown = true } = {}) {
   const store = createAppStore();
   store.dispatch(setUser({ id: userId, displayName: 'ผู้ชม' }));
   const navigation = { navigate: jest.fn(), goBack: jest.fn(), reset: jest.fn() };
@@ -75,7 +80,7 @@ async function renderPost(userId: number) {
       <ToastHost />
     </AppProviders>,
   );
-  await screen.findByTestId('post-view-page');
+  if (shown) await screen.findByTestId('post-view-page');
   return navigation;
 }
 
@@ -181,5 +186,42 @@ describe('PostView', () => {
     await waitFor(() =>
       expect(screen.queryByRole('button', { name: postViewTexts.menu })).toBeNull(),
     );
+  });
+
+  it('a post without a usable reply: the failed view, no menu; the retry asks once and opens the page', async () => {
+    server.answer('drop');
+    await renderPost(7, { shown: false });
+    await screen.findByText(loadTexts.failed);
+    for (const line of postViewTexts.notFound) expect(screen.queryByText(line)).toBeNull();
+    expect(screen.queryByRole('button', { name: postViewTexts.menu })).toBeNull();
+
+    server.answer((r) =>
+      r.url.startsWith('/api/Posts') ? { status: 200, json: post } : { status: 200, json: [] },
+    );
+    const retry = screen.getByRole('button', { name: loadTexts.retry });
+    fireEvent.press(retry);
+    fireEvent.press(retry);
+    await screen.findByTestId('post-view-page');
+    expect(server.requests.map((r) => `${r.method} ${r.url.split('?')[0]}`)).toEqual([
+      'GET /api/Posts/12',
+      'GET /api/Posts/12',
+      'GET /api/Reportposts',
+    ]);
+  });
+
+  it('closed while the post is on its way: the request is abandoned and the report status never asked', async () => {
+    let release: (reply: CannedReply) => void = () => undefined;
+    server.answer((r) =>
+      r.url.startsWith('/api/Posts')
+        ? new Promise<CannedReply>((resolve) => (release = resolve))
+        : { status: 200, json: [] },
+    );
+    await renderPost(7, { shown: false });
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    screen.unmount();
+    await waitFor(() => expect(server.requests[0].abandoned).toBe(true));
+    release({ status: 200, json: post });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(server.requests).toHaveLength(1);
   });
 });

@@ -1,4 +1,11 @@
-import { deleteStory, inlineLayout, storyView } from './postDetailLogic';
+import {
+  deleteStory,
+  inlineLayout,
+  PIECE_CHARS,
+  splitParagraph,
+  storyRows,
+  storyView,
+} from './postDetailLogic';
 
 const STREAM = 'http://stream.test';
 const video = (id: string) => ({
@@ -101,5 +108,58 @@ describe('deleteStory', () => {
     ],
   ])('%s', async (_case, post, story, result, calls) => {
     await expect(run(post, story)).resolves.toEqual({ result, calls });
+  });
+});
+
+describe('splitParagraph', () => {
+  // Thai "กี่" is ก + the vowel mark ี + the tone mark ่: neither mark may start a piece.
+  const marks = 'กี่'.repeat(4);
+  it.each([
+    ['a short paragraph stays whole', 'สั้น', 10, ['สั้น']],
+    ['an empty paragraph stays one piece', '', 10, ['']],
+    ['exactly the bound stays whole', 'abcdefghij', 10, ['abcdefghij']],
+    ['cut at the last line break, which is dropped', 'ab\ncd\nefghijk', 10, ['ab\ncd', 'efghijk']],
+    ['a blank line survives the cut', 'abcd\n\nefghijkl', 10, ['abcd\n', 'efghijkl']],
+    ['else at the last space, kept at the end', 'abcd efg hijklm', 10, ['abcd efg ', 'hijklm']],
+    [
+      'a space in the first half only: cut by force',
+      'ab cdefghijklmn',
+      10,
+      ['ab cdefghi', 'jklmn'],
+    ],
+    ['no mark starts a piece', marks, 10, ['กี่'.repeat(3), 'กี่']],
+    ['no surrogate pair is split', 'abcdefghi😀z', 10, ['abcdefghi', '😀z']],
+  ])('%s', (_case, text, max, pieces) => {
+    const got = splitParagraph(text, max);
+    expect(got).toEqual(pieces);
+    expect(got.every((piece) => piece.length <= max)).toBe(true);
+  });
+
+  it('a paragraph of 100,000 characters: bounded pieces, none tiny, every character kept but the cut line break', () => {
+    const line = 'เรือเต็มคลอง พ่อค้าแม่ค้าพายเรือขายของ '.repeat(40);
+    const text = `${line}\n${'ก'.repeat(100_000 - line.length - 1)}`;
+    const pieces = splitParagraph(text);
+    expect(pieces.every((piece) => piece.length <= PIECE_CHARS)).toBe(true);
+    expect(pieces.length).toBeLessThanOrEqual((2 * text.length) / PIECE_CHARS + 2);
+    expect(pieces.join('')).toBe(text.replace('\n', ''));
+  });
+});
+
+describe('storyRows', () => {
+  it('keeps the blocks in order and gives a paragraph’s pieces their own keys, the first marked', () => {
+    const rows = storyRows(
+      [
+        { kind: 'video', key: 'v', source: 's', poster: 'p' },
+        { kind: 'text', key: 't', text: 'abcd efgh' },
+        { kind: 'empty', key: 'e' },
+      ],
+      5,
+    );
+    expect(rows).toEqual([
+      { kind: 'video', key: 'v', source: 's', poster: 'p' },
+      { kind: 'text', key: 't', text: 'abcd ', first: true },
+      { kind: 'text', key: 't:1', text: 'efgh', first: false },
+      { kind: 'empty', key: 'e' },
+    ]);
   });
 });
