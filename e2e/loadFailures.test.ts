@@ -3,11 +3,14 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page, Route } from 'playwright-core';
 
+import { ARTICLES } from '../server/content/articles';
 import { REQUEST_TIMEOUT_MS } from '../src/api/timeouts';
 import { createPostTexts } from '../src/screens/create/createPostTexts';
 import { loadTexts } from '../src/screens/common/loadTexts';
 import { feedTexts } from '../src/screens/feed/feedTexts';
 import { homeTexts } from '../src/screens/feed/homeTexts';
+import { postDetailTexts } from '../src/screens/feed/postDetailTexts';
+import { postViewTexts } from '../src/screens/feed/postViewTexts';
 import { NOTIFICATION_ROW_TEST_ID } from '../src/screens/people/peopleTestIds';
 import { notificationTexts } from '../src/screens/people/notificationTexts';
 import { profileTexts } from '../src/screens/people/profileTexts';
@@ -16,6 +19,7 @@ import { holdRequests } from './lib/accountScreens';
 import { launchBrowser, openApp, passTime, screenshot } from './lib/browser';
 import { standinRequests } from './lib/requestLog';
 import { signIn } from './lib/signIn';
+import { findStoryCard, openCard } from './lib/storyCard';
 
 // Screens whose loads are refused or never answered: each says, in Thai, that
 // the load failed (never an empty list or zero counters), and its retry sends
@@ -140,6 +144,98 @@ test('link composer: a refused lookup says so in Thai', async () => {
     await screenshot(page, 'load-failures-link-lookup');
   } finally {
     await page.unroute(lookup, refuse).catch(() => undefined);
+    await app.close();
+  }
+});
+
+/** A story document request of the video host: GET /post/<id>/<app>. */
+const isStoryDocument = (method: string, path: string) =>
+  method === 'GET' && path.startsWith('/post/');
+
+test('story post: a refused story document says so under the back control; the retry asks once and draws the story', async () => {
+  const app = await openApp(browser);
+  const { page } = app;
+  const documents = (url: URL) => url.pathname.startsWith('/post/');
+  const refuse = (route: Route) =>
+    route.request().method() === 'GET' ? route.abort('connectionrefused') : route.fallback();
+  try {
+    await signIn(page, sampleUser('somchai').email, SAMPLE_PASSWORD);
+    await shown(page, feedTexts.search);
+    const title = await findStoryCard(page);
+    assert.ok(title, 'a story card is in the world feed');
+    await page.route(documents, refuse);
+    await openCard(page, title);
+    await shown(page, loadTexts.failed);
+    assert.equal(await page.getByText(postDetailTexts.notFound[1], { exact: true }).count(), 0);
+    assert.ok(await page.getByRole('button', { name: postDetailTexts.back }).first().isVisible());
+    await screenshot(page, 'load-failures-story-post');
+
+    await page.unroute(documents, refuse);
+    await app.settled();
+    const before = standinRequests().length;
+    await retry(page).click();
+    await page.getByTestId('post-detail').waitFor({ timeout: 20000 });
+    await app.settled();
+    const reached = standinRequests()
+      .slice(before)
+      .filter((r) => isStoryDocument(r.method, r.path));
+    assert.equal(reached.length, 1, 'the retry asked for the story document once');
+    assert.deepEqual(
+      app.errors.map((e) => e.message),
+      [],
+    );
+  } finally {
+    await app.close();
+  }
+});
+
+test('link post: a post that never answers ends in the failed view; the retry asks once and opens the page', async () => {
+  const app = await openApp(browser);
+  const { page } = app;
+  const isPost = (path: string) => /\/api\/Posts\/\d+$/.test(path);
+  try {
+    await signIn(page, sampleUser('somchai').email, SAMPLE_PASSWORD);
+    await shown(page, feedTexts.search);
+    await app.settled();
+    const titles = ARTICLES.map((a) => `${a.title} ${a.tags.map((t) => `#${t}`).join(' ')}`);
+    const labels = await page
+      .locator('[aria-label]:visible')
+      .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? ''));
+    const title = labels.find((label) => titles.includes(label));
+    assert.ok(title, 'a link post card is on the first screen');
+
+    const hung = await holdRequests(
+      page,
+      (r) => r.method() === 'GET' && isPost(new URL(r.url()).pathname),
+    );
+    await page
+      .getByLabel(title, { exact: true })
+      .first()
+      .click({ position: { x: 12, y: 12 } });
+    await hung.first();
+    await passTime(page, REQUEST_TIMEOUT_MS);
+    await shown(page, loadTexts.failed);
+    for (const line of postViewTexts.notFound) {
+      assert.equal(await page.getByText(line, { exact: true }).count(), 0);
+    }
+    await screenshot(page, 'load-failures-link-post');
+
+    await hung.drop();
+    await app.settled();
+    const before = standinRequests().length;
+    await retry(page).click();
+    await page.locator('iframe:visible').waitFor({ timeout: 20000 });
+    await app.settled();
+    const reached = standinRequests()
+      .slice(before)
+      .filter((r) => r.method === 'GET' && isPost(r.path));
+    assert.equal(reached.length, 1, 'the retry asked for the post once');
+    assert.ok(await page.getByRole('button', { name: postViewTexts.menu }).first().isVisible());
+    assert.deepEqual(
+      app.errors.map((e) => e.message),
+      [],
+    );
+  } finally {
     await app.close();
   }
 });
