@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { Browser } from 'playwright-core';
+import type { Browser, Route } from 'playwright-core';
 
 import { STORIES } from '../server/seed/stories';
 import { feedTexts } from '../src/screens/feed/feedTexts';
 import { homeTexts } from '../src/screens/feed/homeTexts';
+import { PIECE_CHARS } from '../src/screens/feed/postDetailLogic';
 import { postDetailTexts } from '../src/screens/feed/postDetailTexts';
 import { reportTexts } from '../src/screens/feed/reportTexts';
 import { profileTexts } from '../src/screens/people/profileTexts';
@@ -76,6 +77,60 @@ test('a story card opens the story: player from the stream host, paragraphs, aut
       'the page raised no uncaught errors',
     );
   } finally {
+    await app.close();
+  }
+});
+
+test('a story with three paragraphs of 100,000 characters opens with its first pieces drawn and leaves at once', async () => {
+  const app = await openApp(browser);
+  const { page } = app;
+  const line = 'เรือเต็มคลอง พ่อค้าแม่ค้าพายเรือขายของริมน้ำ ';
+  const huge = (n: number) =>
+    `${n} ${line.repeat(Math.ceil(100_000 / line.length))}`.slice(0, 100_000);
+  const documents = (url: URL) => url.pathname.startsWith('/post/');
+  // The stand-in's story, with three huge paragraphs after its blocks.
+  const enlarge = async (route: Route) => {
+    if (route.request().method() !== 'GET') return route.fallback();
+    const response = await route.fetch();
+    const document = (await response.json()) as { story: { detail: unknown[] } };
+    document.story.detail.push(
+      ...[1, 2, 3].map((n) => ({ _id: `huge-${n}`, type: 'text', text: huge(n) })),
+    );
+    return route.fulfill({ response, json: document });
+  };
+  try {
+    await signIn(page, sampleUser('somchai').email, SAMPLE_PASSWORD);
+    await page.getByText(feedTexts.search, { exact: true }).waitFor();
+    const title = await findStoryCard(page);
+    assert.ok(title, 'a story card is in the world feed');
+    await page.route(documents, enlarge);
+    await openCard(page, title);
+    await page.getByTestId('post-detail').waitFor({ timeout: 15000 });
+
+    // Scrolled to the huge paragraphs: their first piece is drawn, bounded,
+    // and the page holds only some of their 300,000 characters.
+    const blocks = page.getByTestId('post-detail-blocks');
+    for (let i = 0; i < 5 && !(await page.getByText(/^1 เรือ/).isVisible()); i++) {
+      await page.mouse.move(180, 400);
+      await page.mouse.wheel(0, 600);
+      await framesDrawn(page);
+    }
+    const first = page.getByText(/^1 เรือ/);
+    await first.waitFor();
+    assert.ok(((await first.textContent()) ?? '').length <= PIECE_CHARS);
+    const drawn = ((await blocks.textContent()) ?? '').length;
+    assert.ok(drawn < 100_000, `only the first pieces are in the page (${drawn} characters)`);
+    await screenshot(page, 'post-detail-long-text');
+
+    await page.getByRole('button', { name: postDetailTexts.back }).first().click();
+    await page.getByTestId('post-detail').waitFor({ state: 'detached' });
+    assert.deepEqual(
+      app.errors.map((e) => e.message),
+      [],
+      'the page raised no uncaught errors',
+    );
+  } finally {
+    await page.unroute(documents, enlarge).catch(() => undefined);
     await app.close();
   }
 });
