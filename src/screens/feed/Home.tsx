@@ -5,7 +5,6 @@ import { STATUS_BAR_COLOR } from '../../platform/screenSettings';
 import type { ScreenProps } from '../../navigation/types';
 import { setStatusBar } from '../../platform/statusBar';
 import * as connectivity from '../../platform/connectivity';
-import { useMountedRef } from '../../core/useMountedRef';
 import { Colors } from '../../resources/colors';
 import { useScreenScene } from '../../navigation/screenScene';
 import { useAppDispatch, useAppSelector, useAppStore, useStoreChange } from '../../store/hooks';
@@ -21,17 +20,16 @@ import { sendWorldFeedRequests, type WorldFeedRequests } from './worldFeedReques
  * the world feed once a user is signed in, runs story uploads with their
  * progress bar, and holds the floating tab bar.
  */
-export function Home({ navigation }: ScreenProps<'Home'>) {
+export function Home({ navigation, route }: ScreenProps<'Home'>) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const userId = useAppSelector((state) => signedInUserId(state.user.user));
 
-  const mounted = useMountedRef();
-
-  // Only while this Home screen exists; Login is not opened twice.
+  // Only while this Home screen is in the stack; Login is not opened twice.
   const toLogin = useCallback(() => {
-    if (mounted.current) goToLogin(store.getState, () => navigation.navigate('Login'));
-  }, [store, navigation, mounted]);
+    const inStack = store.getState().nav.routes.some((r) => r.key === route.key);
+    if (inStack) goToLogin(store.getState, () => navigation.navigate('Login'));
+  }, [store, navigation, route.key]);
 
   useLayoutEffect(() => {
     setStatusBar({
@@ -57,8 +55,8 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
     const result = await checkStoredSignIn(dispatch, toLogin, beside);
     if (result !== 'signedIn') setFeedSent(null);
     checking.current = false;
-    awaitingReply.current = result === 'noReply' && mounted.current;
-  }, [dispatch, store, toLogin, mounted]);
+    awaitingReply.current = result === 'noReply';
+  }, [dispatch, store, toLogin]);
 
   const checked = useRef(false);
   useEffect(() => {
