@@ -32,4 +32,24 @@ module.exports = defineConfig([
       'import/no-cycle': 'error',
     },
   },
+  {
+    // The width the screens are laid out in has one source: in a browser it is
+    // the app's column, not the window.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/platform/appWindow*.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['useWindowDimensions', 'Dimensions'],
+              message: 'Read the layout size with useAppWindow (src/platform/appWindow).',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

@@ -50,12 +50,16 @@ const streaming = (request: Request) =>
 
 /**
  * Opens the app in a fresh phone-sized browser context (its own storage, so no
- * sign-in carries over). The stand-ins' pictures on https use a self-signed
- * certificate, which the context accepts.
+ * sign-in carries over), or in a window of the given size. The stand-ins'
+ * pictures on https use a self-signed certificate, which the context accepts.
  */
-export async function openApp(browser: Browser, route = '/'): Promise<AppPage> {
+export async function openApp(
+  browser: Browser,
+  route = '/',
+  viewport: { width: number; height: number } = VIEWPORT,
+): Promise<AppPage> {
   const context = await browser.newContext({
-    viewport: VIEWPORT,
+    viewport,
     deviceScaleFactor: 1,
     locale: 'th-TH',
     timezoneId: 'Asia/Bangkok',

@@ -1,6 +1,8 @@
 /* eslint-disable import/no-duplicates -- the lint resolver maps both names to the browser fork */
 // Compile-time check that each browser fork offers what its phone module
 // offers, with the same types. Nothing imports this file; `tsc` checks it.
+import type * as appWindow from './appWindow';
+import type * as appWindowWeb from './appWindow.web';
 import type * as backButton from './backButton';
 import type * as backButtonWeb from './backButton.web';
 import type * as browserNavigation from './browserNavigation';
@@ -55,6 +57,7 @@ type Offers<Fork, Native> = Fork extends Native ? true : false;
 
 export const forksMatch: [
   Offers<typeof draftFilesWeb, typeof draftFiles>,
+  Offers<typeof appWindowWeb, typeof appWindow>,
   Offers<typeof backButtonWeb, typeof backButton>,
   Offers<typeof browserNavigationWeb, typeof browserNavigation>,
   Offers<typeof modalWeb, typeof modal>,
@@ -79,6 +82,7 @@ export const forksMatch: [
   Offers<typeof videoPickerWeb, typeof videoPicker>,
   Offers<typeof videoThumbnailsWeb, typeof videoThumbnails>,
 ] = [
+  true,
   true,
   true,
   true,

@@ -12,6 +12,8 @@ export const Colors = {
   accent: '#00c4fe',
   /** Text and icons on the dark surfaces. */
   text: '#ffffff',
+  /** Browser build: the page around the app's phone-wide column. */
+  page: '#0b0f14',
 } as const;
 
 export type ColorRole = keyof typeof Colors;

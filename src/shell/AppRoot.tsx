@@ -3,6 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { placeAppColumn } from '../platform/appWindow';
 import { initialSafeAreaMetrics } from '../platform/safeArea';
 import * as splash from '../platform/splash';
 import { useAppFonts } from '../resources/Fonts';
@@ -15,6 +16,8 @@ import { writeStartupSettings } from './startupSettings';
 
 // Once, when this code is first loaded, before any screen exists.
 writeStartupSettings();
+// In a browser window the app is a phone-wide column (on a phone, nothing to do).
+placeAppColumn();
 // The splash screen stays up until the first screen decides (Home or Login hides it).
 splash.preventAutoHide();
 

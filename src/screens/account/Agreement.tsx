@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useAppWindow } from '../../platform/appWindow';
 import { appSettings } from '../../core/settings';
 import { log } from '../../core/log';
 import type { ScreenProps } from '../../navigation/types';
@@ -16,7 +17,7 @@ const TERMS_HEIGHT_LESS = 190;
 
 /** The terms page, the check box that accepts them, and the way on to registration. */
 export function Agreement({ navigation }: ScreenProps<'Agreement'>) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useAppWindow();
   const [agree, setAgree] = useState(false);
 
   return (

@@ -8,10 +8,10 @@ import {
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
   type ListRenderItem,
 } from 'react-native';
 
+import { useAppWindow } from '../../platform/appWindow';
 import type { Category, Id } from '../../api/models';
 import type { ScreenProps } from '../../navigation/types';
 import { Colors } from '../../resources/colors';
@@ -29,7 +29,7 @@ const SHADE = ['transparent', '#000000'] as const;
 
 /** The choice of interests: a two-column grid of categories, at least one to confirm. */
 export function Interest({ navigation }: ScreenProps<'Interest'>) {
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const dispatch = useAppDispatch();
   const userId = useAppSelector((state) => signedInUserId(state.user.user));
   const [data, setData] = useState<Category[]>([]);

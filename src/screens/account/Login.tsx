@@ -1,7 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { useAppWindow } from '../../platform/appWindow';
 import { log } from '../../core/log';
 import { applyScreenSettings } from '../../platform/screenSettings';
 import type { ScreenProps } from '../../navigation/types';
@@ -44,7 +45,7 @@ const BACKDROP = [Colors.surface, Colors.background, '#000000'] as const;
 
 /** The sign-in screen: logo, sign-in and registration, and the sign-in form. */
 export function Login({ navigation }: ScreenProps<'Login'>) {
-  const window = useWindowDimensions();
+  const window = useAppWindow();
   const layout = loginLayout(window);
   const dispatch = useAppDispatch();
   const [email, setEmail] = useState('');

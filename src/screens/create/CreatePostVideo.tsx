@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useAppWindow } from '../../platform/appWindow';
 import type { ContentBlock, PickedMedia } from '../../api/models';
 import { useMountedRef } from '../../core/useMountedRef';
 import { PressGuard } from '../../navigation/PressGuard';
@@ -35,7 +36,7 @@ const SCROLL_TO_VIDEO_MS = 200;
  * video, and hands it to the post settings screen. Nothing is sent from here.
  */
 export function CreatePostVideo({ navigation }: ScreenProps<'CreatePostVideo'>) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useAppWindow();
   const mounted = useMountedRef();
   const [blocks, setBlocks] = useState<ContentBlock[]>(initialBlocks);
   const [title, setTitle] = useState('');

@@ -1,7 +1,8 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useAppWindow } from '../../platform/appWindow';
 import { PressGuard } from '../../navigation/PressGuard';
 import { CropperHost } from '../../platform/cropper';
 import type { LibraryEntry } from '../../platform/mediaTypes';
@@ -65,7 +66,7 @@ export function MediaPicker({ onRef, onSuccess, OnSelectImage, ...optionProps }:
     (listener) => controller.subscribe(listener),
     () => controller.getView(),
   );
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const side = cellSide(width, options.row);
 
   useEffect(() => {

@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
-import { View, useWindowDimensions } from 'react-native';
+import { View } from 'react-native';
 
+import { useAppWindow } from '../../platform/appWindow';
 import { blockPlaces } from './cardSizes';
 import { PostCard, type PostCardProps } from './PostCard';
 import { NO_POST, type CardRef } from './worldFeedLayout';
@@ -22,7 +23,7 @@ const READING_ORDER = { left: [0, 1, 2, 3, 4, 5], right: [1, 2, 0, 3, 4, 5] } as
  * leaves a gap where it would be and the block needs no nested rows.
  */
 export function CardBlock({ rigth, postIds, ...cardProps }: CardBlockProps) {
-  const { width: W } = useWindowDimensions();
+  const { width: W } = useAppWindow();
   const { isForWorldFeed } = cardProps;
   // The same style objects at every drawing, so unchanged cards skip re-rendering.
   const { places, height } = useMemo(() => {

@@ -1,5 +1,6 @@
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { useAppWindow } from '../../platform/appWindow';
 import { PressGuard } from '../../navigation/PressGuard';
 import { Colors } from '../../resources/colors';
 import { Fonts } from '../../resources/Fonts';
@@ -27,7 +28,7 @@ export function CategoryStrip({
   row: StripRowLayout;
   navigation: FeedNavigation;
 }) {
-  const { width: W } = useWindowDimensions();
+  const { width: W } = useAppWindow();
   const { categoryId, categoryName } = row.category;
   return (
     <View testID={WORLD_FEED_STRIP_TEST_ID} style={styles.strip}>

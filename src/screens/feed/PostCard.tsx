@@ -1,15 +1,9 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useState } from 'react';
-import {
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useAppWindow } from '../../platform/appWindow';
 import { PressGuard } from '../../navigation/PressGuard';
 import { Colors } from '../../resources/colors';
 import { Fonts } from '../../resources/Fonts';
@@ -56,7 +50,7 @@ const GRADIENT_COLORS = ['rgba(0,0,0,0)', 'rgba(0,0,0,1)'] as const;
 export const PostCard = memo(function PostCard(props: PostCardProps) {
   const { postid, cardsize, heightCard, isForWorldFeed, ownerProfile, fn, navigation, style } =
     props;
-  const { width: W } = useWindowDimensions();
+  const { width: W } = useAppWindow();
   const post = useAppSelector((state) => selectPost(state, postid));
   const thumbnail = coverThumbnailUrl(post?.cover);
   // The placeholder lies over the card until the current picture has loaded.

@@ -7,10 +7,10 @@ import {
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
   type ListRenderItem,
 } from 'react-native';
 
+import { useAppWindow } from '../../platform/appWindow';
 import { isHttpMarker } from '../../api/HttpClient';
 import type { Id, PostRecord, ReportStatus } from '../../api/models';
 import { failureOf } from '../../api/query/failure';
@@ -140,7 +140,7 @@ export function PostDetail({ navigation, route }: ScreenProps<'PostDetail'>) {
   const user = useAppSelector((state) => state.user.user);
   const post: PostRecord | undefined = useAppSelector((state) => selectPost(state, postid));
   const userId = signedInUserId(user);
-  const window = useWindowDimensions();
+  const window = useAppWindow();
   const data = useScreenData();
 
   // What the screen had when it was first shown decides what it asks for.

@@ -1,7 +1,8 @@
 import { Image } from 'expo-image';
 import { memo, useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { useAppWindow } from '../../platform/appWindow';
 import type { UserSummary } from '../../api/models';
 import { PressGuard } from '../../navigation/PressGuard';
 import { Colors } from '../../resources/colors';
@@ -31,7 +32,7 @@ export type UserRowProps = {
  * been drawn; a user without a picture keeps the placeholder.
  */
 export const UserRow = memo(function UserRow({ user, navigation }: UserRowProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const avatar = getImageMini(user.avatar);
   const [onPlaceholder, setOnPlaceholder] = useState(true);
   // A picture that cannot be loaded gives way to the placeholder for good.
