@@ -20,6 +20,7 @@ import { createSceneSource, SceneProvider } from '../navigation/screenScene';
 import type { AppNavigation, ScreenProps, ScreenRoute } from '../navigation/types';
 import { createSceneKeeper } from './scenes';
 import { ScreenBoundary } from './ScreenBoundary';
+import { ScreenLoading } from './ScreenLoading';
 import { screens as routeScreens, type ScreenTable } from './AppNavigator';
 
 /**
@@ -104,8 +105,8 @@ const StackScene = memo(function StackScene({
     () => (
       <SceneProvider value={scene}>
         <ScreenBoundary onBack={bottom ? undefined : navigation.goBack}>
-          {/* A screen whose code is still loading draws nothing for that moment. */}
-          <Suspense fallback={null}>
+          {/* A screen whose code is still loading shows a spinner in its place. */}
+          <Suspense fallback={<ScreenLoading />}>
             <Screen navigation={navigation} route={route} />
           </Suspense>
         </ScreenBoundary>

@@ -1,4 +1,5 @@
 import { useImperativeHandle, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import type { EmbeddedWebViewProps } from './webViewTypes';
@@ -17,6 +18,7 @@ export function EmbeddedWebView({
   url,
   onHistoryChange,
   onLoadError,
+  renderLoading,
   style,
   testID,
   ref,
@@ -44,6 +46,10 @@ export function EmbeddedWebView({
       allowFileAccessFromFileURLs={false}
       allowUniversalAccessFromFileURLs={false}
       setSupportMultipleWindows={false}
+      startInLoadingState={renderLoading !== undefined}
+      renderLoading={
+        renderLoading && (() => <View style={StyleSheet.absoluteFill}>{renderLoading()}</View>)
+      }
       onNavigationStateChange={(state) =>
         onHistoryChange?.({ canGoBack: state.canGoBack, canGoForward: state.canGoForward })
       }

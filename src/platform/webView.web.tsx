@@ -1,5 +1,5 @@
 import { useImperativeHandle, useRef, useState } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { EmbeddedWebViewProps } from './webViewTypes';
 import { isWebPage } from './webViewTypes';
@@ -31,12 +31,15 @@ function sandboxFor(url: string): string {
 export function EmbeddedWebView({
   url,
   onHistoryChange,
+  renderLoading,
   style,
   testID,
   ref,
 }: EmbeddedWebViewProps) {
   const history = useRef<FrameHistory>(fresh());
   const [generation, setGeneration] = useState(0);
+  // The frame whose page has loaded: the current one once its load event came.
+  const [loadedFrame, setLoadedFrame] = useState<string | null>(null);
 
   const report = () => {
     const h = history.current;
@@ -62,7 +65,12 @@ export function EmbeddedWebView({
     },
   }));
 
+  const page = isWebPage(url) ? url : 'about:blank';
+  // Each reload and each new address is waited for anew.
+  const frame = `${generation} ${page}`;
+
   const onLoad = () => {
+    setLoadedFrame(frame);
     const h = history.current;
     h.loads += 1;
     if (h.loads > 1) {
@@ -77,7 +85,6 @@ export function EmbeddedWebView({
     report();
   };
 
-  const page = isWebPage(url) ? url : 'about:blank';
   return (
     <View style={style} testID={testID}>
       <iframe
@@ -89,6 +96,9 @@ export function EmbeddedWebView({
         onLoad={onLoad}
         style={{ border: 0, width: '100%', height: '100%', flex: 1 }}
       />
+      {loadedFrame !== frame && renderLoading ? (
+        <View style={StyleSheet.absoluteFill}>{renderLoading()}</View>
+      ) : null}
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import type { Ref } from 'react';
+import type { ReactElement, Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 /** Whether the embedded page has history behind it and ahead of it. */
@@ -18,6 +18,11 @@ export type EmbeddedWebViewProps = {
   onHistoryChange?: (history: WebHistory) => void;
   /** Called when a page fails to load. */
   onLoadError?: (description: string) => void;
+  /**
+   * Drawn over the view from the moment a page starts loading (at first, and
+   * on a reload) until it has loaded or failed to.
+   */
+  renderLoading?: () => ReactElement;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   ref?: Ref<WebViewHandle>;

@@ -16,7 +16,7 @@ import { AppIcon } from '../../resources/AppIcon';
 import { Colors } from '../../resources/colors';
 import { Fonts } from '../../resources/Fonts';
 import { useAppSelector } from '../../store/hooks';
-import { LoadFailed } from '../common/LoadFailed';
+import { Loading, LoadFailed } from '../common/LoadFailed';
 import { AVATAR_DEFAULT, getImageMini } from './postRules';
 import {
   deleteLinkPost,
@@ -149,6 +149,7 @@ export function PostView({ navigation, route }: ScreenProps<'PostView'>) {
             url={post.url ?? ''}
             onHistoryChange={setHistory}
             onLoadError={(description) => log('PostView', 'the page failed to load', description)}
+            renderLoading={() => <Loading style={styles.pageLoading} />}
             style={styles.page}
             testID="post-view-page"
           />
@@ -252,6 +253,7 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   page: { flex: 1 },
   failed: { flex: 1, justifyContent: 'center' },
+  pageLoading: { flex: 1, justifyContent: 'center', backgroundColor: Colors.background },
   notFound: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   notFoundText: { fontFamily: Fonts.CmPrasanmit, fontSize: 22, color: Colors.text },
   author: {
