@@ -158,7 +158,7 @@ describe('NavigatorHost', () => {
       draws += 1;
       return (
         <>
-          <ScreenModal visible={open}>
+          <ScreenModal label="กล่อง" visible={open}>
             <Text>box</Text>
           </ScreenModal>
           <Pressable

@@ -8,9 +8,14 @@ export type ModalProps = Omit<NativeModalProps, 'onRequestClose'> & {
    * without it the modal stays open on Escape.
    */
   onEscape?: () => void;
+  /**
+   * The dialog's name. The browser's dialog element is announced by it; a
+   * phone announces a modal window by its content.
+   */
+  label: string;
 };
 
 /** The platform's modal. A phone has no Escape key. */
-export function Modal({ onEscape: _onEscape, ...props }: ModalProps) {
+export function Modal({ onEscape: _onEscape, label: _label, ...props }: ModalProps) {
   return <NativeModal {...props} />;
 }

@@ -2,6 +2,7 @@ import { Modal as NativeModal } from 'react-native';
 
 import type { ModalProps } from './modal';
 import { useOpenBox } from './openBoxes';
+import { useScreenHiddenUnder } from './screenUnderDialog.web';
 
 export type { ModalProps };
 
@@ -11,9 +12,12 @@ const stayOpen = () => {};
  * The platform's modal, noted as an open box while shown: the browser's Back
  * runs its `onRequestClose` (as a phone's back button does) and Escape its
  * `onEscape`. The modal itself gets no `onRequestClose`, so that Escape is
- * not taken for a back action.
+ * not taken for a back action. It is a dialog named by `label`, and the
+ * screens under it are hidden from assistive technology while it is shown.
  */
-export function Modal({ onEscape, onRequestClose, ...props }: ModalProps) {
-  useOpenBox(props.visible !== false, { onEscape, onBack: onRequestClose ?? stayOpen });
-  return <NativeModal {...props} />;
+export function Modal({ onEscape, onRequestClose, label, ...props }: ModalProps) {
+  const shown = props.visible !== false;
+  useOpenBox(shown, { onEscape, onBack: onRequestClose ?? stayOpen });
+  useScreenHiddenUnder(shown);
+  return <NativeModal {...props} aria-label={label} />;
 }

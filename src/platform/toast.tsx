@@ -44,7 +44,9 @@ const config: ToastConfig = {
 
 /** The toast root. Render it once, after everything it should appear over. */
 export function ToastHost() {
-  return <Toast config={config} />;
+  // The toast is laid out before the first message too: drawn with the app's own
+  // look from the start, it is no empty control that takes the keyboard's focus.
+  return <Toast config={config} type={TOAST_TYPE} />;
 }
 
 const styles = StyleSheet.create({

@@ -76,10 +76,16 @@ export function InlineVideo({
         onFullscreenExit={() => onFullscreenChange?.(false)}
       />
       {!started && poster ? (
-        <Image source={{ uri: poster }} style={StyleSheet.absoluteFill} contentFit="contain" />
+        <Image
+          accessibilityLabel=""
+          source={{ uri: poster }}
+          style={StyleSheet.absoluteFill}
+          contentFit="contain"
+        />
       ) : null}
       {logo ? (
         <Image
+          accessibilityLabel=""
           source={{ uri: logo }}
           style={styles.logo}
           contentFit="contain"

@@ -74,6 +74,7 @@ export function InlineVideo({
       })}
       {logo ? (
         <Image
+          accessibilityLabel=""
           source={{ uri: logo }}
           style={styles.logo}
           contentFit="contain"

@@ -23,6 +23,7 @@ export function ErrorAlertModal({ showAlert }: Props) {
   if (!showAlert) return null;
   return (
     <Modal
+      label={ShellTexts.errorMessage}
       visible
       animationType="slide"
       transparent={false}

@@ -94,7 +94,7 @@ export function HintText({ children }: { children: string }) {
 /** A transparent full-screen cover with a spinner; the back button does not close it. */
 export function BlockingSpinner({ visible, label }: { visible: boolean; label: string }) {
   return (
-    <ScreenModal visible={visible} transparent onRequestClose={() => {}}>
+    <ScreenModal label={label} visible={visible} transparent onRequestClose={() => {}}>
       <View style={styles.cover}>
         <ActivityIndicator size="large" color={Colors.accent} accessibilityLabel={label} />
       </View>

@@ -37,7 +37,7 @@ export function Agreement({ navigation }: ScreenProps<'Agreement'>) {
       <Pressable
         style={styles.checkRow}
         accessibilityRole="checkbox"
-        accessibilityState={{ checked: agree }}
+        aria-checked={agree}
         accessibilityLabel={registerTexts.agreeLabel}
         onPress={() => setAgree((value) => !value)}
       >

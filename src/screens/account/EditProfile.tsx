@@ -117,7 +117,12 @@ export function EditProfile({ navigation, route }: ScreenProps<'EditProfile'>) {
       <ScrollView keyboardShouldPersistTaps="handled">
         <View style={styles.cover}>
           {cover ? (
-            <Image source={{ uri: cover }} contentFit="cover" style={StyleSheet.absoluteFill} />
+            <Image
+              accessibilityLabel=""
+              source={{ uri: cover }}
+              contentFit="cover"
+              style={StyleSheet.absoluteFill}
+            />
           ) : null}
           <LinearGradient colors={SHADE} locations={SHADE_AT} style={StyleSheet.absoluteFill} />
           <PressGuard
@@ -128,7 +133,12 @@ export function EditProfile({ navigation, route }: ScreenProps<'EditProfile'>) {
           >
             <View style={styles.avatar}>
               {avatar ? (
-                <Image source={{ uri: avatar }} contentFit="cover" style={styles.avatarImage} />
+                <Image
+                  accessibilityLabel=""
+                  source={{ uri: avatar }}
+                  contentFit="cover"
+                  style={styles.avatarImage}
+                />
               ) : null}
             </View>
             <Text style={styles.coverText}>{editProfileTexts.changeAvatar}</Text>

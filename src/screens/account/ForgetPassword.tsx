@@ -48,6 +48,7 @@ export function ForgetPassword({ navigation }: ScreenProps<'ForgetPassword'>) {
         <AccountButton text={forgetPasswordTexts.send} busy={submit.busy} onPress={send} />
       </View>
       <ScreenModal
+        label={forgetPasswordTexts.title}
         visible={modalVisible}
         transparent
         animationType="slide"

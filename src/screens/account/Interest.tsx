@@ -75,11 +75,16 @@ export function Interest({ navigation }: ScreenProps<'Interest'>) {
         style={{ width: cell, height: cell }}
         accessibilityRole="checkbox"
         accessibilityLabel={item.name}
-        accessibilityState={{ checked: selected }}
+        aria-checked={selected}
         onPress={onPress}
       >
         {item.imageId ? (
-          <Image source={{ uri: item.imageId }} contentFit="fill" style={StyleSheet.absoluteFill} />
+          <Image
+            accessibilityLabel=""
+            source={{ uri: item.imageId }}
+            contentFit="fill"
+            style={StyleSheet.absoluteFill}
+          />
         ) : null}
         <LinearGradient colors={SHADE} style={styles.strip}>
           <Text style={styles.name} numberOfLines={1}>
@@ -104,7 +109,7 @@ export function Interest({ navigation }: ScreenProps<'Interest'>) {
         style={styles.selectAll}
         accessibilityRole="checkbox"
         accessibilityLabel={interestTexts.selectAll}
-        accessibilityState={{ checked: everything }}
+        aria-checked={everything}
         onPress={() => setCheckBox((current) => selectAll(current, data))}
       >
         <View style={[styles.mark, everything && styles.markOn]}>

@@ -85,6 +85,7 @@ export function RegisterDetail({ navigation, route }: ScreenProps<'RegisterDetai
             <AppIcon name="take_a_photo" style={styles.pictureIcon} />
           ) : (
             <Image
+              accessibilityLabel=""
               testID="register-picture"
               source={{ uri: avatar.uri }}
               contentFit="cover"

@@ -35,6 +35,7 @@ export function SignInForm(props: Props) {
   return (
     <DismissibleModal
       visible={visible}
+      label={loginTexts.signIn}
       onClose={props.onClose}
       backdropStyle={styles.overlay}
       boxStyle={[styles.box, { width: boxWidth }]}
@@ -73,7 +74,7 @@ export function SignInForm(props: Props) {
         secureTextEntry
         autoCapitalize="none"
         autoCorrect={false}
-        autoComplete="password"
+        autoComplete="current-password"
         returnKeyType="done"
       />
       <PressGuard

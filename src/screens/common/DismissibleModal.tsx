@@ -4,6 +4,8 @@ import { ScreenModal } from './ScreenModal';
 
 type Props = {
   visible: boolean;
+  /** The dialog's name. */
+  label: string;
   /** A tap on the backdrop outside the box (and the browser's Escape key). */
   onClose: () => void;
   /** The dimmed backdrop that fills the screen. */
@@ -29,6 +31,7 @@ const ignoreBack = () => {};
 export function DismissibleModal(props: Props) {
   return (
     <ScreenModal
+      label={props.label}
       visible={props.visible}
       transparent
       animationType="fade"

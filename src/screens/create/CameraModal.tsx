@@ -31,7 +31,12 @@ export function CameraModal({ controller, view }: Props) {
     return handle ? handle.takePictureIntoLibrary() : Promise.reject(new Error('no camera'));
   };
   return (
-    <ScreenModal visible={view.cameraVisible} animationType="slide" onRequestClose={ignoreBack}>
+    <ScreenModal
+      label={mediaPickerTexts.camera}
+      visible={view.cameraVisible}
+      animationType="slide"
+      onRequestClose={ignoreBack}
+    >
       <View style={styles.screen} testID={pickerTestIds.camera}>
         {view.cameraVisible ? (
           <CameraPreview

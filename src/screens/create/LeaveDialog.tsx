@@ -14,7 +14,13 @@ const ignoreBack = () => {};
 export function LeaveDialog({ visible, onCancel, onDiscard }: Props) {
   if (!visible) return null;
   return (
-    <ScreenModal visible transparent animationType="fade" onRequestClose={ignoreBack}>
+    <ScreenModal
+      label={storyTexts.leaveLines.join(' ')}
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={ignoreBack}
+    >
       <View style={styles.backdrop}>
         <View style={styles.box} accessibilityRole="alert">
           {storyTexts.leaveLines.map((line) => (

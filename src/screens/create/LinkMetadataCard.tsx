@@ -22,6 +22,7 @@ export function LinkMetadataCard({ metadata, onClose }: Props) {
   return (
     <View style={styles.card} testID="link-metadata-card">
       <Image
+        accessibilityLabel=""
         source={metadata.image ? { uri: metadata.image } : null}
         style={styles.picture}
         contentFit="cover"

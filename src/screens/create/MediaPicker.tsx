@@ -95,7 +95,12 @@ export function MediaPicker({ onRef, onSuccess, OnSelectImage, ...optionProps }:
   if (options.native) return null;
   const rowHeight = side + 2 * CELL_MARGIN;
   return (
-    <ScreenModal visible={view.visible} animationType="slide" onRequestClose={ignoreBack}>
+    <ScreenModal
+      label={options.title}
+      visible={view.visible}
+      animationType="slide"
+      onRequestClose={ignoreBack}
+    >
       <SafeAreaView style={styles.screen}>
         <View style={styles.header}>
           <PressGuard

@@ -56,6 +56,7 @@ export function MediaPickerPreview() {
         {result?.items.map((item, index) => (
           <View key={`${item.image.uri}-${index}`} style={styles.item} testID="picker-result-item">
             <Image
+              accessibilityLabel=""
               source={{ uri: item.type === 'video' ? item.image.thumbnail : item.image.uri }}
               style={styles.thumb}
               contentFit="cover"

@@ -57,6 +57,7 @@ export const PickerCell = memo(function PickerCell({
       accessibilityLabel={entry.image.filename}
     >
       <Image
+        accessibilityLabel=""
         source={picture ? { uri: picture } : null}
         style={StyleSheet.absoluteFill}
         contentFit="cover"

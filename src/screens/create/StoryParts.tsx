@@ -33,6 +33,7 @@ export function CoverFrame({
       >
         {cover ? (
           <Image
+            accessibilityLabel=""
             source={{ uri: cover.image.uri }}
             style={StyleSheet.absoluteFill}
             contentFit="cover"

@@ -20,6 +20,7 @@ export function CreateMenu({ visible, onClose, onCreateVideo, onPasteLink }: Pro
   return (
     <DismissibleModal
       visible={visible}
+      label={homeTexts.create}
       onClose={onClose}
       backdropStyle={styles.backdrop}
       boxStyle={styles.box}

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import type { PostRecord } from '../../api/models';
@@ -25,8 +25,11 @@ function renderGrid(props: Partial<FeedGridProps>) {
     </Provider>,
   );
   const reachEnd = () => fireEvent(screen.getByTestId(FEED_GRID_TEST_ID), 'endReached');
+  // A card's author line shows its title.
   const cardTitles = () =>
-    screen.getAllByTestId(POST_CARD_TEST_ID).map((card) => card.props.accessibilityLabel);
+    screen
+      .getAllByTestId(POST_CARD_TEST_ID)
+      .map((card) => within(card).getByText(/^โพสต์ \d+$/).props.children as string);
   return { reachEnd, cardTitles };
 }
 

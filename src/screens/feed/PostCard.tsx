@@ -68,11 +68,17 @@ export const PostCard = memo(function PostCard(props: PostCardProps) {
     <PressGuard
       testID={POST_CARD_TEST_ID}
       accessibilityRole="button"
-      accessibilityLabel={post.title || feedTexts.postLabel}
+      // With the author line shown, its texts (author and title) name the card.
+      accessibilityLabel={
+        fixedHeight || !(post.postUser?.displayName || post.title)
+          ? cardName(post.postUser?.displayName, post.title)
+          : undefined
+      }
       style={[styles.card, { width: m.width, height: fixedHeight ? heightCard : m.width }, style]}
       onPress={() => openPost(navigation, post, { ownerProfile, fn })}
     >
       <Image
+        accessibilityLabel=""
         testID="post-card-picture"
         source={thumbnail ? { uri: thumbnail } : null}
         style={{ width: m.width, height: m.width }}
@@ -87,6 +93,7 @@ export const PostCard = memo(function PostCard(props: PostCardProps) {
       <LinearGradient colors={GRADIENT_COLORS} style={styles.gradient} pointerEvents="none" />
       {logo ? (
         <Image
+          accessibilityLabel=""
           testID="post-card-logo"
           source={{ uri: logo }}
           contentFit="contain"
@@ -106,6 +113,11 @@ export const PostCard = memo(function PostCard(props: PostCardProps) {
   );
 });
 
+/** A card without its author line is announced by its author and its title all the same. */
+function cardName(author?: string | null, title?: string | null): string {
+  return [author, title].filter(Boolean).join(' ') || feedTexts.postLabel;
+}
+
 function AuthorLine({
   m,
   avatar,
@@ -120,6 +132,7 @@ function AuthorLine({
   return (
     <View style={[styles.author, { left: m.inset, right: m.inset, bottom: m.inset }]}>
       <Image
+        accessibilityLabel=""
         testID="post-card-avatar"
         source={avatar ? { uri: avatar } : null}
         cachePolicy={AVATAR_CACHE_FIRST}

@@ -343,6 +343,7 @@ export function PostDetail({ navigation, route }: ScreenProps<'PostDetail'>) {
       {fullscreen ? null : (
         <PressGuard onPress={openAuthor} style={styles.author} accessibilityRole="button">
           <Image
+            accessibilityLabel=""
             source={post.postUser?.avatar ? { uri: getImageMini(post.postUser.avatar) } : null}
             placeholder={AVATAR_PLACEHOLDER}
             style={styles.avatar}

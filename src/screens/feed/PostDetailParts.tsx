@@ -4,6 +4,7 @@ import { PressGuard } from '../../navigation/PressGuard';
 import { AppIcon } from '../../resources/AppIcon';
 import { Colors } from '../../resources/colors';
 import { Fonts } from '../../resources/Fonts';
+import { loadTexts } from '../common/loadTexts';
 import { postDetailTexts as T } from './postDetailTexts';
 import { ScreenModal } from '../common/ScreenModal';
 
@@ -66,7 +67,12 @@ export function DeleteConfirm({
   onConfirm: () => void;
 }) {
   return (
-    <ScreenModal transparent animationType="fade" onRequestClose={() => undefined}>
+    <ScreenModal
+      label={T.confirmLines.join(' ')}
+      transparent
+      animationType="fade"
+      onRequestClose={() => undefined}
+    >
       <View style={styles.dim}>
         <View style={styles.confirmBox} testID="post-detail-confirm">
           {T.confirmLines.map((line) => (
@@ -91,7 +97,12 @@ export function DeleteConfirm({
 /** The loading spinner in a transparent modal that fades in. */
 export function LoadingModal() {
   return (
-    <ScreenModal transparent animationType="fade" onRequestClose={() => undefined}>
+    <ScreenModal
+      label={loadTexts.loading}
+      transparent
+      animationType="fade"
+      onRequestClose={() => undefined}
+    >
       <View style={styles.centre}>
         <ActivityIndicator size="large" color={Colors.accent} />
       </View>

@@ -28,6 +28,7 @@ import {
   type MenuAction,
 } from './postViewLogic';
 import { PostViewMenu } from './PostViewMenu';
+import { feedTexts } from './feedTexts';
 import { postViewTexts } from './postViewTexts';
 import { ReportDialog } from './ReportDialog';
 import { signedInIdOf } from './reportDialogLogic';
@@ -199,7 +200,8 @@ export function PostView({ navigation, route }: ScreenProps<'PostView'>) {
 /** The title on one line that scrolls sideways, its "#" pieces as tags. */
 function PostTitle({ title }: { title: string | null | undefined }) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+    // Focusable, so that a keyboard scrolls it too.
+    <ScrollView horizontal focusable showsHorizontalScrollIndicator={false}>
       <Text numberOfLines={1} style={styles.title}>
         {splitTitle(title).map((piece, i) => (
           <Text key={i} style={piece.tag ? styles.tag : undefined}>
@@ -217,11 +219,19 @@ function AuthorLine({ author, onPress }: { author: UserSummary; onPress: () => v
     <PressGuard
       style={styles.author}
       accessibilityRole="button"
-      accessibilityLabel={author.displayName ?? undefined}
+      // Its texts, the name and the line under it, name the author's button.
+      accessibilityLabel={
+        author.displayName || author.description ? undefined : feedTexts.userLabel
+      }
       onPress={onPress}
     >
       {avatar ? (
-        <Image source={{ uri: avatar }} cachePolicy={AVATAR_DEFAULT} style={styles.avatar} />
+        <Image
+          accessibilityLabel=""
+          source={{ uri: avatar }}
+          cachePolicy={AVATAR_DEFAULT}
+          style={styles.avatar}
+        />
       ) : (
         <View style={styles.avatar} />
       )}

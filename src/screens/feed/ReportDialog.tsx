@@ -87,21 +87,23 @@ export function ReportDialog({
 
   return (
     <ScreenModal
+      label={reportTexts.heading}
       visible
       transparent
       animationType="fade"
       onRequestClose={() => undefined}
       onEscape={close}
     >
-      <Pressable
-        style={styles.backdrop}
-        onPress={close}
-        accessibilityRole="button"
-        accessibilityLabel={reportTexts.closeLabel}
-        testID="report-backdrop"
-      >
-        {/* Catches touches inside the box, so they do not reach the backdrop. */}
-        <Pressable style={styles.box} accessible={false} onPress={() => undefined}>
+      <View style={styles.backdrop}>
+        {/* The backdrop closes the dialog; the box lies over it, beside it rather than inside. */}
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={close}
+          accessibilityRole="button"
+          accessibilityLabel={reportTexts.closeLabel}
+          testID="report-backdrop"
+        />
+        <View style={styles.box}>
           <Text style={styles.heading}>{reportTexts.heading}</Text>
           <View style={styles.line} />
           {reasonChoices(reportStatus).map(({ reason, text, disabled }) => (
@@ -116,8 +118,8 @@ export function ReportDialog({
               <Text style={[styles.reasonText, disabled && styles.faded]}>{text}</Text>
             </PressGuard>
           ))}
-        </Pressable>
-      </Pressable>
+        </View>
+      </View>
     </ScreenModal>
   );
 }

@@ -41,6 +41,7 @@ export const UserAvatarItem = memo(function UserAvatarItem({
       onPress={() => navigation.navigate('Profile', { userid: user.id })}
     >
       <Image
+        accessibilityLabel=""
         testID="user-avatar"
         style={stripStyles.circle}
         source={onPlaceholder || !avatar ? placeholderAvatar : { uri: avatar }}

@@ -46,10 +46,12 @@ export const UserRow = memo(function UserRow({ user, navigation }: UserRowProps)
       testID={USER_ROW_TEST_ID}
       style={styles.row}
       accessibilityRole="button"
-      accessibilityLabel={name || userRecommendTexts.userLabel}
+      // Its texts, the name and the line under it, name the row; a row without them has a label.
+      accessibilityLabel={name || user.description ? undefined : userRecommendTexts.userLabel}
       onPress={() => navigation.navigate('Profile', { userid: user.id })}
     >
       <Image
+        accessibilityLabel=""
         testID={USER_ROW_AVATAR_TEST_ID}
         style={styles.avatar}
         source={own ? { uri: own } : placeholderAvatar}

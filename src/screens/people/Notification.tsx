@@ -23,7 +23,6 @@ import {
   type NotificationRow as Row,
 } from './notificationList';
 import { notificationTexts } from './notificationTexts';
-import { peopleTexts } from './peopleTexts';
 import { NOTIFICATION_ROW_TEST_ID } from './peopleTestIds';
 
 const placeholderAvatar = require('../../../assets/images/avatar.png');
@@ -120,11 +119,11 @@ const NotificationItem = memo(function NotificationItem({
     <PressGuard
       testID={NOTIFICATION_ROW_TEST_ID}
       accessibilityRole="button"
-      accessibilityLabel={`${row.displayName || peopleTexts.someone} ${row.message}`}
       style={[styles.row, !row.read && styles.unread]}
       onPress={() => openRow(navigation, row)}
     >
       <Image
+        accessibilityLabel=""
         style={styles.avatar}
         source={onPlaceholder || !row.avatar ? placeholderAvatar : { uri: row.avatar }}
         cachePolicy={onPlaceholder ? undefined : AVATAR_CACHE_FIRST}
@@ -140,6 +139,7 @@ const NotificationItem = memo(function NotificationItem({
         <Text style={styles.time}>{row.time}</Text>
       </View>
       <Image
+        accessibilityLabel=""
         testID="notification-picture"
         style={styles.picture}
         source={row.picture ? { uri: row.picture } : null}

@@ -22,7 +22,8 @@ export const COVER_HEIGHT = 380;
 const AVATAR = 120;
 const GRADIENT = ['rgba(0,0,0,0.1)', 'rgba(0,0,0,0.8)'] as const;
 const GRADIENT_STOPS = [0.25, 1] as const;
-const FOLLOW_BLUE = '#1877f2';
+// White on it reads at 4.7:1.
+const FOLLOW_BLUE = '#166fe5';
 
 /** What the header shows of a user record (the session's or a fetched one). */
 function shownUser(user: SessionUser | UserRecord | undefined) {
@@ -64,6 +65,7 @@ export function ProfileHeader(props: ProfileHeaderProps) {
   return (
     <View style={styles.cover}>
       <Image
+        accessibilityLabel=""
         style={StyleSheet.absoluteFill}
         source={coverUri ? { uri: coverUri } : null}
         contentFit="cover"
@@ -94,6 +96,7 @@ export function ProfileHeader(props: ProfileHeaderProps) {
       </View>
       <View style={styles.middle}>
         <Image
+          accessibilityLabel=""
           style={styles.avatar}
           source={shownAvatar ? { uri: shownAvatar } : placeholderAvatar}
           onLoad={() => setPlaceholderDrawn(true)}
