@@ -17,6 +17,7 @@ import { sampleUser, SAMPLE_PASSWORD } from './lib/accounts';
 import { PRESS_GUARD_MS } from '../src/navigation/timing';
 import { launchBrowser, openApp, passTime, screenshot, type AppPage } from './lib/browser';
 import { signIn } from './lib/signIn';
+import { expectAccessible } from './lib/axe';
 
 let browser: Browser;
 
@@ -135,6 +136,7 @@ test('edits the profile with a new avatar and cover, changes the password, signs
     const name = page.getByLabel(editProfileTexts.displayName, { exact: true });
     await name.fill('วิชัย ใหม่');
     await screenshot(page, 'account-edit-profile');
+    await expectAccessible(page, 'profile editing');
     await page.getByRole('button', { name: editProfileTexts.save }).click();
     await page
       .getByText(editProfileTexts.title, { exact: true })
@@ -160,6 +162,7 @@ test('edits the profile with a new avatar and cover, changes the password, signs
     await page
       .getByPlaceholder(changePasswordTexts.confirmPassword, { exact: true })
       .fill('wichai99');
+    await expectAccessible(page, 'the password change');
     await button(page, changePasswordTexts.confirm).click();
     await button(page, loginTexts.register).waitFor({ timeout: 20000 });
     assert.equal(await page.evaluate(() => localStorage.getItem('userInfo')), '[]');

@@ -92,7 +92,7 @@ test('profile editing: with a HEIC avatar whose conversion check never answers, 
       await route.fulfill({ response: reply, json: list });
     },
   );
-  const saving = page.getByLabel(editProfileTexts.saving);
+  const saving = page.getByRole('progressbar', { name: editProfileTexts.saving });
   try {
     await signIn(page, sampleUser('napa').email, SAMPLE_PASSWORD);
     await page.getByText(feedTexts.search, { exact: true }).waitFor({ timeout: 20000 });
@@ -199,7 +199,9 @@ test('registration: when the create reply is lost, a retry ends signed in to the
     await button(page, registerTexts.finish).click();
     await messageOnScreen(page, registerMessages.setUpFailed);
     assert.equal(requestsReceived('POST', '/api/users'), 1, 'the server has the account');
-    await page.getByLabel(registerTexts.loading).waitFor({ state: 'hidden' });
+    await page
+      .getByRole('progressbar', { name: registerTexts.loading })
+      .waitFor({ state: 'hidden' });
     await messageSettled(page);
     await screenshot(page, 'account-failures-register-lost-create');
     await page.unroute('**/api/users*', lose);

@@ -12,6 +12,7 @@ import { launchBrowser, openApp, passTime, screenshot } from './lib/browser';
 import { e2eEnv } from './lib/env';
 import { signIn } from './lib/signIn';
 import { PROFILE_FOLLOWERS_TEST_ID } from '../src/screens/people/peopleTestIds';
+import { expectAccessible } from './lib/axe';
 
 let browser: Browser;
 
@@ -69,6 +70,7 @@ test('a user pastes an article address, picks a category, posts, and lands on th
     // An entry is announced by its Thai text alone: its icon's character is no part of its name.
     const pasteLink = page.getByRole('button', { name: homeTexts.pasteLink, exact: true });
     await pasteLink.waitFor();
+    await expectAccessible(page, 'the create menu');
     assert.equal(
       await page.getByRole('button', { name: homeTexts.createVideo, exact: true }).count(),
       1,
@@ -101,6 +103,7 @@ test('a user pastes an article address, picks a category, posts, and lands on th
     const lookups = app.requests.filter((url) => url.includes('/Posts/metadata')).length;
     assert.equal(lookups - lookupsBefore, 1, 'one lookup, for the paste');
     await screenshot(page, 'create-post-ready');
+    await expectAccessible(page, 'the link composer');
 
     await post.click();
     await page.getByText(createPostTexts.created).waitFor({ timeout: 10000 });

@@ -13,6 +13,7 @@ import { PRESS_GUARD_MS } from '../src/navigation/timing';
 import { launchBrowser, openApp, passTime, screenshot } from './lib/browser';
 import { e2eEnv } from './lib/env';
 import { openSignInForm, signIn } from './lib/signIn';
+import { expectAccessible } from './lib/axe';
 
 let browser: Browser;
 
@@ -35,6 +36,7 @@ test('password recovery: the rules, an unknown address, the confirmation and bac
     await openSignInForm(page);
     await page.getByText(loginTexts.forgotPassword, { exact: true }).click();
     await page.getByText(forgetPasswordTexts.title, { exact: true }).waitFor();
+    await expectAccessible(page, 'password recovery');
     const send = page.getByRole('button', { name: forgetPasswordTexts.send, exact: true });
     const field = page.getByPlaceholder(forgetPasswordTexts.email, { exact: true });
 
@@ -58,6 +60,7 @@ test('password recovery: the rules, an unknown address, the confirmation and bac
     await page.getByText(forgetPasswordTexts.sent1, { exact: true }).waitFor();
     assert.deepEqual(JSON.parse(sent[1].postData() ?? '{}'), { email: typed });
     await screenshot(page, 'forget-password-sent');
+    await expectAccessible(page, 'password recovery: sent');
 
     await page.getByRole('button', { name: forgetPasswordTexts.close }).click();
     await page.getByText(forgetPasswordTexts.title, { exact: true }).waitFor({ state: 'hidden' });

@@ -9,6 +9,7 @@ import { feedTexts } from '../src/screens/feed/feedTexts';
 import { sampleUser, SAMPLE_PASSWORD } from './lib/accounts';
 import { launchBrowser, openApp, passTime, screenshot } from './lib/browser';
 import { signIn } from './lib/signIn';
+import { expectAccessible } from './lib/axe';
 
 let browser: Browser;
 
@@ -41,6 +42,7 @@ test('a user without interests picks two, in order, and lands on the world feed 
     assert.notEqual(await confirm.getAttribute('aria-disabled'), 'true');
     await passTime(page, 500);
     await screenshot(page, 'interest-picked');
+    await expectAccessible(page, 'the interests');
 
     await confirm.click();
     await page.getByText(interestTexts.welcome).waitFor({ state: 'hidden', timeout: 10000 });

@@ -9,6 +9,7 @@ import { SAMPLE_PHOTO_COUNT } from '../server/library/app';
 import { cropTexts, mediaPickerTexts } from '../src/screens/create/mediaPickerTexts';
 import { pickerTestIds } from '../src/screens/create/pickerTestIds';
 import { type AppPage, chromiumPath, openApp, passTime, screenshot } from './lib/browser';
+import { expectAccessible } from './lib/axe';
 
 let browser: Browser;
 
@@ -113,6 +114,7 @@ test('choosing from the library: camera cell, paging, single choice, crop, multi
       .evaluateAll((cells) => cells.slice(0, 2).map((c) => c.getAttribute('data-testid')));
     assert.deepEqual(firstCellIds, [pickerTestIds.cameraCell, pickerTestIds.pictureCell]);
     await screenshot(page, 'media-picker-photos');
+    await expectAccessible(page, 'the media picker');
 
     // The end of the grid loads the second page once; the last page adds nothing more.
     await scrollGridToEnd(app);

@@ -11,6 +11,7 @@ import { peopleTexts } from '../src/screens/people/peopleTexts';
 import { sampleUser, SAMPLE_PASSWORD } from './lib/accounts';
 import { framesDrawn, launchBrowser, openApp, picturesShown, screenshot } from './lib/browser';
 import { signIn } from './lib/signIn';
+import { expectAccessible } from './lib/axe';
 
 let browser: Browser;
 
@@ -53,6 +54,7 @@ test('the demo user reads the notifications, opens one’s post, and the list is
     await page.getByText(relativeTimeTexts.seconds, { exact: true }).waitFor();
     await picturesShown(page);
     await screenshot(page, 'notification-list');
+    await expectAccessible(page, 'the notifications');
     const earlier = page.getByText(notificationTexts.earlier, { exact: true });
     await page.mouse.move(180, 400);
     for (let i = 0; i < 20 && !(await earlier.isVisible()); i++) {

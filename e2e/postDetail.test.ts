@@ -21,8 +21,8 @@ import {
 } from './lib/browser';
 import { e2eEnv } from './lib/env';
 import { signIn } from './lib/signIn';
-import { findStoryCard, openCard, storyTitles } from './lib/storyCard';
-import { POST_CARD_TEST_ID } from '../src/screens/feed/cardTestIds';
+import { cardsTitled, findStoryCard, openCard, storyTitles } from './lib/storyCard';
+import { expectAccessible } from './lib/axe';
 
 let browser: Browser;
 
@@ -59,15 +59,26 @@ test('a story card opens the story: player from the stream host, paragraphs, aut
     assert.ok(height > 100 && height <= 640 - 150, `inline height from the poster (${height})`);
     await picturesShown(page);
     await screenshot(page, 'post-detail');
+    await expectAccessible(page, 'a story post');
 
     // Someone else's story: the menu offers the report, which opens the report dialog.
     await page.getByTestId('post-detail-menu').click();
     await page.getByText(postDetailTexts.report, { exact: true }).waitFor();
     await screenshot(page, 'post-detail-menu');
+    await expectAccessible(page, 'a story post’s menu');
     await page.getByTestId('post-detail-menu-entry').click();
     await page.getByText(reportTexts.heading, { exact: true }).waitFor();
-    await page.getByRole('button', { name: reportTexts.closeLabel }).first().click();
+    // The dialog is named, and the screen under it is hidden from assistive technology.
+    await page.getByRole('dialog', { name: reportTexts.heading }).waitFor();
+    const rootHidden = () => page.locator('#root').getAttribute('aria-hidden');
+    assert.equal(await rootHidden(), 'true');
+    // A tap on the backdrop outside the box.
+    await page
+      .getByRole('button', { name: reportTexts.closeLabel })
+      .first()
+      .click({ position: { x: 10, y: 10 } });
     await page.getByText(reportTexts.heading, { exact: true }).waitFor({ state: 'detached' });
+    assert.equal(await rootHidden(), null, 'the screen is read again once the dialog has gone');
 
     await page.getByRole('button', { name: postDetailTexts.back }).first().click();
     await page.getByTestId('post-detail').waitFor({ state: 'detached' });
@@ -165,9 +176,7 @@ test('the author deletes a story from the own profile: both deletions, back on t
     await page.getByText(feedTexts.search, { exact: true }).waitFor({ timeout: 20000 });
     await page.getByRole('button', { name: homeTexts.menu }).click();
     await page.getByRole('button', { name: homeTexts.profile }).click();
-    const card = page.locator(
-      `[data-testid="${POST_CARD_TEST_ID}"][aria-label="${author.title}"]:visible`,
-    );
+    const card = cardsTitled(page, author.title).filter({ visible: true });
     await page.getByRole('button', { name: profileTexts.edit }).last().waitFor({ timeout: 15000 });
     // The author's story, scrolling down the profile's grid until it is drawn.
     for (let i = 0; i < 15 && (await card.count()) === 0; i++) {

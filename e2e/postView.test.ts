@@ -19,6 +19,8 @@ import {
 } from './lib/browser';
 import { e2eEnv } from './lib/env';
 import { signIn } from './lib/signIn';
+import { cardsTitled } from './lib/storyCard';
+import { expectAccessible } from './lib/axe';
 
 let browser: Browser;
 
@@ -47,7 +49,7 @@ async function openLinkPostOffering(page: Page, entry: string, requests: readonl
   const tried = new Set<string>();
   for (let screen = 0; screen < 4; screen++) {
     for (const article of ARTICLES) {
-      const card = page.getByLabel(linkTitle(article), { exact: true }).first();
+      const card = cardsTitled(page, linkTitle(article)).first();
       if (tried.has(article.slug) || !(await card.isVisible())) continue;
       tried.add(article.slug);
       // Near its top corner: the bottom of a card may lie under its row's category button.
@@ -102,6 +104,7 @@ test('a link post opens in its page; the page controls, copy link, and a spam re
     assert.equal(await pageBack.getAttribute('aria-disabled'), 'true');
     assert.equal(await pageForward.getAttribute('aria-disabled'), 'true');
     await screenshot(page, 'post-view-menu');
+    await expectAccessible(page, 'a link post and its menu');
 
     // A link inside the page, then back and forward through its history.
     await frame.getByRole('link').last().click();
@@ -134,6 +137,7 @@ test('a link post opens in its page; the page controls, copy link, and a spam re
     await page.getByText(reportTexts.heading, { exact: true }).waitFor();
     await passTime(page, 400); // the dialog fades in
     await screenshot(page, 'post-view-report');
+    await expectAccessible(page, 'the report dialog');
     await page.getByText(reasonTexts.spam, { exact: true }).click();
     await page.getByText(reportTexts.thanks, { exact: true }).waitFor();
     await page.locator('iframe').waitFor({ state: 'detached', timeout: 5000 });

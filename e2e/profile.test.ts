@@ -17,6 +17,7 @@ import { sampleUser, SAMPLE_PASSWORD } from './lib/accounts';
 import { PRESS_GUARD_MS } from '../src/navigation/timing';
 import { launchBrowser, openApp, passTime, picturesShown, screenshot } from './lib/browser';
 import { signIn } from './lib/signIn';
+import { expectAccessible } from './lib/axe';
 
 let browser: Browser;
 
@@ -87,6 +88,7 @@ test('another user’s profile: follow and unfollow, block from the report dialo
     }
     assert.equal(opened.filter((p) => p === 'Follows/count').length, 2, 'two follow counts');
     await screenshot(page, 'profile-other');
+    await expectAccessible(page, 'another user’s profile');
     await expectFollowers(page, 1);
 
     // Follow: the button turns and the followers counter goes up by one.
@@ -165,6 +167,7 @@ test('the own profile from the tab bar: the store’s record and the edit button
     await app.settled();
     await picturesShown(page);
     await screenshot(page, 'profile-own');
+    await expectAccessible(page, 'the own profile');
 
     // Scrolling to the end pages the posts by id, each page asked for once.
     await page.mouse.move(180, 400);

@@ -8,6 +8,7 @@ import { registerMessages, registerTexts } from '../src/screens/account/register
 import { sampleUser } from './lib/accounts';
 import { PRESS_GUARD_MS } from '../src/navigation/timing';
 import { launchBrowser, openApp, passTime, screenshot } from './lib/browser';
+import { expectAccessible } from './lib/axe';
 
 let browser: Browser;
 
@@ -44,6 +45,7 @@ test('the terms, the e-mail step’s checks, and the profile step’s checks, th
     await page.getByRole('checkbox', { name: registerTexts.agreeLabel }).click();
     assert.notEqual(await agree.getAttribute('aria-disabled'), 'true');
     await screenshot(page, 'register-terms');
+    await expectAccessible(page, 'registration: the terms');
     await agree.click();
 
     // E-mail and password: the existence check always goes out first.
@@ -53,6 +55,7 @@ test('the terms, the e-mail step’s checks, and the profile step’s checks, th
     await expectToast(page, registerMessages.fillAll);
     assert.equal(checks(requests).length, 1, 'one check for one press');
     await screenshot(page, 'register-empty');
+    await expectAccessible(page, 'registration: e-mail and password');
 
     await page
       .getByPlaceholder(registerTexts.email, { exact: true })
@@ -90,6 +93,7 @@ test('the terms, the e-mail step’s checks, and the profile step’s checks, th
       'no account is created without a picture',
     );
     await screenshot(page, 'register-detail');
+    await expectAccessible(page, 'registration: the profile');
 
     // Three backs, each screen as it was left, then the sign-in screen.
     await button(page, registerTexts.back).click();

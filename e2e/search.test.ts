@@ -11,6 +11,7 @@ import { searchTexts } from '../src/screens/people/searchTexts';
 import { sampleUser, SAMPLE_PASSWORD } from './lib/accounts';
 import { launchBrowser, openApp, picturesShown, screenshot } from './lib/browser';
 import { signIn } from './lib/signIn';
+import { expectAccessible } from './lib/axe';
 
 let browser: Browser;
 
@@ -57,6 +58,7 @@ test('browse, then search for a user, a post and for nonsense', async () => {
     await app.settled();
     await picturesShown(page);
     await screenshot(page, 'search-browse');
+    await expectAccessible(page, 'search');
 
     // A user by name: the people tab lists the row.
     const napa = sampleUser('napa');
@@ -70,6 +72,7 @@ test('browse, then search for a user, a post and for nonsense', async () => {
     await app.settled();
     await picturesShown(page);
     await screenshot(page, 'search-people');
+    await expectAccessible(page, 'search: people found');
     // Submitting on the entry opens the results, which run the one user search.
     assert.equal(searchRequests(app.requests, 'users'), 1);
 
@@ -80,6 +83,7 @@ test('browse, then search for a user, a post and for nonsense', async () => {
     await app.settled();
     await picturesShown(page);
     await screenshot(page, 'search-content');
+    await expectAccessible(page, 'search: posts found');
 
     // Nonsense: not found, with the oldest posts as suggestions.
     await submitSearch(page, 'qqzzxx');

@@ -20,6 +20,7 @@ import {
 import { e2eEnv } from './lib/env';
 import { openSignInForm, signIn, submitSignIn } from './lib/signIn';
 import { interestTexts } from '../src/screens/account/interestTexts';
+import { expectAccessible } from './lib/axe';
 
 let browser: Browser;
 
@@ -46,11 +47,13 @@ test('a sample user signs in and reaches the world feed; a restart goes straight
     await picturesShown(page);
     await passTime(page, 500);
     await screenshot(page, 'sign-in');
+    await expectAccessible(page, 'the sign-in screen');
     await openSignInForm(page);
     await page.getByPlaceholder(loginTexts.emailPlaceholder).fill(user.email.toUpperCase());
     await page.getByPlaceholder(loginTexts.passwordPlaceholder).fill(SAMPLE_PASSWORD);
     await passTime(page, 400);
     await screenshot(page, 'sign-in-form');
+    await expectAccessible(page, 'the sign-in form');
     await submitSignIn(page);
     await waitForWorldFeed(page);
     // The sample user has unread notifications: the menu button carries the badge.
@@ -58,12 +61,14 @@ test('a sample user signs in and reaches the world feed; a restart goes straight
     await app.settled();
     await picturesShown(page);
     await screenshot(page, 'signed-in-home');
+    await expectAccessible(page, 'the world feed');
 
     // The tab bar opens over the feed.
     await page.getByRole('button', { name: homeTexts.menu }).click();
     await page.getByRole('button', { name: homeTexts.notifications }).waitFor();
     await passTime(page, 300);
     await screenshot(page, 'signed-in-tab-bar');
+    await expectAccessible(page, 'the open tab bar');
 
     // The session token is not kept in the clear with the user record.
     const stored = await page.evaluate(() => ({

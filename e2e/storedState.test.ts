@@ -29,11 +29,11 @@ test('after a sign-in and a loaded feed, no plain storage entry holds the token,
   try {
     await signIn(page, user.email, SAMPLE_PASSWORD);
     await page.locator(`[data-testid="${POST_CARD_TEST_ID}"]`).first().waitFor({ timeout: 30000 });
-    // A post title drawn on a card: posts must not be copied to storage.
-    const title = await page
-      .locator(`[data-testid="${POST_CARD_TEST_ID}"]`)
-      .first()
-      .getAttribute('aria-label');
+    // A post title drawn on a card (its author line's last line): posts must not be copied to storage.
+    const title = (await page.locator(`[data-testid="${POST_CARD_TEST_ID}"]`).first().innerText())
+      .trim()
+      .split('\n')
+      .pop();
     // Let the gathered writes go out: past their delay, then past the wait for an idle moment.
     await app.settled();
     await passTime(page, PERSIST_WRITE_DELAY_MS);

@@ -13,6 +13,7 @@ import { homeTexts } from '../src/screens/feed/homeTexts';
 import { sampleUser, SAMPLE_PASSWORD } from './lib/accounts';
 import { launchBrowser, openApp, passTime, picturesShown, screenshot } from './lib/browser';
 import { signIn } from './lib/signIn';
+import { expectAccessible } from './lib/axe';
 
 let browser: Browser;
 
@@ -57,6 +58,7 @@ test('a user composes a story with a cover, a title and a video, picks its categ
     await page.getByRole('button', { name: storyTexts.addCover }).click();
     await byId(page, pickerTestIds.pictureCell).first().waitFor({ timeout: 20000 });
     await page.getByText(storyTexts.coverPickerTitle, { exact: true }).waitFor();
+    await expectAccessible(page, 'the media picker over the story composer');
     await byId(page, pickerTestIds.pictureCell).first().click();
     await page.getByRole('button', { name: cropTexts.confirm }).click({ timeout: 10000 });
     await page.getByTestId('story-cover').waitFor({ timeout: 15000 });
@@ -84,6 +86,7 @@ test('a user composes a story with a cover, a title and a video, picks its categ
     );
     await picturesShown(page);
     await screenshot(page, 'story-composer');
+    await expectAccessible(page, 'the story composer');
 
     // On to the settings, back with everything kept, and on again.
     await page.getByRole('button', { name: storyTexts.next }).click();
@@ -101,6 +104,7 @@ test('a user composes a story with a cover, a title and a video, picks its categ
 
     await page.getByRole('radio', { name: travel.name }).click();
     await screenshot(page, 'story-settings');
+    await expectAccessible(page, 'the post settings');
     await page.getByRole('button', { name: storyTexts.post, exact: true }).click();
 
     // Both screens close; the draft waits in storage for the upload.

@@ -9,16 +9,35 @@ export const storyTitles = new Set(
 );
 
 /**
+ * The cards of this title. A card is named by its author and its title: the
+ * texts of its author line, or its label where it shows no author line.
+ */
+export const cardsTitled = (page: Page, title: string) =>
+  page
+    .locator(`[data-testid="${POST_CARD_TEST_ID}"][aria-label$=${JSON.stringify(` ${title}`)}]`)
+    .or(
+      page
+        .locator(`[data-testid="${POST_CARD_TEST_ID}"]`)
+        .filter({ has: page.getByText(title, { exact: true }) }),
+    );
+
+/**
  * Scrolls the world feed until a story card is drawn and hands back its
- * title (the card's label), or undefined when none turns up.
+ * title (the end of the card's name), or undefined when none turns up.
  */
 export async function findStoryCard(page: Page): Promise<string | undefined> {
   await page.locator(`[data-testid="${POST_CARD_TEST_ID}"]`).first().waitFor({ timeout: 20000 });
   for (let i = 0; i < 12; i++) {
     const labels = await page
       .locator(`[data-testid="${POST_CARD_TEST_ID}"]`)
-      .evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label') ?? ''));
-    const title = labels.find((label) => storyTitles.has(label));
+      .evaluateAll((cards) =>
+        cards.map((card) =>
+          (card.getAttribute('aria-label') ?? (card as HTMLElement).innerText)
+            .replace(/\s+/g, ' ')
+            .trim(),
+        ),
+      );
+    const title = [...storyTitles].find((t) => labels.some((label) => label.endsWith(` ${t}`)));
     if (title !== undefined) return title;
     await page.mouse.move(180, 400);
     await page.mouse.wheel(0, 500);
@@ -29,5 +48,5 @@ export async function findStoryCard(page: Page): Promise<string | undefined> {
 
 /** Opens the story card of this title. */
 export async function openCard(page: Page, title: string): Promise<void> {
-  await page.locator(`[data-testid="${POST_CARD_TEST_ID}"][aria-label="${title}"]`).first().click();
+  await cardsTitled(page, title).first().click();
 }
