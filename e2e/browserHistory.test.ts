@@ -31,7 +31,10 @@ const marks = (page: Page, name: string) => ({
   home: page.getByText(feedTexts.search, { exact: true }).filter({ visible: true }),
   search: page.getByTestId(SEARCH_BOX_TEST_ID).filter({ visible: true }),
   results: page.getByText(searchTexts.people, { exact: true }).filter({ visible: true }),
-  profile: page.getByRole('button', { name: profileTexts.report }).filter({ visible: true }),
+  // Under an open dialog the screen is hidden from assistive technology, and still drawn.
+  profile: page
+    .getByRole('button', { name: profileTexts.report, includeHidden: true })
+    .filter({ visible: true }),
   name: page.getByText(name, { exact: true }).filter({ visible: true }),
 });
 
@@ -159,10 +162,14 @@ test('the connection-failure alert stays on Escape and on Back', async () => {
     assert.ok(await alert.isVisible(), 'the alert stays on Back');
     await screenshot(page, 'history-alert-stays');
 
-    // A tap lowers it; the sign-in screen is still the one shown.
+    // A tap lowers it; the sign-in screen is still the one shown (under the
+    // sign-in form, so hidden from assistive technology).
     await alert.click();
     await alert.waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: loginTexts.register }).first().waitFor();
+    await page
+      .getByRole('button', { name: loginTexts.register, includeHidden: true })
+      .first()
+      .waitFor();
   } finally {
     await app.close();
   }
