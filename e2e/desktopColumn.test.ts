@@ -26,6 +26,7 @@ import {
   screenshot,
 } from './lib/browser';
 import { openSignInForm, submitSignIn } from './lib/signIn';
+import { cardsTitled } from './lib/storyCard';
 
 let browser: Browser;
 
@@ -178,7 +179,7 @@ test('a desktop window shows the app in a phone-wide column: sign-in, feed, tab 
     await createVideo.waitFor({ state: 'detached' });
 
     // A link post: its page and the toast of its menu.
-    const card = ARTICLES.map((a) => page.getByLabel(linkTitle(a), { exact: true }).first());
+    const card = ARTICLES.map((a) => cardsTitled(page, linkTitle(a)).first());
     let opened = false;
     for (const c of card) {
       if (!(await c.isVisible())) continue;

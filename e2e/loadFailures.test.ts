@@ -19,7 +19,7 @@ import { holdRequests } from './lib/accountScreens';
 import { launchBrowser, openApp, passTime, screenshot } from './lib/browser';
 import { standinRequests } from './lib/requestLog';
 import { signIn } from './lib/signIn';
-import { findStoryCard, openCard } from './lib/storyCard';
+import { cardsTitled, findStoryCard, openCard } from './lib/storyCard';
 
 // Screens whose loads are refused or never answered: each says, in Thai, that
 // the load failed (never an empty list or zero counters), and its retry sends
@@ -198,18 +198,18 @@ test('link post: a post that never answers ends in the failed view; the retry as
     await shown(page, feedTexts.search);
     await app.settled();
     const titles = ARTICLES.map((a) => `${a.title} ${a.tags.map((t) => `#${t}`).join(' ')}`);
-    const labels = await page
-      .locator('[aria-label]:visible')
-      .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? ''));
-    const title = labels.find((label) => titles.includes(label));
+    let title: string | undefined;
+    for (const candidate of titles) {
+      if (await cardsTitled(page, candidate).filter({ visible: true }).count()) title = candidate;
+    }
     assert.ok(title, 'a link post card is on the first screen');
 
     const hung = await holdRequests(
       page,
       (r) => r.method() === 'GET' && isPost(new URL(r.url()).pathname),
     );
-    await page
-      .getByLabel(title, { exact: true })
+    await cardsTitled(page, title)
+      .filter({ visible: true })
       .first()
       .click({ position: { x: 12, y: 12 } });
     await hung.first();

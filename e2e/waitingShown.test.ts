@@ -11,6 +11,7 @@ import { sampleUser, SAMPLE_PASSWORD } from './lib/accounts';
 import { launchBrowser, openApp, passTime, screenshot } from './lib/browser';
 import { e2eEnv } from './lib/env';
 import { signIn } from './lib/signIn';
+import { cardsTitled } from './lib/storyCard';
 
 let browser: Browser;
 
@@ -70,7 +71,7 @@ test('waiting is visible: a spinner while a screen’s code loads, and over a li
 
     const article = await (async () => {
       for (const a of ARTICLES) {
-        const card = page.getByLabel(linkTitle(a), { exact: true }).first();
+        const card = cardsTitled(page, linkTitle(a)).first();
         if (!(await card.isVisible())) continue;
         await card.click({ position: { x: 12, y: 12 } });
         return a;
