@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { Browser, Page, Route } from 'playwright-core';
+import type { Browser, Route } from 'playwright-core';
 
 import { CATEGORIES } from '../server/content/articles';
 import { REQUEST_TIMEOUT_MS } from '../src/api/timeouts';
@@ -24,7 +24,7 @@ import {
   pickFirstPicture,
   to,
 } from './lib/accountScreens';
-import { launchBrowser, openApp, passTime, screenshot } from './lib/browser';
+import { launchBrowser, openApp, passTime, screenshot, textShown } from './lib/browser';
 import { e2eEnv } from './lib/env';
 import { requestsReceived } from './lib/requestLog';
 import { signIn } from './lib/signIn';
@@ -42,9 +42,6 @@ after(async () => {
   await browser?.close();
 });
 
-const shown = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).first().waitFor({ timeout: 20000 });
-
 test('interests: after a refused categories request the screen says so, and its retry brings the grid', async () => {
   const app = await openApp(browser);
   const { page } = app;
@@ -53,8 +50,8 @@ test('interests: after a refused categories request the screen says so, and its 
   try {
     await page.route(categories, refuse);
     await signIn(page, sampleUser('siriporn').email, SAMPLE_PASSWORD);
-    await shown(page, interestTexts.welcome);
-    await shown(page, interestTexts.loadFailed);
+    await textShown(page, interestTexts.welcome);
+    await textShown(page, interestTexts.loadFailed);
     const confirm = button(page, interestTexts.confirm);
     assert.equal(await confirm.getAttribute('aria-disabled'), 'true');
     await screenshot(page, 'account-failures-interest-refused');
@@ -210,7 +207,7 @@ test('registration: when the create reply is lost, a retry ends signed in to the
     await passTime(page, SHORT_TOAST_MS);
     await button(page, registerTexts.finish).click();
     // Signed in: a new account has no interests yet.
-    await shown(page, interestTexts.welcome);
+    await textShown(page, interestTexts.welcome);
     await app.settled();
     assert.equal(requestsReceived('POST', '/api/users'), 1, 'no second create');
 

@@ -16,7 +16,7 @@ import { notificationTexts } from '../src/screens/people/notificationTexts';
 import { profileTexts } from '../src/screens/people/profileTexts';
 import { sampleUser, SAMPLE_PASSWORD } from './lib/accounts';
 import { holdRequests } from './lib/accountScreens';
-import { launchBrowser, openApp, passTime, screenshot } from './lib/browser';
+import { launchBrowser, openApp, passTime, screenshot, textShown } from './lib/browser';
 import { standinRequests } from './lib/requestLog';
 import { signIn } from './lib/signIn';
 import { cardsTitled, findStoryCard, openCard } from './lib/storyCard';
@@ -35,8 +35,6 @@ after(async () => {
   await browser?.close();
 });
 
-const shown = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).first().waitFor({ timeout: 20000 });
 const retry = (page: Page) => page.getByRole('button', { name: loadTexts.retry, exact: true });
 /** The notification list's requests the page sent (the unread check asks without the senders). */
 const listRequests = (requests: string[]) =>
@@ -60,11 +58,11 @@ test('notifications: a refused list says so and clears nothing; the retry shows 
       : route.fallback();
   try {
     await signIn(page, sampleUser('somchai').email, SAMPLE_PASSWORD);
-    await shown(page, feedTexts.search);
+    await textShown(page, feedTexts.search);
     await page.route(list, refuse);
     await openTab(page, homeTexts.notifications);
-    await shown(page, notificationTexts.title);
-    await shown(page, loadTexts.failed);
+    await textShown(page, notificationTexts.title);
+    await textShown(page, loadTexts.failed);
     assert.equal(await page.getByText(notificationTexts.none, { exact: true }).count(), 0);
     await screenshot(page, 'load-failures-notifications');
 
@@ -93,12 +91,12 @@ test('own profile: counts that never answer end in the failed view, with no zero
   const { page } = app;
   try {
     await signIn(page, sampleUser('somchai').email, SAMPLE_PASSWORD);
-    await shown(page, feedTexts.search);
+    await textShown(page, feedTexts.search);
     const hung = await holdRequests(page, (r) => new URL(r.url()).pathname.endsWith('/count'));
     await openTab(page, homeTexts.profile);
     await hung.first();
     await passTime(page, REQUEST_TIMEOUT_MS);
-    await shown(page, loadTexts.failed);
+    await textShown(page, loadTexts.failed);
     assert.equal(await page.getByText(profileTexts.ownNoPosts, { exact: true }).count(), 0);
     assert.equal(await page.getByText('0', { exact: true }).count(), 0, 'no zero counter');
     await screenshot(page, 'load-failures-profile');
@@ -131,7 +129,7 @@ test('link composer: a refused lookup says so in Thai', async () => {
     });
   try {
     await signIn(page, sampleUser('somchai').email, SAMPLE_PASSWORD);
-    await shown(page, feedTexts.search);
+    await textShown(page, feedTexts.search);
     await page.route(lookup, refuse);
     await openTab(page, homeTexts.create);
     await page.getByRole('button', { name: homeTexts.pasteLink, exact: true }).click();
@@ -139,7 +137,7 @@ test('link composer: a refused lookup says so in Thai', async () => {
     await input.waitFor();
     await input.fill('https://no-such-page.test/a');
     await page.waitForRequest((r) => r.url().includes('/Posts/metadata'));
-    await shown(page, createPostTexts.lookupFailed);
+    await textShown(page, createPostTexts.lookupFailed);
     assert.equal(await page.getByTestId('link-metadata-card').count(), 0);
     await screenshot(page, 'load-failures-link-lookup');
   } finally {
@@ -160,12 +158,12 @@ test('story post: a refused story document says so under the back control; the r
     route.request().method() === 'GET' ? route.abort('connectionrefused') : route.fallback();
   try {
     await signIn(page, sampleUser('somchai').email, SAMPLE_PASSWORD);
-    await shown(page, feedTexts.search);
+    await textShown(page, feedTexts.search);
     const title = await findStoryCard(page);
     assert.ok(title, 'a story card is in the world feed');
     await page.route(documents, refuse);
     await openCard(page, title);
-    await shown(page, loadTexts.failed);
+    await textShown(page, loadTexts.failed);
     assert.equal(await page.getByText(postDetailTexts.notFound[1], { exact: true }).count(), 0);
     assert.ok(await page.getByRole('button', { name: postDetailTexts.back }).first().isVisible());
     await screenshot(page, 'load-failures-story-post');
@@ -195,7 +193,7 @@ test('link post: a post that never answers ends in the failed view; the retry as
   const isPost = (path: string) => /\/api\/Posts\/\d+$/.test(path);
   try {
     await signIn(page, sampleUser('somchai').email, SAMPLE_PASSWORD);
-    await shown(page, feedTexts.search);
+    await textShown(page, feedTexts.search);
     await app.settled();
     const titles = ARTICLES.map((a) => `${a.title} ${a.tags.map((t) => `#${t}`).join(' ')}`);
     let title: string | undefined;
@@ -214,7 +212,7 @@ test('link post: a post that never answers ends in the failed view; the retry as
       .click({ position: { x: 12, y: 12 } });
     await hung.first();
     await passTime(page, REQUEST_TIMEOUT_MS);
-    await shown(page, loadTexts.failed);
+    await textShown(page, loadTexts.failed);
     for (const line of postViewTexts.notFound) {
       assert.equal(await page.getByText(line, { exact: true }).count(), 0);
     }

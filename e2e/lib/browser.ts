@@ -100,6 +100,11 @@ export async function openApp(
   return { page, errors, requests, settled, close: () => context.close() };
 }
 
+/** Waits until the text is on screen (a slow reply may take up to the request time-out). */
+export function textShown(page: Page, text: string): Promise<void> {
+  return page.getByText(text, { exact: true }).first().waitFor({ timeout: 20000 });
+}
+
 /**
  * Lets `ms` of the page's time pass at once (Playwright's clock): a timed rule
  * (a press guard, a pause, a retry delay), an animation or a toast's life is

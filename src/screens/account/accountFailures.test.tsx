@@ -3,12 +3,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import type { ComponentType } from 'react';
 import { Provider } from 'react-redux';
 
-import {
-  startReplyServer,
-  type CannedReply,
-  type ReplyServer,
-} from '../../../test-support/replyServer';
-import { SettingsStore } from '../../core/SettingsStore';
+import { installReplyServer, type CannedReply } from '../../../test-support/replyServer';
 import type { AppNavigation } from '../../navigation/types';
 import { ToastHost } from '../../platform/toast';
 import { controlTexts } from '../../resources/controlTexts';
@@ -31,20 +26,7 @@ import { registerMessages, registerTexts } from './registerTexts';
 // a Thai message that it did not go through, what was typed still in place,
 // and a button that works again.
 
-let server: ReplyServer;
-
-beforeAll(async () => {
-  server = await startReplyServer();
-});
-afterAll(() => server.close());
-
-beforeEach(() => {
-  server.requests.length = 0;
-  SettingsStore.set('baseUrl', `${server.origin}/api`);
-  SettingsStore.set('access_token', 'tok');
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => jest.restoreAllMocks());
+const server = installReplyServer();
 
 type AnyScreen = ComponentType<{ navigation: AppNavigation<never>; route: unknown }>;
 
