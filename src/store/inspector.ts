@@ -32,31 +32,36 @@ async function serverAnswers(url: string): Promise<boolean> {
 
 /** The inspector in development builds; none in release builds and under test. */
 export function createInspector(): Inspector | null {
-  if (!__DEV__ || process.env.NODE_ENV === 'test') return null;
-  const hostname = inspectorHost();
-  let enhancer: Inspector['enhancer'];
-  try {
-    // Loaded here so that release builds and tests never run it.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const remote = require('@redux-devtools/remote') as typeof import('@redux-devtools/remote');
-    enhancer = remote.devToolsEnhancer({
-      name: 'Orpa',
-      hostname,
-      port: INSPECTOR_PORT,
-      realtime: false,
-      startOn: START_INSPECTOR,
-      suppressConnectErrors: true,
-    });
-  } catch {
-    // The app runs on without an inspector.
-    return null;
-  }
-  return {
-    enhancer,
-    connect(dispatch) {
-      void serverAnswers(`http://${hostname}:${INSPECTOR_PORT}/`).then((up) => {
-        if (up) dispatch({ type: START_INSPECTOR });
+  // The whole branch, with the inspector's client and its transport, is
+  // folded away when a release bundle is built (`__DEV__` is false there), so
+  // release builds do not even ship it.
+  if (__DEV__) {
+    if (process.env.NODE_ENV === 'test') return null;
+    const hostname = inspectorHost();
+    let enhancer: Inspector['enhancer'];
+    try {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const remote = require('@redux-devtools/remote') as typeof import('@redux-devtools/remote');
+      enhancer = remote.devToolsEnhancer({
+        name: 'Orpa',
+        hostname,
+        port: INSPECTOR_PORT,
+        realtime: false,
+        startOn: START_INSPECTOR,
+        suppressConnectErrors: true,
       });
-    },
-  };
+    } catch {
+      // The app runs on without an inspector.
+      return null;
+    }
+    return {
+      enhancer,
+      connect(dispatch) {
+        void serverAnswers(`http://${hostname}:${INSPECTOR_PORT}/`).then((up) => {
+          if (up) dispatch({ type: START_INSPECTOR });
+        });
+      },
+    };
+  }
+  return null;
 }
