@@ -4,8 +4,7 @@
 // `fetch`; under jest it has no native side and every request settles with
 // undefined. This environment keeps Node's own fetch and puts it back after
 // the preset's setup files have run (the "setup" event comes after them). It
-// is a plain Node environment, so packages resolve to their Node builds
-// (axios then uses its http adapter).
+// is a plain Node environment, so packages resolve to their Node builds.
 //
 // Use it with a docblock at the top of a test file:
 //   /** @jest-environment ./test-support/httpEnvironment.js */

@@ -1,7 +1,5 @@
 /** @jest-environment ./test-support/httpEnvironment.js */
-import { isAxiosError } from 'axios';
-
-import { HttpClient, isHttpMarker } from './HttpClient';
+import { HttpClient, isHttpError, isHttpMarker } from './HttpClient';
 import { closedOrigin, startReplyServer, type ReplyServer } from '../../test-support/replyServer';
 
 let server: ReplyServer;
@@ -59,7 +57,7 @@ describe('HttpClient reply mapping', () => {
       () => undefined,
       (e: unknown) => e,
     );
-    expect(isAxiosError(error) && error.response?.status).toBe(status);
+    expect(isHttpError(error) && error.response?.status).toBe(status);
     expect(logSpy).not.toHaveBeenCalled();
   });
 
@@ -78,7 +76,7 @@ describe('HttpClient reply mapping', () => {
       () => undefined,
       (e: unknown) => e,
     );
-    expect(isAxiosError(error)).toBe(true);
-    expect(isAxiosError(error) && error.response).toBeUndefined();
+    expect(isHttpError(error)).toBe(true);
+    expect(isHttpError(error) && error.response).toBeUndefined();
   });
 });

@@ -5,8 +5,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { isAxiosError } from 'axios';
-
 import { ARTICLES, articlePath } from '../../server/content/articles';
 import { SAMPLE_PASSWORD, SAMPLE_USERS } from '../../server/seed/people';
 import { SettingsStore } from '../core/SettingsStore';
@@ -514,6 +512,6 @@ describe('video host through HttpClient', () => {
     expect(deleted.status).toBe(200);
     expect(deleted.data).toBeTruthy();
     const gone = await rejectionOf(videoHost.fetchStoryDocument(created.data._id));
-    expect(isAxiosError(gone) && gone.response?.status).toBe(404);
+    expect(http.isHttpError(gone) && gone.response?.status).toBe(404);
   });
 });

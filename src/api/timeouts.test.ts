@@ -1,9 +1,7 @@
 /** @jest-environment ./test-support/httpEnvironment.js */
-import { isAxiosError, type AxiosError } from 'axios';
-
 import { SettingsStore } from '../core/SettingsStore';
 import { hasStatus, LoopbackNetworkError } from './errors';
-import { HttpClient } from './HttpClient';
+import { HttpClient, isHttpError } from './HttpClient';
 import { Loopback } from './Loopback';
 import { REQUEST_TIMEOUT_MS } from './timeouts';
 import { startHungServer, type HungServer } from '../../test-support/hungServer';
@@ -29,6 +27,15 @@ async function connected(count: number): Promise<void> {
     if (turn > TURNS) throw new Error('no connection reached the hung server');
     await new Promise((resolve) => setImmediate(resolve));
   }
+}
+
+/**
+ * Waits until a request has had time to go out. Node's fetch keeps its
+ * connections to an origin, so it may go out on one an earlier request opened.
+ */
+async function sentOnAnyConnection(): Promise<void> {
+  await connected(1);
+  for (let turn = 0; turn < 50; turn++) await new Promise((r) => setImmediate(r));
 }
 
 /** Waits for a request record to settle. */
@@ -65,17 +72,16 @@ describe('a server that never answers', () => {
   });
 
   it('the shared video-host client gives up after the bounded time, without a reply', async () => {
-    const before = hung.connections();
     const request = settle(HttpClient.get(`${hung.origin}/post/doc1/app`));
-    await connected(before + 1);
+    await sentOnAnyConnection();
 
     await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
     expect(request.done).toBe(false);
 
     await jest.advanceTimersByTimeAsync(1);
     await settled(request);
-    expect(isAxiosError(request.error)).toBe(true);
-    expect((request.error as AxiosError).response).toBeUndefined();
+    expect(isHttpError(request.error)).toBe(true);
+    expect(isHttpError(request.error) && request.error.response).toBeUndefined();
   });
 });
 
@@ -90,9 +96,7 @@ describe('a caller that gives up', () => {
     SettingsStore.set('baseUrl', `${hung.origin}/api`);
     const caller = new AbortController();
     const request = settle(send(caller.signal));
-    // The request may go out on a connection an earlier one opened.
-    await connected(1);
-    for (let turn = 0; turn < 50; turn++) await new Promise((r) => setImmediate(r));
+    await sentOnAnyConnection();
     expect(request.done).toBe(false);
     caller.abort();
     await settled(request);
@@ -101,13 +105,13 @@ describe('a caller that gives up', () => {
   });
 
   it('a caller’s signal that never fires does not lift the time-out of the video-host client', async () => {
-    const before = hung.connections();
     const request = settle(
       HttpClient.get(`${hung.origin}/p`, { signal: new AbortController().signal }),
     );
-    await connected(before + 1);
+    await sentOnAnyConnection();
+    expect(request.done).toBe(false);
     await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
     await settled(request);
-    expect(isAxiosError(request.error)).toBe(true);
+    expect(isHttpError(request.error)).toBe(true);
   });
 });

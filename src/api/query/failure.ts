@@ -1,6 +1,5 @@
-import { isAxiosError } from 'axios';
-
 import { hasStatus } from '../errors';
+import { isHttpError } from '../HttpClient';
 
 /**
  * Why a load failed: `unanswered` when no usable reply came (no connection,
@@ -13,7 +12,7 @@ export type LoadFailure = 'unanswered' | 'refused';
 const kindOfStatus = (status: number): LoadFailure => (status >= 500 ? 'unanswered' : 'refused');
 
 export function failureOf(error: unknown): LoadFailure {
-  if (isAxiosError(error)) {
+  if (isHttpError(error)) {
     const status = error.response?.status;
     return status === undefined ? 'unanswered' : kindOfStatus(status);
   }
