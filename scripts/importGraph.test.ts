@@ -118,7 +118,9 @@ describe("the app's modules", () => {
   it('have no cycle, every arrow between folders points down, and only the route table imports screens', () => {
     const app = readImportGraph(appSourceRoot);
     // The route table's screens are read: the graph is the app's, not an empty one.
-    expect([...(app.get(appLayers.routeTable!) ?? [])]).toContain('screens/feed/Home.tsx');
+    const [startTable, laterTable] = [appLayers.routeTable ?? []].flat();
+    expect([...(app.get(startTable) ?? [])]).toContain('screens/feed/Home.tsx');
+    expect([...(app.get(laterTable) ?? [])]).toContain('screens/people/Profile.tsx');
     expect(checkLayers(app, appLayers)).toEqual({
       cycles: [],
       upward: [],

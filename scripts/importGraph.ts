@@ -13,9 +13,11 @@ export type LayerRules = {
   order: string[];
   /**
    * The module (path from the root) that alone imports screen modules, but for
-   * the modules of a screen's own folder, which may embed it.
+   * the modules of a screen's own folder, which may embed it; or the modules
+   * of a route table kept in parts (the screens of the start, and the ones
+   * loaded later).
    */
-  routeTable?: string;
+  routeTable?: string | readonly string[];
   /** The folder whose modules the route table imports as screens. */
   screensFolder?: string;
 };
@@ -169,11 +171,14 @@ export function checkLayers(graph: ImportGraph, rules: LayerRules): GraphFinding
 
   const screenImports: Arrow[] = [];
   if (rules.routeTable !== undefined) {
+    const tables: readonly string[] = [rules.routeTable].flat();
     const screens = new Set(
-      [...(graph.get(rules.routeTable) ?? [])].filter((m) => m.startsWith(`${screensFolder}/`)),
+      tables.flatMap((table) =>
+        [...(graph.get(table) ?? [])].filter((m) => m.startsWith(`${screensFolder}/`)),
+      ),
     );
     for (const [from, targets] of graph) {
-      if (from === rules.routeTable) continue;
+      if (tables.includes(from)) continue;
       const folder = layerOf(from, screensFolder);
       for (const to of targets) {
         if (screens.has(to) && layerOf(to, screensFolder) !== folder)
@@ -213,7 +218,7 @@ export const appLayers: LayerRules = {
     'resources',
     'core',
   ],
-  routeTable: 'navigator/AppNavigator.tsx',
+  routeTable: ['navigator/AppNavigator.tsx', 'navigator/laterScreens.tsx'],
 };
 
 export const appSourceRoot = path.join(__dirname, '..', 'src');

@@ -7,72 +7,38 @@ import { NavigateMenu } from '../screens/feed/NavigateMenu';
 import { WorldFeed } from '../screens/feed/WorldFeed';
 import type { RouteName } from '../navigation/routes';
 import type { ScreenProps } from '../navigation/types';
+import type { LaterScreenName } from './laterScreens';
 
 // The screens of a signed-in start (Home with its world feed and tab bar) and
-// Login come with the app's code; every other screen's code is loaded when it
-// is first opened (in the browser build a separate file), so the start reads
-// and runs less.
-const Agreement = lazy(() =>
-  import('../screens/account/Agreement').then((m) => ({ default: m.Agreement })),
-);
-const ChangePassword = lazy(() =>
-  import('../screens/account/ChangePassword').then((m) => ({ default: m.ChangePassword })),
-);
-const EditProfile = lazy(() =>
-  import('../screens/account/EditProfile').then((m) => ({ default: m.EditProfile })),
-);
-const ForgetPassword = lazy(() =>
-  import('../screens/account/ForgetPassword').then((m) => ({ default: m.ForgetPassword })),
-);
-const Interest = lazy(() =>
-  import('../screens/account/Interest').then((m) => ({ default: m.Interest })),
-);
-const CreatePost = lazy(() =>
-  import('../screens/create/CreatePost').then((m) => ({ default: m.CreatePost })),
-);
-const CreatePostVideo = lazy(() =>
-  import('../screens/create/CreatePostVideo').then((m) => ({ default: m.CreatePostVideo })),
-);
-const SettingPost = lazy(() =>
-  import('../screens/create/SettingPost').then((m) => ({ default: m.SettingPost })),
-);
-const Register = lazy(() =>
-  import('../screens/account/Register').then((m) => ({ default: m.Register })),
-);
-const RegisterDetail = lazy(() =>
-  import('../screens/account/RegisterDetail').then((m) => ({ default: m.RegisterDetail })),
-);
-const CategoryFeed = lazy(() =>
-  import('../screens/feed/CategoryFeed').then((m) => ({ default: m.CategoryFeed })),
-);
-const FollowFeed = lazy(() =>
-  import('../screens/feed/FollowFeed').then((m) => ({ default: m.FollowFeed })),
-);
-const MediaPickerPreview = lazy(() =>
-  import('../screens/create/MediaPickerPreview').then((m) => ({ default: m.MediaPickerPreview })),
-);
-const PostDetail = lazy(() =>
-  import('../screens/feed/PostDetail').then((m) => ({ default: m.PostDetail })),
-);
-const PostView = lazy(() =>
-  import('../screens/feed/PostView').then((m) => ({ default: m.PostView })),
-);
-const UserRecommend = lazy(() =>
-  import('../screens/feed/UserRecommend').then((m) => ({ default: m.UserRecommend })),
-);
-const PlayerHls = lazy(() =>
-  import('../screens/player/PlayerHls').then((m) => ({ default: m.PlayerHls })),
-);
-const Notification = lazy(() =>
-  import('../screens/people/Notification').then((m) => ({ default: m.Notification })),
-);
-const Profile = lazy(() =>
-  import('../screens/people/Profile').then((m) => ({ default: m.Profile })),
-);
-const Search = lazy(() => import('../screens/people/Search').then((m) => ({ default: m.Search })));
-const SearchResult = lazy(() =>
-  import('../screens/people/SearchResult').then((m) => ({ default: m.SearchResult })),
-);
+// Login come with the app's code; every other screen's code is loaded when the
+// first of them is opened (in the browser build one separate file, which also
+// holds what only they use), so the start reads and runs less.
+let later: Promise<typeof import('./laterScreens')> | undefined;
+const loadLater = () => (later ??= import('./laterScreens'));
+const lazyScreen = (name: LaterScreenName) =>
+  lazy(() => loadLater().then((m) => ({ default: m.laterScreens[name] })));
+
+const Agreement = lazyScreen('Agreement');
+const ChangePassword = lazyScreen('ChangePassword');
+const EditProfile = lazyScreen('EditProfile');
+const ForgetPassword = lazyScreen('ForgetPassword');
+const Interest = lazyScreen('Interest');
+const CreatePost = lazyScreen('CreatePost');
+const CreatePostVideo = lazyScreen('CreatePostVideo');
+const SettingPost = lazyScreen('SettingPost');
+const Register = lazyScreen('Register');
+const RegisterDetail = lazyScreen('RegisterDetail');
+const CategoryFeed = lazyScreen('CategoryFeed');
+const FollowFeed = lazyScreen('FollowFeed');
+const MediaPickerPreview = lazyScreen('MediaPickerPreview');
+const PostDetail = lazyScreen('PostDetail');
+const PostView = lazyScreen('PostView');
+const UserRecommend = lazyScreen('UserRecommend');
+const PlayerHls = lazyScreen('PlayerHls');
+const Notification = lazyScreen('Notification');
+const Profile = lazyScreen('Profile');
+const Search = lazyScreen('Search');
+const SearchResult = lazyScreen('SearchResult');
 
 export type ScreenTable = { [R in RouteName]: ComponentType<ScreenProps<R>> };
 

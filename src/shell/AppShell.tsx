@@ -1,9 +1,7 @@
-import { QueryClientProvider } from '@tanstack/react-query';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { createQueryClient } from '../api/query/queryClient';
 import { connectHistory } from '../navigator/historyHost';
 import { NavigatorHost } from '../navigator/NavigatorHost';
 import { NotificationBanner } from '../platform/NotificationBanner';
@@ -16,14 +14,13 @@ import { applyScreenSettings, STATUS_BAR_COLOR } from '../platform/screenSetting
 /**
  * The component that lives for the whole run: the route stack (tied to the
  * browser's history in the browser build), the connection-failure alert over
- * it, the connectivity warning, the push messages, and the client through
- * which the screens load server data.
+ * it, the connectivity warning and the push messages. (The client through
+ * which screens load server data comes with the screens that use it.)
  */
 export function AppShell() {
   const err = useAppSelector((state) => state.user.err);
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  const [queryClient] = useState(createQueryClient);
 
   // Before the first paint: screen settings and the connectivity warning.
   useLayoutEffect(() => {
@@ -40,11 +37,9 @@ export function AppShell() {
   return (
     // The insets stand in for an opaque status bar on edge-to-edge Android.
     <SafeAreaView style={styles.container} edges={['top', 'bottom']}>
-      <QueryClientProvider client={queryClient}>
-        <NavigatorHost />
-        <ErrorAlertModal showAlert={err} />
-        <NotificationBanner />
-      </QueryClientProvider>
+      <NavigatorHost />
+      <ErrorAlertModal showAlert={err} />
+      <NotificationBanner />
     </SafeAreaView>
   );
 }

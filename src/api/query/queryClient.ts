@@ -35,7 +35,7 @@ export const QUERY_DEFAULTS = {
 /** What a query's `meta` may carry: the log tag of its failures. */
 export type LoadMeta = { tag?: string };
 
-/** The one client of a run (the shell makes it), or of one test. */
+/** A client configured for the app: the run's one (`sharedQueryClient`), or one test's. */
 export function createQueryClient(): QueryClient {
   return new QueryClient({
     defaultOptions: QUERY_DEFAULTS,
@@ -46,4 +46,12 @@ export function createQueryClient(): QueryClient {
       },
     }),
   });
+}
+
+let shared: QueryClient | undefined;
+
+/** The run's one client, made when a screen first loads server data. */
+export function sharedQueryClient(): QueryClient {
+  shared ??= createQueryClient();
+  return shared;
 }
