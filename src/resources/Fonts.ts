@@ -1,4 +1,4 @@
-import { FontDisplay, useFonts } from 'expo-font';
+import { FontDisplay, loadAsync, useFonts } from 'expo-font';
 import { useEffect } from 'react';
 
 import { iconFontFamily } from './glyphs';
@@ -31,7 +31,17 @@ const fontSources = {
 };
 
 /**
- * Loads the icon font and the text faces. Returns true once they are ready, and also when
+ * Starts loading the icon font and the text faces at once (called as the app's
+ * code is first run), so that they are on their way while the first screen is
+ * built rather than asked for after it is drawn. `useAppFonts` then waits for
+ * the same loads, and reports a failure.
+ */
+export function startLoadingFonts(): void {
+  loadAsync(fontSources).catch(() => undefined);
+}
+
+/**
+ * Loads the icon font and the text faces (the loads begun by `startLoadingFonts`, if any). Returns true once they are ready, and also when
  * loading failed (the error is logged). Nothing waits for it but the glyph gallery.
  */
 export function useAppFonts(): boolean {

@@ -6,7 +6,7 @@ import { Provider } from 'react-redux';
 import { placeAppColumn } from '../platform/appWindow';
 import { initialSafeAreaMetrics } from '../platform/safeArea';
 import * as splash from '../platform/splash';
-import { useAppFonts } from '../resources/Fonts';
+import { startLoadingFonts, useAppFonts } from '../resources/Fonts';
 import { beginFirstRoute, previewPages } from '../navigator/AppNavigator';
 import { restoreStack } from '../navigator/historyHost';
 import { createAppStore } from '../store';
@@ -20,6 +20,8 @@ writeStartupSettings();
 placeAppColumn();
 // The splash screen stays up until the first screen decides (Home or Login hides it).
 splash.preventAutoHide();
+// The type faces are asked for now, not once the first screen is drawn.
+startLoadingFonts();
 
 // Development aid in the browser: "?gallery" shows every icon glyph and text
 // face in place of the app. Release bundles leave the gallery out.
