@@ -1,10 +1,10 @@
 import { StyleProp, Text, TextStyle } from 'react-native';
 
-import { GlyphName, iconFont, iconFontFamily } from './glyphs';
+import { glyphCodes, iconFontFamily, type GlyphName } from './glyphCodes';
 
-// Glyph name → code point, built once from the glyph record. Names are matched
+// Glyph name → code point, made once from the glyph table. Names are matched
 // exactly, punctuation and case included.
-const codes: ReadonlyMap<string, number> = new Map(iconFont.glyphs.map((g) => [g.css, g.code]));
+const codes: ReadonlyMap<string, number> = new Map(Object.entries(glyphCodes));
 
 /** The code point of a glyph name, or undefined for a name not in the table. */
 export function glyphCode(name: string): number | undefined {

@@ -1,7 +1,7 @@
 import { FontDisplay, loadAsync, useFonts } from 'expo-font';
 import { useEffect } from 'react';
 
-import { iconFontFamily } from './glyphs';
+import { iconFontFamily } from './glyphCodes';
 
 // Family names of the app's text faces. Style sheets take `fontFamily` from
 // here, never as a literal. On Android the files are embedded by the expo-font

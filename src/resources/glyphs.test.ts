@@ -1,3 +1,4 @@
+import { glyphCodes } from './glyphCodes';
 import { iconFont } from './glyphs';
 
 // The glyph table every screen relies on: name, code point, advance width.
@@ -50,6 +51,10 @@ describe('icon font definition', () => {
 
   it('lists exactly the glyphs of the table, in code point order', () => {
     expect(iconFont.glyphs.map((g) => [g.css, g.code, g.svg.width])).toEqual(table);
+  });
+
+  it('is the name and code point table the app draws with', () => {
+    expect(Object.entries(glyphCodes)).toEqual(iconFont.glyphs.map((g) => [g.css, g.code]));
   });
 
   it('leaves U+E803..U+E805, U+E816 and U+E821 unassigned', () => {

@@ -25,8 +25,7 @@ export type IconFontDefinition = {
   glyphs: readonly GlyphRecord[];
 };
 
-/** Family name under which the icon font is registered (the asset's own name). */
-export const iconFontFamily = 'orpa-icons';
+export { iconFontFamily } from './glyphCodes';
 
 export const iconFont = {
   name: '',
@@ -396,4 +395,4 @@ export const iconFont = {
   ],
 } as const satisfies IconFontDefinition;
 
-export type GlyphName = (typeof iconFont.glyphs)[number]['css'];
+export type { GlyphName } from './glyphCodes';
