@@ -66,7 +66,9 @@ test('waiting is visible: a spinner while a screen’s code loads, and over a li
     const contentOrigin = new URL(standins.content).origin;
     const isArticle = (url: URL) =>
       url.origin === contentOrigin && url.pathname.startsWith(articlePath(''));
-    const code = await hold(page, (url) => /\/PostView-[0-9a-f]+\.js$/.test(url.pathname));
+    // The code of the screens outside the start comes in one file, asked for
+    // when the first of them opens (here the link post screen).
+    const code = await hold(page, (url) => /\/laterScreens-[0-9a-f]+\.js$/.test(url.pathname));
     const pages = await hold(page, isArticle);
 
     const article = await (async () => {
