@@ -11,8 +11,13 @@ function readSettings(): AppSettings {
   const extra = Constants.expoConfig?.extra as { settings?: AppSettings } | undefined;
   if (extra?.settings) return extra.settings;
   // Under jest there is no embedded manifest: evaluate the config itself.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return (require('../../app.config') as { settings: AppSettings }).settings;
+  // Only there: every build embeds the settings, and leaves the config's own
+  // code out (the branch folds away when the bundle is built).
+  if (process.env.NODE_ENV === 'test') {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    return (require('../../app.config') as { settings: AppSettings }).settings;
+  }
+  throw new Error('The app config holds no settings.');
 }
 
 export const appSettings: Readonly<AppSettings> = Object.freeze(readSettings());
