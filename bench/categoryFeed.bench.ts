@@ -1,43 +1,20 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
 import type { Page } from 'playwright-core';
 
-import { launchBrowser, VIEWPORT } from '../e2e/lib/browser';
-import { signIn } from '../e2e/lib/signIn';
-import { serveBuild } from '../e2e/lib/staticServer';
-import { CATEGORIES } from '../server/content/articles';
-import { SAMPLE_PASSWORD, SAMPLE_USERS, startStandins } from '../server';
-import { POST_CARD_TEST_ID } from '../src/screens/feed/cardTestIds';
 import { categoryButtonText } from '../src/screens/feed/feedTexts';
-import { fillCategory } from './categoryFeedData';
-import { exportWeb } from './lib/webBuild';
+import { CARD, CATEGORY_POSTS, contextOptions } from './lib/setup';
+import { LONG_TASK_PROBE, SCROLL_PX_PER_S, settled, withFreshBrowser } from './worldFeed.bench';
 
-export const POSTS = 2000;
-/** The steady scrolling pace, in CSS pixels per second. */
-const PACE = 1500;
-const RUNS = 2;
-const MODES = [
-  { name: '4x CPU throttling', rate: 4 },
-  { name: 'unthrottled', rate: 1 },
-] as const;
-
-const CARD = `[data-testid="${POST_CARD_TEST_ID}"]`;
-
-export type ScrollRun = {
-  mode: string;
+export type CategoryScroll = {
+  /** Time between frames while scrolling, ms, one value per frame (the first is dropped). */
+  frames: number[];
   /** Posts loaded when the run ended (all pages: 2,000). */
   cardsLoaded: number;
   /** The most PostCards in the page at any sampled frame. */
-  cardsMountedMax: number;
-  frameP50: number;
-  frameP95: number;
-  frames: number;
-  /** Sampled frames with no card under the screen centre. */
-  framesWithoutCentreCard: number;
+  mostCards: number;
+  /** Frames with no card under the screen centre. */
+  noCardFrames: number;
   /** Frames whose centre fell on an empty place of the feed's last, part-filled row (not counted above). */
-  framesAtLastRowGap: number;
+  lastRowGapFrames: number;
   seconds: number;
 };
 
@@ -64,7 +41,6 @@ const SCROLL_PROBE = `
   const start = performance.now();
   let last = start;
   let stuck = 0;
-  let closingEmpty = 0;
   const cx = window.innerWidth / 2;
   const cy = window.innerHeight / 2;
   const finish = (now) => {
@@ -74,7 +50,7 @@ const SCROLL_PROBE = `
       frameMs: counted.map((f) => f.dt),
       most,
       empty: counted.filter((f) => f.empty).length,
-      closingEmpty,
+      closingEmpty: counted.filter((f) => f.gap).length,
       ms: now - start,
     });
   };
@@ -89,7 +65,6 @@ const SCROLL_PROBE = `
       position >= scroller.scrollHeight - 2 * scroller.clientHeight;
     const missing = !(under && under.closest(card));
     const empty = missing && !closing;
-    if (missing && closing) closingEmpty += 1;
     if (!scroller) return finish(now);
     position += (pace * dt) / 1000;
     const max = scroller.scrollHeight - scroller.clientHeight;
@@ -97,7 +72,7 @@ const SCROLL_PROBE = `
     scroller.scrollTop = position;
     const atEnd = position >= max - 1;
     stuck = atEnd ? stuck + dt : 0;
-    frames.push({ dt, empty, atEnd });
+    frames.push({ dt, empty, gap: missing && closing, atEnd });
     if (stuck > 3000 || now - start > limitMs) return finish(now);
     requestAnimationFrame(step);
   };
@@ -113,30 +88,25 @@ type ProbeResult = {
   ms: number;
 };
 
-const percentile = (values: number[], p: number) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN;
-};
-const round1 = (n: number) => Math.round(n * 10) / 10;
-
 async function openCategory(page: Page, name: string) {
   await page.getByText(categoryButtonText(name).trim()).first().click({ timeout: 30000 });
   await page.locator(CARD).filter({ visible: true }).nth(5).waitFor({ timeout: 30000 });
 }
 
-async function measure(
-  appUrl: string,
+/**
+ * Opens the category `categoryName` (filled to CATEGORY_POSTS posts) from
+ * the world feed of a signed-in build, in a browser of its own with the CPU
+ * slowed `rate` times, waits until the page has settled, and scrolls the grid
+ * at a steady pace to its end, paging as it goes.
+ */
+export async function categoryFeedScroll(
+  url: string,
   storageState: string,
   categoryName: string,
-  mode: (typeof MODES)[number],
-): Promise<ScrollRun> {
-  const browser = await launchBrowser();
-  try {
-    const context = await browser.newContext({
-      viewport: VIEWPORT,
-      ignoreHTTPSErrors: true,
-      storageState,
-    });
+  rate: number,
+): Promise<CategoryScroll> {
+  return withFreshBrowser(async (browser) => {
+    const context = await browser.newContext({ ...contextOptions, storageState });
     const page = await context.newPage();
     let cardsLoaded = 0;
     page.on('response', (r) => {
@@ -144,7 +114,7 @@ async function measure(
       r.json()
         .then((posts: unknown) => {
           if (Array.isArray(posts)) cardsLoaded += posts.length;
-          if (cardsLoaded >= POSTS)
+          if (cardsLoaded >= CATEGORY_POSTS)
             void page
               .evaluate(() => {
                 (window as unknown as { __allPostsLoaded?: boolean }).__allPostsLoaded = true;
@@ -153,112 +123,24 @@ async function measure(
         })
         .catch(() => {});
     });
-    await page.goto(appUrl);
-    await openCategory(page, categoryName);
+    await context.addInitScript(LONG_TASK_PROBE);
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: mode.rate });
-    const args = { card: CARD, pace: PACE, limitMs: 15 * 60 * 1000 };
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await page.goto(url);
+    await openCategory(page, categoryName);
+    await settled(page);
+    const args = { card: CARD, pace: SCROLL_PX_PER_S, limitMs: 15 * 60 * 1000 };
     const result = (await page.evaluate(
       `(${SCROLL_PROBE})(${JSON.stringify(args)})`,
     )) as ProbeResult;
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     return {
-      mode: mode.name,
+      frames: result.frameMs,
       cardsLoaded,
-      cardsMountedMax: result.most,
-      frameP50: round1(percentile(result.frameMs, 50)),
-      frameP95: round1(percentile(result.frameMs, 95)),
-      frames: result.frameMs.length,
-      framesWithoutCentreCard: result.empty,
-      framesAtLastRowGap: result.closingEmpty,
-      seconds: round1(result.ms / 1000),
+      mostCards: result.most,
+      noCardFrames: result.empty,
+      lastRowGapFrames: result.closingEmpty,
+      seconds: Math.round(result.ms / 100) / 10,
     };
-  } finally {
-    await browser.close();
-  }
-}
-
-/**
- * A category feed paged to 2,000 posts in the browser build: stand-ins on
- * free ports with one of the demo account's categories filled to 2,000
- * posts, a release web export, then runs with and without 4x CPU throttling,
- * interleaved, each scrolling the grid at a steady pace to its end.
- */
-export async function benchCategoryFeed(): Promise<ScrollRun[]> {
-  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'orpa-bench-category-'));
-  const standins = await startStandins({ dataDir: path.join(work, 'data'), seed: true });
-  const closers: (() => Promise<void>)[] = [() => standins.close()];
-  try {
-    // A demo account that blocks nobody, so every listed post is served.
-    const user = SAMPLE_USERS.find((u) => u.key === 'somying');
-    if (!user) throw new Error('sample user somying missing');
-    const { db } = standins.context;
-    const key = user.interests[0];
-    const name = CATEGORIES.find((c) => c.key === key)?.name ?? '';
-    const category = db.all('Categories').find((c) => c.name === name);
-    if (!category) throw new Error(`category ${name} missing`);
-    fillCategory(db, category.id as number, POSTS);
-
-    const webDir = path.join(work, 'web');
-    await exportWeb(standins.appEnv, webDir);
-    const web = await serveBuild(webDir);
-    closers.unshift(() => web.close());
-
-    const storageState = path.join(work, 'signed-in.json');
-    const browser = await launchBrowser();
-    try {
-      const context = await browser.newContext({ viewport: VIEWPORT, ignoreHTTPSErrors: true });
-      const page = await context.newPage();
-      await page.goto(web.url);
-      await signIn(page, user.email, SAMPLE_PASSWORD);
-      await page.locator(CARD).first().waitFor({ timeout: 30000 });
-      await context.storageState({ path: storageState });
-    } finally {
-      await browser.close();
-    }
-
-    const runs: ScrollRun[] = [];
-    for (let round = 0; round < RUNS; round++) {
-      for (const mode of MODES) runs.push(await measure(web.url, storageState, name, mode));
-    }
-    return runs;
-  } finally {
-    for (const close of closers) await close();
-    fs.rmSync(work, { recursive: true, force: true });
-  }
-}
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
-
-async function main() {
-  console.log(`[bench] category feed to ${POSTS} posts: starting stand-ins, exporting ...`);
-  const runs = await benchCategoryFeed();
-  for (const mode of MODES) {
-    const mine = runs.filter((r) => r.mode === mode.name);
-    const line = (label: string, pick: (r: ScrollRun) => number, unit = '') => {
-      const values = mine.map(pick);
-      console.log(
-        `  ${label.padEnd(38)} median ${String(median(values)).padStart(7)} ${unit}  runs ${values.join(', ')}`,
-      );
-    };
-    console.log(`[bench] ${mode.name}, ${PACE} px/s, 360x640:`);
-    line('cards loaded at the end', (r) => r.cardsLoaded);
-    line('PostCards mounted at most', (r) => r.cardsMountedMax);
-    line('frame time p50', (r) => r.frameP50, 'ms');
-    line('frame time p95', (r) => r.frameP95, 'ms');
-    line('frames without a card at the centre', (r) => r.framesWithoutCentreCard);
-    line("  (at the last row's empty places, not counted)", (r) => r.framesAtLastRowGap);
-    line('frames sampled', (r) => r.frames);
-    line('scroll duration', (r) => r.seconds, 's');
-  }
-}
-
-if (require.main === module) {
-  main().catch((error: unknown) => {
-    console.error('[bench] failed:', error);
-    process.exit(1);
   });
 }

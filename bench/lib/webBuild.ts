@@ -3,15 +3,24 @@ import path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 
+export type ExportOptions = {
+  /** Another Expo project than this one (the floor app, a baseline checkout). */
+  projectDir?: string;
+  /** Source maps beside the bundles (a `.map` per bundle). */
+  sourceMaps?: boolean;
+  /** Extra variables for the exporting process (EXPO_PUBLIC_* settings, TMPDIR). */
+  env?: Record<string, string>;
+};
+
 /**
- * Exports the browser build into `outDir` with the given EXPO_PUBLIC_*
- * settings baked in (a release build: no development aids). `projectDir`
- * selects another Expo project (the blank comparison app).
+ * Exports a release build of an Expo project for `platform` into `outDir`,
+ * with the given settings baked in: `expo export --clear`, so no transform of
+ * an earlier build with other settings is reused.
  */
-export function exportWeb(
-  env: Record<string, string>,
+export function exportBuild(
+  platform: 'web' | 'android',
   outDir: string,
-  projectDir: string = ROOT,
+  { projectDir = ROOT, sourceMaps = false, env = {} }: ExportOptions = {},
 ): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn(
@@ -20,11 +29,11 @@ export function exportWeb(
         'expo',
         'export',
         '--platform',
-        'web',
+        platform,
         '--output-dir',
         outDir,
         '--clear',
-        ...(process.env.BENCH_SOURCE_MAPS ? ['--source-maps'] : []),
+        ...(sourceMaps ? ['--source-maps'] : []),
       ],
       {
         cwd: projectDir,
@@ -37,7 +46,29 @@ export function exportWeb(
     child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.on('error', reject);
     child.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`expo export failed (${code}):\n${output}`)),
+      code === 0
+        ? resolve()
+        : reject(
+            new Error(`expo export (${platform}, ${projectDir}) failed (${code}):\n${output}`),
+          ),
     );
+  });
+}
+
+/**
+ * Exports the browser build into `outDir` with the given EXPO_PUBLIC_*
+ * settings baked in (a release build: no development aids). `projectDir`
+ * selects another Expo project. BENCH_SOURCE_MAPS=1 adds source maps, for
+ * reading a profile of the build.
+ */
+export function exportWeb(
+  env: Record<string, string>,
+  outDir: string,
+  projectDir: string = ROOT,
+): Promise<void> {
+  return exportBuild('web', outDir, {
+    projectDir,
+    env,
+    sourceMaps: !!process.env.BENCH_SOURCE_MAPS,
   });
 }
