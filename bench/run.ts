@@ -632,8 +632,11 @@ async function main() {
         rows,
         raw,
       },
-      null,
-      1,
+      // Six significant digits: frame timestamps and timers are no finer.
+      (_key, value: unknown) =>
+        typeof value === 'number' && !Number.isInteger(value)
+          ? Number(value.toPrecision(6))
+          : value,
     )}\n`,
   );
   log(`raw figures: ${path.relative(root, file)}`);
