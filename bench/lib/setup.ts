@@ -22,9 +22,8 @@ export const SCROLLED_FEED: FeedSize = 250;
 export const CATEGORY_POSTS = 2000;
 
 /**
- * Who holds which feed. None of them blocks anybody, so every post is
- * served: the 50-section account (the main demo account) blocks one author,
- * which only thins a few of its generated sections.
+ * Who holds which feed. Only the main demo account (50 sections) blocks
+ * anybody: its one blocked author thins a few of its generated sections.
  */
 const FEED_ACCOUNTS: Record<FeedSize, string> = { 50: 'somchai', 250: 'wichai', 1000: 'napa' };
 /** The account whose first interest's category is filled to CATEGORY_POSTS posts. */
