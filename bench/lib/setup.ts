@@ -23,7 +23,7 @@ export const CATEGORY_POSTS = 2000;
 
 /**
  * Who holds which feed. Only the main demo account (50 sections) blocks
- * anybody: its one blocked author thins a few of its generated sections.
+ * anybody (one author, whose copied posts its feed may leave out).
  */
 const FEED_ACCOUNTS: Record<FeedSize, string> = { 50: 'somchai', 250: 'wichai', 1000: 'napa' };
 /** The account whose first interest's category is filled to CATEGORY_POSTS posts. */
