@@ -15,7 +15,9 @@
  * - scroll: the world feed of 250 sections scrolled to its end at 1,500 px/s,
  *   and a category feed paged to 2,000 posts at the same pace, each at 4× and
  *   unthrottled (throttled from navigation, as on a slow phone; the scroll
- *   starts once the page has run no long task for a second): frame times,
+ *   starts once the page has run no long task for a second; the world feed at
+ *   4× is also scrolled 1.5 s after its first card, beside the start's
+ *   trailing work, as a person who scrolls at once): frame times,
  *   what lay at the screen centre, the most cards mounted. A round is every
  *   scroll once, app and baseline in turn.
  * - size: the web start bundle (every script whose request started before the
@@ -64,7 +66,9 @@ import { percentile, summarise } from './lib/stats';
 import { benchStore, HELD, type StoreFigures } from './store.bench';
 import {
   appStart,
+  EARLY_SCROLL_AFTER_MS,
   floorStart,
+  type ScrollBegin,
   SCROLL_PX_PER_S,
   type ScrollFigures,
   THROTTLE,
@@ -135,6 +139,10 @@ const FRAME_JITTER_MS = 0.1;
 const FRAME_TARGET_MS: Record<number, number> = { [THROTTLE]: 50, 1: 16.7 };
 const MOST_CARDS = 60;
 const rateName = (rate: number) => (rate === 1 ? 'unthrottled' : `${rate}× CPU`);
+const beginName = (begin: ScrollBegin) =>
+  begin === 'settled'
+    ? 'begun once settled'
+    : `begun ${EARLY_SCROLL_AFTER_MS / 1000} s after the first card`;
 
 // ---- the start rows ----
 
@@ -232,10 +240,21 @@ function startRows(runs: StartRun[], builds: AppBuild[]) {
 
 // ---- the scroll rows ----
 
-type WorldScrollRun = ScrollFigures & { round: number; build: AppBuild['name']; rate: number };
+type WorldScrollRun = ScrollFigures & {
+  round: number;
+  build: AppBuild['name'];
+  rate: number;
+  begin: ScrollBegin;
+};
 type CategoryScrollRun = CategoryScroll & { round: number; build: AppBuild['name']; rate: number };
 
 const RATES = [THROTTLE, 1];
+/** The world feed is also scrolled at once, beside the start's trailing work, throttled. */
+const WORLD_RUNS: { rate: number; begin: ScrollBegin }[] = [
+  { rate: THROTTLE, begin: 'settled' },
+  { rate: THROTTLE, begin: 'early' },
+  { rate: 1, begin: 'settled' },
+];
 
 async function scrollRounds(
   builds: AppBuild[],
@@ -247,20 +266,22 @@ async function scrollRounds(
   const category: CategoryScrollRun[] = [];
   for (let round = 1; round <= rounds; round++) {
     log(`scroll round ${round} of ${rounds} ...`);
-    for (const rate of RATES) {
-      if (kinds.has('scroll-world'))
+    if (kinds.has('scroll-world'))
+      for (const { rate, begin } of WORLD_RUNS)
         for (const build of builds) {
           const figures = await worldFeedScroll(
             build.url,
             build.signedIn[SCROLLED_FEED] ?? '',
             SCROLLED_FEED,
             rate,
+            begin,
           );
           log(
-            `  ${build.name}, world feed, ${rateName(rate)}: ${figures.seconds} s, p95 ${fmt(percentile(figures.frames, 95))} ms`,
+            `  ${build.name}, world feed, ${rateName(rate)}, ${beginName(begin)}: ${figures.seconds} s, p95 ${fmt(percentile(figures.frames, 95))} ms`,
           );
-          world.push({ ...figures, round, build: build.name, rate });
+          world.push({ ...figures, round, build: build.name, rate, begin });
         }
+    for (const rate of RATES) {
       if (kinds.has('scroll-category'))
         for (const build of builds) {
           const figures = await categoryFeedScroll(
@@ -289,11 +310,13 @@ function frameRows(label: string, frames: number[][], target: number | null) {
 
 function worldScrollRows(runs: WorldScrollRun[], builds: AppBuild[]) {
   for (const build of builds)
-    for (const rate of RATES) {
-      const mine = runs.filter((r) => r.build === build.name && r.rate === rate);
+    for (const { rate, begin } of WORLD_RUNS) {
+      const mine = runs.filter(
+        (r) => r.build === build.name && r.rate === rate && r.begin === begin,
+      );
       if (mine.length === 0) continue;
       const ours = build.name === 'app';
-      const label = `${ours ? '' : `${build.name}: `}world feed ${SCROLLED_FEED} sections to its end, ${SCROLL_PX_PER_S} px/s, ${rateName(rate)}`;
+      const label = `${ours ? '' : `${build.name}: `}world feed ${SCROLLED_FEED} sections to its end, ${SCROLL_PX_PER_S} px/s, ${rateName(rate)}, ${beginName(begin)}`;
       frameRows(
         label,
         mine.map((r) => r.frames),

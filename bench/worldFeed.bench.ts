@@ -199,6 +199,14 @@ export type ScrollFigures = {
 };
 
 /**
+ * When a scroll run begins: once the start has settled, or
+ * EARLY_SCROLL_AFTER_MS after the first card is in the page, as a person who
+ * scrolls at once (the start's trailing work then runs beside the scroll).
+ */
+export type ScrollBegin = 'settled' | 'early';
+export const EARLY_SCROLL_AFTER_MS = 1500;
+
+/**
  * Scrolls the world feed of a signed-in build to its end at a steady speed,
  * in a browser of its own with the CPU slowed `rate` times, frame by frame,
  * noting each frame's time and what lay at the screen centre in it. The
@@ -211,6 +219,7 @@ export async function worldFeedScroll(
   storageState: string,
   sections: number,
   rate: number,
+  begin: ScrollBegin = 'settled',
 ): Promise<ScrollFigures> {
   return withFreshBrowser(async (browser) => {
     const context = await browser.newContext({ ...contextOptions, storageState });
@@ -219,7 +228,8 @@ export async function worldFeedScroll(
     await throttle(page, rate);
     await page.goto(url);
     await page.locator(CARD).first().waitFor({ timeout: 120000 });
-    await settled(page);
+    if (begin === 'settled') await settled(page);
+    else await page.waitForTimeout(EARLY_SCROLL_AFTER_MS);
     // A text, not a function: the page must get this code as written, without
     // the helpers the TypeScript runner adds to named functions.
     const driver = `new Promise((resolve, reject) => {
