@@ -1,4 +1,5 @@
 import { uploadFile } from './fileTransfer.web';
+import { keepDraftFiles } from './draftFiles.web';
 import { keepFile } from './pickedFiles';
 import { TransferAbortedError, TransferIdleError } from './transferTypes';
 
@@ -165,4 +166,89 @@ test.each([
   void uploadFile(request(keepFile(file), { fileName, mimeType }));
   const [name, , sentAs] = ((await started()).body as FakeFormData).parts[0];
   expect([name, sentAs]).toEqual(['file', fileName]);
+});
+
+/**
+ * The browser's IndexedDB as far as a draft's files use it: object stores of
+ * values by key, each request answered on a later turn. It gives back the very
+ * value it was given, so a test sees whether the file that goes out is the
+ * one the user picked or a copy read into memory on the way.
+ */
+function fakeIndexedDb(): IDBFactory {
+  const stores = new Map<string, Map<IDBValidKey, unknown>>();
+  const later = (run: () => void) => void Promise.resolve().then(run);
+  const transaction = (name: string) => {
+    const store = stores.get(name)!;
+    const handle: { oncomplete?: () => void } = {};
+    const answer = (result: unknown) => {
+      later(() => handle.oncomplete?.());
+      return { result };
+    };
+    return Object.assign(handle, {
+      objectStore: () => ({
+        put: (value: unknown, key: IDBValidKey) => answer(void store.set(key, value)),
+        get: (key: IDBValidKey) => answer(store.get(key)),
+        getKey: (key: IDBValidKey) => answer(store.has(key) ? key : undefined),
+        clear: () => answer(void store.clear()),
+      }),
+    });
+  };
+  const db = {
+    createObjectStore: (name: string) => stores.set(name, new Map()),
+    transaction,
+    close: () => undefined,
+  };
+  return {
+    open: () => {
+      const request: { result?: unknown; onupgradeneeded?: () => void; onsuccess?: () => void } =
+        {};
+      later(() => {
+        request.result = db;
+        if (stores.size === 0) request.onupgradeneeded?.();
+        request.onsuccess?.();
+      });
+      return request;
+    },
+  } as unknown as IDBFactory;
+}
+
+describe('the picked file goes out as itself: the browser sends it from disk', () => {
+  const realFetch = global.fetch;
+  const fetched = jest.fn();
+
+  beforeEach(() => {
+    global.indexedDB = fakeIndexedDb();
+    global.fetch = fetched as unknown as typeof fetch;
+  });
+
+  afterEach(() => {
+    global.fetch = realFetch;
+    fetched.mockReset();
+  });
+
+  test.each([
+    ['in the page that picked it', false],
+    ['after a reload, from the copy the draft kept', true],
+  ])('%s', async (_, reload) => {
+    const video = new File([new Uint8Array(64)], 'holiday.mp4', { type: 'video/mp4' });
+    const uri = keepFile(video);
+    await keepDraftFiles([uri]);
+    let send = uploadFile;
+    if (reload) {
+      // A new page: the files it picked are gone, the stored copies are not.
+      jest.isolateModules(() => {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        send = (require('./fileTransfer.web') as typeof import('./fileTransfer.web')).uploadFile;
+      });
+    }
+    void send(request(uri));
+    const xhr = await started();
+    // Neither copied into memory (an ArrayBuffer, a fetched Blob) to store it nor to send it.
+    const parts = (xhr.body as FakeFormData).parts;
+    expect(parts.map(([name, , fileName]) => [name, fileName])).toEqual([
+      ['file', 'video-0.5.mp4'],
+    ]);
+    expect(parts[0][1]).toBe(video);
+    expect(fetched).not.toHaveBeenCalled();
+  });
 });

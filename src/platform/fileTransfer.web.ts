@@ -1,4 +1,4 @@
-import { draftFile } from './draftFiles';
+import { draftFile } from './draftFiles.web';
 import { fileAt, fileNameOf } from './pickedFiles';
 import {
   DEFAULT_IDLE_TIMEOUT_MS,
