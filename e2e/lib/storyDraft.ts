@@ -17,15 +17,15 @@ export const SAMPLE_VIDEO = path.join(
   'square.mp4',
 );
 
+type Story = { title: string; description: string; category: string; video?: string };
+
 /**
  * From Home: composes a story (a library picture as its cover, a title, a
- * description, a video from the computer), chooses its category and posts
- * it. Returns once both screens have closed and the draft is stored.
+ * description, a video from the computer: the sample one unless another file
+ * is named) and chooses its category. Returns on the post settings screen,
+ * before "โพสต์".
  */
-export async function postStory(
-  page: Page,
-  story: { title: string; description: string; category: string },
-): Promise<void> {
+export async function composeStory(page: Page, story: Story): Promise<void> {
   await page.getByRole('button', { name: homeTexts.menu }).click({ timeout: 20000 });
   await page.getByRole('button', { name: homeTexts.create }).click();
   await page.getByText(homeTexts.createVideo, { exact: true }).click();
@@ -46,12 +46,20 @@ export async function postStory(
   await page.getByPlaceholder(storyTexts.descriptionPlaceholder).fill(story.description);
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: storyTexts.addVideo }).click();
-  await (await chooser).setFiles(SAMPLE_VIDEO);
+  await (await chooser).setFiles(story.video ?? SAMPLE_VIDEO);
   await page.getByTestId('story-video').waitFor({ timeout: 15000 });
 
   await page.getByRole('button', { name: storyTexts.next }).click();
   await page.getByText(storyTexts.settingsTitle, { exact: true }).waitFor();
   await page.getByRole('radio', { name: story.category }).click();
+}
+
+/**
+ * From Home: composes a story as `composeStory` does and posts it. Returns
+ * once both screens have closed and the draft is stored.
+ */
+export async function postStory(page: Page, story: Story): Promise<void> {
+  await composeStory(page, story);
   await page.getByRole('button', { name: storyTexts.post, exact: true }).click();
   await page.getByText(storyTexts.composerTitle, { exact: true }).waitFor({ state: 'detached' });
 }
