@@ -13,11 +13,12 @@
 //            the resumed upload took.
 //
 // Measured: the memory of the whole browser (PSS summed over all its
-// processes, from /proc, every 100 ms) and the page's JS heap, each as its
-// peak while the video goes out over its level on the post settings screen
-// just before, beside the same figure of the page with no upload. The video
-// request's time is compared with `curl -F` of the same file to the same
-// address.
+// processes, from /proc, every 100 ms: its anonymous and shared-memory part,
+// where a file held in memory would be, and all of it) and the page's JS
+// heap, each as its peak while the video goes out over its level on the post
+// settings screen just before, beside the same figure of the page with no
+// upload. The video request's time is compared with `curl -F` of the same file
+// to the same address.
 //
 // Rounds are interleaved (curl, then picker, resume and none of each build,
 // the builds' order turned every round). With BENCH_BASELINE_DIR set (another
@@ -127,7 +128,7 @@ function curlUpload(url: string, token: string, file: string): Promise<number> {
 
 type Scenario = 'picker' | 'resume' | 'none';
 
-type Levels = { browserMb: number; heapMb: number };
+type Levels = { browserMb: number; browserPssMb: number; heapMb: number };
 
 type Run = {
   /** The signed-in Home before anything, and the post settings screen with the story composed. */
@@ -155,15 +156,20 @@ const heapOf = (cdp: CDPSession) => async () => {
 
 /** The mean of a window of samples: a level, not one reading. */
 function levelOf(samples: MemorySample[]): Levels {
-  const mean = (field: 'browserMb' | 'heapMb') => {
+  const mean = (field: keyof Levels) => {
     const values = samples.map((s) => s[field]).filter((v): v is number => v !== undefined);
     return values.reduce((a, b) => a + b, 0) / values.length;
   };
-  return { browserMb: mean('browserMb'), heapMb: mean('heapMb') };
+  return {
+    browserMb: mean('browserMb'),
+    browserPssMb: mean('browserPssMb'),
+    heapMb: mean('heapMb'),
+  };
 }
 
 const peaksOf = (samples: MemorySample[]): Levels => ({
   browserMb: peakOf(samples, 'browserMb'),
+  browserPssMb: peakOf(samples, 'browserPssMb'),
   heapMb: peakOf(samples, 'heapMb'),
 });
 
@@ -319,14 +325,23 @@ function report(build: Build, curl: number[]): void {
   log(`${build.label}:`);
   line(
     'browser (all processes, PSS), signed-in Home',
+    rounds.map((r) => r.none.home.browserPssMb),
+  );
+  line(
+    '  of it anonymous and shared memory',
     rounds.map((r) => r.none.home.browserMb),
   );
   line(
     'composing the story (settings screen over Home)',
     rounds.map((r) => r.none.ready.browserMb - r.none.home.browserMb),
   );
-  for (const field of ['browserMb', 'heapMb'] as const) {
-    const what = field === 'browserMb' ? 'browser' : 'JS heap';
+  const names = {
+    browserMb: 'browser',
+    heapMb: 'JS heap',
+    browserPssMb: 'all PSS',
+  } as const;
+  for (const field of ['browserMb', 'heapMb', 'browserPssMb'] as const) {
+    const what = names[field];
     const picker = rounds.map((r) => over(r.picker.upload, r.picker.ready, field));
     const pickerIdle = rounds.map((r) => over(r.none.upload, r.none.ready, field));
     const resume = rounds.map((r) => over(r.resume.reload, r.resume.ready, field));
@@ -352,7 +367,7 @@ function report(build: Build, curl: number[]): void {
     '  no upload, over signed-in Home',
     rounds.map((r) => over(r.none.upload, r.none.home, 'browserMb')),
   );
-  for (const scenario of ['picker', 'resume'] as const) {
+  for (const scenario of ['picker', 'resume', 'none'] as const) {
     const kinds = new Map<string, number[]>();
     for (const r of rounds)
       for (const [kind, mb] of Object.entries(r[scenario].peakByKind))
@@ -360,7 +375,9 @@ function report(build: Build, curl: number[]): void {
     const parts = [...kinds].map(
       ([kind, mbs]) => `${kind.replace('utility:', '')} ${median(mbs).toFixed(1)}`,
     );
-    log(`  ${scenario} at its peak, by process (median MB over "โพสต์"): ${parts.join(', ')}`);
+    log(
+      `  ${scenario} at its peak, by process (median MB over its level before): ${parts.join(', ')}`,
+    );
   }
   const videoMs = rounds.map((r) => r.picker.videoMs ?? NaN);
   line('picker: the video request', videoMs, 'ms', 0);

@@ -3,7 +3,11 @@ import fs from 'node:fs';
 // The memory of a browser that this process launched: every Chromium process
 // under it (browser, renderers, GPU, network and storage services), read from
 // /proc. PSS counts a page shared by several processes once in all, so the sum
-// over the tree is what the browser holds.
+// over the tree is what the browser holds. Its anonymous and shared-memory
+// part is what the browser allocated (heaps, blobs, buffers, the memory its
+// processes share); the file-backed rest is mostly the pages of its program,
+// which every Chromium on the machine shares, so that part of a browser's
+// share moves whenever another browser starts or ends.
 
 const KB = 1024;
 const MB = 1024 * 1024;
@@ -65,25 +69,38 @@ export function processKind(pid: number): string {
   }
 }
 
-/** The proportional set size of one process in bytes (0 once it has ended). */
-export function pssOf(pid: number): number {
+export type Pss = { total: number; anon: number; shmem: number; file: number };
+
+/** The proportional set size of one process and its parts, in bytes (0 once it has ended). */
+export function pssOf(pid: number): Pss {
+  let rollup = '';
   try {
-    const rollup = fs.readFileSync(`/proc/${pid}/smaps_rollup`, 'latin1');
-    const match = /^Pss:\s+(\d+) kB/m.exec(rollup);
-    return match ? Number(match[1]) * KB : 0;
+    rollup = fs.readFileSync(`/proc/${pid}/smaps_rollup`, 'latin1');
   } catch {
-    return 0;
+    // The process ended.
   }
+  const field = (name: string) => {
+    const match = new RegExp(`^${name}:\\s+(\\d+) kB`, 'm').exec(rollup);
+    return match ? Number(match[1]) * KB : 0;
+  };
+  return {
+    total: field('Pss'),
+    anon: field('Pss_Anon'),
+    shmem: field('Pss_Shmem'),
+    file: field('Pss_File'),
+  };
 }
 
 export type MemorySample = {
   /** Milliseconds since the sampler started. */
   at: number;
-  /** PSS summed over the browser's processes, MB. */
+  /** Anonymous and shared-memory PSS summed over the browser's processes, MB. */
   browserMb: number;
+  /** All of their PSS, with the pages of program files shared with other browsers, MB. */
+  browserPssMb: number;
   /** The page's JS heap in use, MB (undefined when it could not be read). */
   heapMb?: number;
-  /** PSS by kind of process, MB. */
+  /** Anonymous and shared-memory PSS by kind of process, MB. */
   byKind: Record<string, number>;
 };
 
@@ -115,15 +132,18 @@ export class MemorySampler {
   async sample(): Promise<MemorySample> {
     const at = performance.now() - this.started;
     const byKind: Record<string, number> = {};
+    let own = 0;
     let total = 0;
     for (const pid of chromiumProcesses()) {
-      const pss = pssOf(pid) / MB;
+      const pss = pssOf(pid);
+      const mb = (pss.anon + pss.shmem) / MB;
       const kind = processKind(pid);
-      byKind[kind] = (byKind[kind] ?? 0) + pss;
-      total += pss;
+      byKind[kind] = (byKind[kind] ?? 0) + mb;
+      own += mb;
+      total += pss.total / MB;
     }
     const heapMb = await this.heap().catch(() => undefined);
-    const sample = { at, browserMb: total, heapMb, byKind };
+    const sample = { at, browserMb: own, browserPssMb: total, heapMb, byKind };
     this.samples.push(sample);
     return sample;
   }
@@ -149,7 +169,10 @@ export class MemorySampler {
 }
 
 /** The highest value of a field among samples. */
-export function peakOf(samples: MemorySample[], field: 'browserMb' | 'heapMb'): number {
+export function peakOf(
+  samples: MemorySample[],
+  field: 'browserMb' | 'browserPssMb' | 'heapMb',
+): number {
   let peak = -Infinity;
   for (const sample of samples) {
     const value = sample[field];
