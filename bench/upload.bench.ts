@@ -182,7 +182,7 @@ function kindsOf(samples: MemorySample[]): Record<string, number> {
   return kinds;
 }
 
-/** The share of the upload bar drawn, in percent (0 while it is not shown). */
+/** Whether the upload bar has drawn at least `percent` of its track. */
 const barShown = (percent: number) => {
   const done = document.querySelector('[data-testid="uploadProgressDone"]');
   const track = done?.parentElement?.getBoundingClientRect().width;
