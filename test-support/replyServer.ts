@@ -14,10 +14,15 @@ export type ReceivedRequest = {
   abandoned: boolean;
 };
 
-/** What the server answers: a status with a JSON record or a raw text, or a dropped connection. */
+/**
+ * What the server answers: a status with a JSON record or a raw text, a body
+ * sent in parts that then ends, breaks off (the connection is closed
+ * mid-body) or stays open without more, or a dropped connection.
+ */
 export type CannedReply =
   | { status: number; json: unknown; headers?: Record<string, string> }
   | { status: number; text?: string; headers?: Record<string, string> }
+  | { status: number; parts: string[]; then: 'end' | 'cut' | 'hold' }
   | 'drop';
 
 export type ReplyServer = {
@@ -60,6 +65,16 @@ export async function startReplyServer(): Promise<ReplyServer> {
       if (received.abandoned) return;
       if (canned === 'drop') {
         req.socket.destroy();
+        return;
+      }
+      if ('parts' in canned) {
+        res.writeHead(canned.status, { 'Content-Type': 'application/json' });
+        for (const part of canned.parts) {
+          res.write(part);
+          await new Promise((resolve) => setImmediate(resolve));
+        }
+        if (canned.then === 'end') res.end();
+        else if (canned.then === 'cut') req.socket.destroy();
         return;
       }
       const { status, headers = {} } = canned;

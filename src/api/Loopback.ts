@@ -1,5 +1,6 @@
 import { SettingsStore } from '../core/SettingsStore';
 import { LoopbackNetworkError, LoopbackStatusError } from './errors';
+import { decodeText, ListReply } from './listReply';
 import { timeoutSignal } from './timeouts';
 import type {
   Blockuser,
@@ -91,17 +92,11 @@ export function buildUrl(
   return url;
 }
 
-type Decoded = { ok: true; value: unknown } | { ok: false };
+type Decoded = ReturnType<typeof decodeText>;
 
 /** The reply body as JSON; an empty body decodes to null. */
 async function decode(response: Response): Promise<Decoded> {
-  const text = await response.text();
-  if (text.trim() === '') return { ok: true, value: null };
-  try {
-    return { ok: true, value: JSON.parse(text) as unknown };
-  } catch {
-    return { ok: false };
-  }
+  return decodeText(await response.text());
 }
 
 function errorMessageOf(body: unknown): string | undefined {
@@ -112,11 +107,16 @@ function errorMessageOf(body: unknown): string | undefined {
   return message === undefined || message === null ? undefined : String(message);
 }
 
-async function send<T>(
-  model: string,
-  request: Request,
-  caller: AbortSignal | undefined,
-): Promise<LoopbackResult<T>> {
+/** A request ready to go: its address, its options and its deadline. */
+type Prepared = {
+  url: string;
+  init: RequestInit;
+  /** The method and path, for messages (never the address: it carries the session token). */
+  label: string;
+  deadline: ReturnType<typeof timeoutSignal>;
+};
+
+function prepare(model: string, request: Request, caller: AbortSignal | undefined): Prepared {
   const method = request.method.toUpperCase();
   const url = buildUrl(model, request.path, request.filter, request.where);
   const hasBody =
@@ -129,32 +129,82 @@ async function send<T>(
     init.headers = { 'Content-Type': 'application/json' };
     init.body = JSON.stringify(request.body);
   }
+  return { url, init, label: `${method} ${model}${request.path}`, deadline };
+}
 
+const noReply = (label: string, cause: unknown) =>
+  new LoopbackNetworkError(`${label}: no reply`, { cause });
+const unreadable = (label: string) => new LoopbackNetworkError(`${label}: unreadable reply`);
+
+/** The result of a reply whose body has been read in full. */
+function settle<T>(label: string, status: number, decoded: Decoded): LoopbackResult<T> {
+  if (status === 200 && decoded.ok) return { status: 200, data: decoded.value as T };
+  throw failureOf(label, status, decoded);
+}
+
+/** The error of a reply, read in full, that is not a readable 200. */
+function failureOf(label: string, status: number, decoded: Decoded): Error {
+  if (status >= 200 && status < 300) {
+    return decoded.ok ? new LoopbackStatusError(status, decoded.value) : unreadable(label);
+  }
+  const message = decoded.ok ? errorMessageOf(decoded.value) : undefined;
+  if (message === undefined) return new LoopbackNetworkError(`${label}: HTTP ${status}`);
+  return new LoopbackStatusError(status, message);
+}
+
+async function send<T>(
+  model: string,
+  request: Request,
+  caller: AbortSignal | undefined,
+): Promise<LoopbackResult<T>> {
+  const { url, init, label, deadline } = prepare(model, request, caller);
   let response: Response;
   let decoded: Decoded;
   try {
     response = await fetch(url, init);
     decoded = await decode(response);
   } catch (cause) {
-    // The address is left out of the message: it carries the session token.
-    throw new LoopbackNetworkError(`${method} ${model}${request.path}: no reply`, { cause });
+    throw noReply(label, cause);
   } finally {
     deadline.clear();
   }
+  return settle<T>(label, response.status, decoded);
+}
 
-  const { status } = response;
-  if (status >= 200 && status < 300) {
-    if (!decoded.ok) {
-      throw new LoopbackNetworkError(`${method} ${model}${request.path}: unreadable reply`);
-    }
-    if (status === 200) return { status: 200, data: decoded.value as T };
-    throw new LoopbackStatusError(status, decoded.value);
+/**
+ * As `send`, for a reply that is a list: a 200 reply resolves as soon as it
+ * begins, with its elements read as they arrive (the deadline still covers
+ * the whole body); any other reply is read in full and fails as `send` does.
+ */
+async function sendList(
+  model: string,
+  request: Request,
+  caller: AbortSignal | undefined,
+): Promise<ListReply> {
+  const { url, init, label, deadline } = prepare(model, request, caller);
+  let response: Response;
+  try {
+    response = await fetch(url, init);
+  } catch (cause) {
+    deadline.clear();
+    throw noReply(label, cause);
   }
-  const message = decoded.ok ? errorMessageOf(decoded.value) : undefined;
-  if (message === undefined) {
-    throw new LoopbackNetworkError(`${method} ${model}${request.path}: HTTP ${status}`);
+  if (response.status === 200) {
+    return new ListReply(
+      response,
+      (failure) => (failure.kind === 'noReply' ? noReply(label, failure.cause) : unreadable(label)),
+      deadline.clear,
+    );
   }
-  throw new LoopbackStatusError(status, message);
+  let decoded: Decoded;
+  try {
+    decoded = await decode(response);
+  } catch (cause) {
+    throw noReply(label, cause);
+  } finally {
+    deadline.clear();
+  }
+  throw failureOf(label, response.status, decoded);
 }
 
 /**
@@ -249,6 +299,27 @@ export class Loopback<M extends string = string> {
         where,
         filter,
       },
+      this.#signal,
+    );
+  }
+
+  /**
+   * As `exec`, for a remote method whose reply is a list: resolves once a
+   * 200 reply begins, with a `ListReply` that hands out the list's elements
+   * as they arrive. The request, its deadline and its failures are those of
+   * `exec`; a failure of the body after it began rejects the `ListReply`'s
+   * reads instead.
+   */
+  execList(
+    method: string,
+    httpMethod: HttpMethod,
+    data?: unknown,
+    where?: Query | null,
+    filter?: Query | null,
+  ): Promise<ListReply> {
+    return sendList(
+      this.name,
+      { method: httpMethod, path: `/${method}`, body: data, where, filter },
       this.#signal,
     );
   }

@@ -90,7 +90,8 @@ export function WorldFeed({ navigation, sent }: Props) {
     if (loadSent.current) return;
     loadSent.current = true;
     void (async () => {
-      // The first screen's sections go in first; the rest once it is drawn.
+      // The first screen's sections go in first; the rest, read as it
+      // arrives, once that screen is drawn.
       const { firstPictures, storeRest } = await loadWorldFeed(
         dispatch,
         store.getState,
@@ -99,7 +100,7 @@ export function WorldFeed({ navigation, sent }: Props) {
         true,
       );
       await firstScreenDrawn(firstPictures);
-      storeRest();
+      void storeRest();
       setFirstScreenIn(true);
       const records = await (sent ? sent.users : loadRecommendedUsers());
       if (records) setUsers(stripUsers(records));

@@ -68,7 +68,7 @@ describe('loadWorldFeed', () => {
       );
       const first = store.getState().post.worldFeed;
       expect(first).toEqual(read.slice(0, FIRST_SCREEN_SECTIONS - 1));
-      loaded.storeRest();
+      await loaded.storeRest();
       expect(store.getState().post.worldFeed).toEqual(read);
       // The first sections' records are the same objects, not copies.
       first.forEach((section, i) => expect(store.getState().post.worldFeed[i]).toBe(section));
@@ -89,7 +89,7 @@ describe('loadWorldFeed', () => {
       server.answer({ status: 200, json: [{ title: 'ใหม่', data: [[post(1)]] }] });
       await loadWorldFeed(store.dispatch, store.getState, navigation);
       const refreshed = store.getState().post.worldFeed;
-      early.storeRest();
+      await early.storeRest();
       expect(store.getState().post.worldFeed).toBe(refreshed);
     });
   });

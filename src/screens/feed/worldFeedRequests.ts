@@ -1,7 +1,8 @@
 import { hasStatus } from '../../api/errors';
+import { readRest, type ListReply } from '../../api/listReply';
 import { Loopback } from '../../api/Loopback';
 import type { Userrecomment, WorldFeedReply } from '../../api/models';
-import { readUserrecomments, readWorldFeed } from '../../api/readRecords';
+import { readUserrecomments, readWorldFeed, readWorldFeedSection } from '../../api/readRecords';
 import { log } from '../../core/log';
 import { settledWithin } from '../../core/settledWithin';
 import type { AppDispatch, RootState } from '../../store';
@@ -32,32 +33,49 @@ const RECOMMENDED_USERS_FILTER = { limit: '10', include: 'userRecomment' } as co
  */
 export const FIRST_SCREEN_SECTIONS = 8;
 
-/** A world feed that has arrived, with the loading of its first screen's pictures. */
+/** A world feed whose reply has begun, with the loading of its first screen's pictures. */
 export type ArrivedWorldFeed = {
   /** Its first sections, read. */
   first: WorldFeedReply;
-  /** The whole feed, read (the sections after the first are read at the first call). */
-  whole: () => WorldFeedReply;
+  /**
+   * The whole feed, read: the sections after the first are read at the first
+   * call, in slices, as they arrive. Rejects as the request would have when
+   * the rest of the reply fails (cut, timed out, not JSON).
+   */
+  whole: () => Promise<WorldFeedReply>;
   /** Settles once the first screen's pictures are in (or could not be loaded). */
   firstPictures: Promise<void>;
 };
 
-/** A world feed reply as it arrives: its first sections read at once, its pictures asked for. */
-export function arrivedWorldFeed(reply: unknown): ArrivedWorldFeed {
-  const sections: unknown[] = Array.isArray(reply) ? reply : [];
-  const first = readWorldFeed(sections.slice(0, FIRST_SCREEN_SECTIONS));
-  let whole = sections.length > FIRST_SCREEN_SECTIONS ? undefined : first;
+/**
+ * A world feed reply as it arrives: resolves once its first sections are in
+ * (or the whole reply, when it holds no more), read, with their pictures
+ * asked for; the rest is left to `whole`.
+ */
+export async function arrivedWorldFeed(reply: ListReply): Promise<ArrivedWorldFeed> {
+  const firstSections: unknown[] = [];
+  while (firstSections.length < FIRST_SCREEN_SECTIONS) {
+    const got = await reply.next(FIRST_SCREEN_SECTIONS - firstSections.length);
+    if (got.length === 0) break;
+    firstSections.push(...got);
+  }
+  const first = readWorldFeed(firstSections);
+  let whole: Promise<WorldFeedReply> | undefined;
+  const readWhole = async (): Promise<WorldFeedReply> => {
+    if (firstSections.length < FIRST_SCREEN_SECTIONS) return first;
+    const rest = await readRest(reply, readWorldFeedSection);
+    return rest.count === 0 ? first : [...first, ...rest.items];
+  };
   return {
     first,
-    whole: () => (whole ??= [...first, ...readWorldFeed(sections.slice(FIRST_SCREEN_SECTIONS))]),
+    whole: () => (whole ??= readWhole()),
     firstPictures: prefetchFirstCovers(first),
   };
 }
 
-/** The world feed request; its first pictures are asked for as soon as it arrives. */
+/** The world feed request; its first pictures are asked for as soon as its first sections are in. */
 async function requestWorldFeed(): Promise<ArrivedWorldFeed> {
-  const reply = await Posts.exec<unknown>('worldFeedPost', 'post');
-  return arrivedWorldFeed(reply.data);
+  return arrivedWorldFeed(await Posts.execList('worldFeedPost', 'post'));
 }
 
 /**
@@ -82,21 +100,36 @@ export function sendWorldFeedRequests(): WorldFeedRequests {
 export type LoadedWorldFeed = {
   /** Settles once the pictures of the feed's first screen are in. */
   firstPictures: Promise<void>;
-  /** Stores the rest of a feed stored first screen first; nothing otherwise. */
-  storeRest: () => void;
+  /**
+   * Stores the rest of a feed stored first screen first (unless another load
+   * has stored one since); nothing otherwise. Settles once that is done.
+   */
+  storeRest: () => Promise<void>;
 };
 
-const noRest = () => {};
+const noRest = async () => {};
 const NOTHING_LEFT: LoadedWorldFeed = { firstPictures: Promise.resolve(), storeRest: noRest };
+
+/** The failures of a world feed load: a user without interests is sent to choose them. */
+function loadFailed(error: unknown, getState: () => RootState, navigation: FeedNavigation): void {
+  if (hasStatus(error) && error.status === NO_INTERESTS) {
+    if (!isShownRoute(getState(), 'Interest')) navigation.navigate('Interest');
+  } else {
+    log('WorldFeed', 'worldFeedPost failed', error);
+  }
+}
 
 /**
  * Loads the world feed into the store (from `sent`, a request already on its
  * way, when given). With `firstScreenFirst`, only its first sections are
- * stored at once, and `storeRest` stores the whole feed (unless another load
- * has stored one since). A user without interests is sent to the interest
- * selection, unless it is the screen shown already; any other failure leaves
- * the feed as it was. Resolves once the feed is stored (or the request
- * failed).
+ * stored as soon as they are in, and `storeRest` stores the whole feed
+ * (unless another load has stored one since). A user without interests is
+ * sent to the interest selection, unless it is the screen shown already; any
+ * other failure leaves the feed as it was, also one of the rest of a reply
+ * whose first sections were stored: the feed goes back to what it was
+ * before, so that a part of a feed is never shown as if it were the whole.
+ * Resolves once the feed (or its first screen) is stored, or the request
+ * failed.
  */
 export async function loadWorldFeed(
   dispatch: AppDispatch,
@@ -110,24 +143,32 @@ export async function loadWorldFeed(
     // The first screen's pictures were asked for when the feed arrived; they
     // are waited for a moment before the cards are drawn (drawing them holds
     // the page for a while).
-    await settledWithin(firstPictures, FIRST_COVERS_WAIT_MS);
     if (!firstScreenFirst) {
-      dispatch(storeWorldFeed(whole()));
+      const [feed] = await Promise.all([
+        whole(),
+        settledWithin(firstPictures, FIRST_COVERS_WAIT_MS),
+      ]);
+      dispatch(storeWorldFeed(feed));
       return { firstPictures, storeRest: noRest };
     }
+    await settledWithin(firstPictures, FIRST_COVERS_WAIT_MS);
+    const before = getState().post.worldFeed;
     dispatch(storeWorldFeed(first));
-    const storeRest = () => {
+    const storeRest = async () => {
       if (getState().post.worldFeed !== first) return;
-      const feed = whole();
-      if (feed !== first) dispatch(storeWorldFeed(feed));
+      let feed: WorldFeedReply;
+      try {
+        feed = await whole();
+      } catch (error) {
+        if (getState().post.worldFeed === first) dispatch(storeWorldFeed(before));
+        loadFailed(error, getState, navigation);
+        return;
+      }
+      if (getState().post.worldFeed === first && feed !== first) dispatch(storeWorldFeed(feed));
     };
     return { firstPictures, storeRest };
   } catch (error) {
-    if (hasStatus(error) && error.status === NO_INTERESTS) {
-      if (!isShownRoute(getState(), 'Interest')) navigation.navigate('Interest');
-    } else {
-      log('WorldFeed', 'worldFeedPost failed', error);
-    }
+    loadFailed(error, getState, navigation);
   }
   return NOTHING_LEFT;
 }

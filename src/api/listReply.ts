@@ -1,0 +1,175 @@
+import { JsonListSplitter } from './jsonList';
+
+type Decoded = { ok: true; value: unknown } | { ok: false };
+
+/** A reply body's text as JSON; an empty body decodes to null. */
+export function decodeText(text: string): Decoded {
+  if (text.trim() === '') return { ok: true, value: null };
+  try {
+    return { ok: true, value: JSON.parse(text) as unknown };
+  } catch {
+    return { ok: false };
+  }
+}
+
+/** Why a list reply failed: its body stopped coming in (or never did), or it is not JSON. */
+export type ListReplyFailure = { kind: 'noReply'; cause: unknown } | { kind: 'unreadable' };
+
+/** A reply's body as it comes in: pieces of text, then the end (or a failure). */
+type BodySource = {
+  /** Reads the body, handing each piece of text to `piece`; stops early once `stop()` is true. */
+  read(piece: (text: string) => void, stop: () => boolean): Promise<void>;
+};
+
+/**
+ * The body of a reply, piece by piece where the platform's fetch hands out
+ * the body as a stream (browsers; the native fetch of the app's runtime),
+ * else its whole text in one piece.
+ */
+function bodyOf(response: Response): BodySource {
+  const stream = (response as { body?: ReadableStream<Uint8Array> | null }).body;
+  if (
+    stream === null ||
+    stream === undefined ||
+    typeof stream.getReader !== 'function' ||
+    typeof TextDecoder !== 'function'
+  ) {
+    return { read: async (piece) => piece(await response.text()) };
+  }
+  return {
+    async read(piece, stop) {
+      const reader = stream.getReader();
+      // Characters of several bytes cut between two chunks are put together by the decoder.
+      const decoder = new TextDecoder();
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        piece(decoder.decode(value, { stream: true }));
+        if (stop()) {
+          reader.cancel().catch(() => undefined);
+          return;
+        }
+      }
+      piece(decoder.decode());
+    },
+  };
+}
+
+/**
+ * A reply whose body is a JSON list, read as it arrives: its elements can be
+ * taken (and are parsed) one batch at a time, the first ones while the rest is
+ * still coming in. The body is read in full from the start, whether or not
+ * elements are taken; each element is parsed only when it is taken. A body
+ * that is JSON but not a list has no elements.
+ */
+export class ListReply {
+  #splitter = new JsonListSplitter();
+  #ended = false;
+  #failure: ListReplyFailure | undefined;
+  #waiting: (() => void)[] = [];
+  readonly #toError: (failure: ListReplyFailure) => Error;
+
+  /**
+   * Starts reading `response`; `settled` is called once the body has been
+   * read to its end or has failed. A failure is handed to `toError` for the
+   * error that `next` rejects with.
+   */
+  constructor(
+    response: Response,
+    toError: (failure: ListReplyFailure) => Error,
+    settled: () => void,
+  ) {
+    this.#toError = toError;
+    void this.#read(bodyOf(response)).finally(settled);
+  }
+
+  async #read(body: BodySource): Promise<void> {
+    try {
+      await body.read(
+        (text) => {
+          this.#splitter.push(text);
+          this.#wake();
+        },
+        () => this.#splitter.broken || this.#failure !== undefined,
+      );
+    } catch (cause) {
+      this.#fail({ kind: 'noReply', cause });
+      return;
+    }
+    const end = this.#splitter.end();
+    if (end.kind === 'broken') return this.#fail({ kind: 'unreadable' });
+    if (end.kind === 'notList' && !decodeText(end.text).ok)
+      return this.#fail({ kind: 'unreadable' });
+    this.#ended = true;
+    this.#wake();
+  }
+
+  #fail(failure: ListReplyFailure): void {
+    this.#failure ??= failure;
+    this.#wake();
+  }
+
+  #wake(): void {
+    for (const resolve of this.#waiting.splice(0)) resolve();
+  }
+
+  /**
+   * The next elements, at most `most`: as soon as at least one is complete,
+   * or none once the list has ended. Rejects once the reply has failed (cut,
+   * timed out, not JSON), also when elements read before the failure are
+   * still waiting to be taken.
+   */
+  async next(most: number): Promise<unknown[]> {
+    for (;;) {
+      if (this.#failure === undefined && this.#splitter.broken) this.#fail({ kind: 'unreadable' });
+      if (this.#failure !== undefined) throw this.#toError(this.#failure);
+      const texts = this.#splitter.take(most);
+      if (texts.length > 0) {
+        try {
+          return texts.map((text) => JSON.parse(text) as unknown);
+        } catch {
+          this.#fail({ kind: 'unreadable' });
+          continue;
+        }
+      }
+      if (this.#ended) return [];
+      await new Promise<void>((resolve) => this.#waiting.push(resolve));
+    }
+  }
+}
+
+/** How long one slice of reading may hold the thread before it yields to the event loop. */
+const SLICE_MS = 8;
+/** Elements taken at a time inside a slice. */
+const ELEMENTS_PER_STEP = 4;
+
+const now = () => (typeof performance === 'object' ? performance.now() : Date.now());
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * Every remaining element of `reply`, each through `read` (elements it gives
+ * undefined for are skipped), in slices that yield to the event loop, so the
+ * screen goes on drawing while a long list is parsed. `count` is the number of
+ * elements taken, read or not.
+ */
+export async function readRest<T>(
+  reply: ListReply,
+  read: (element: unknown) => T | undefined,
+): Promise<{ items: T[]; count: number }> {
+  const items: T[] = [];
+  let count = 0;
+  let sliceStart = now();
+  for (;;) {
+    const batch = await reply.next(ELEMENTS_PER_STEP);
+    if (batch.length === 0) return { items, count };
+    count += batch.length;
+    for (const element of batch) {
+      const item = read(element);
+      if (item !== undefined) items.push(item);
+    }
+    if (now() - sliceStart >= SLICE_MS) {
+      await nextTask();
+      sliceStart = now();
+    }
+  }
+}
