@@ -2,7 +2,13 @@
 import { SettingsStore } from '../core/SettingsStore';
 import { hasStatus, LoopbackNetworkError, LoopbackStatusError } from './errors';
 import { buildUrl, config, Loopback } from './Loopback';
-import { closedOrigin, startReplyServer, type ReplyServer } from '../../test-support/replyServer';
+import type { ListReply } from './listReply';
+import {
+  closedOrigin,
+  startReplyServer,
+  type CannedReply,
+  type ReplyServer,
+} from '../../test-support/replyServer';
 
 const TOKEN = 'T0kenAbc123';
 const WHERE_STATUS = '%7B%22where%22%3A%7B%22status%22%3Atrue%7D%7D';
@@ -274,5 +280,89 @@ describe('replies', () => {
     expect(error).toBeInstanceOf(LoopbackNetworkError);
     expect(hasStatus(error)).toBe(false);
     expect(String((error as Error).message)).not.toContain(TOKEN);
+  });
+});
+
+describe('a list reply read as it arrives (execList)', () => {
+  const posts = new Loopback('Posts');
+  const caught = (promise: Promise<unknown>) =>
+    promise.then(
+      () => undefined,
+      (e: unknown) => e,
+    );
+
+  /** Every element of a list reply, or the error it stopped with. */
+  async function elementsOf(call: Promise<ListReply>): Promise<unknown> {
+    const reply = await call;
+    const all: unknown[] = [];
+    for (;;) {
+      const batch = await reply.next(2).catch((e: unknown) => e);
+      if (!Array.isArray(batch)) return batch;
+      if (batch.length === 0) return all;
+      all.push(...batch);
+    }
+  }
+
+  it('sends the same request as exec: method, address, body and headers', async () => {
+    const sent = () => {
+      const { method, url, body, headers } = lastRequest();
+      server.requests.length = 0;
+      return { method, url, body, type: headers['content-type'] };
+    };
+    await posts.exec('worldFeedPost', 'post');
+    const byExec = sent();
+    await elementsOf(posts.execList('worldFeedPost', 'post'));
+    expect(sent()).toEqual(byExec);
+    await posts.exec('feedListPost', 'post', { playlistId: 3 }, { a: 1 }, { b: 2 });
+    const withBody = sent();
+    await elementsOf(posts.execList('feedListPost', 'post', { playlistId: 3 }, { a: 1 }, { b: 2 }));
+    expect(sent()).toEqual(withBody);
+  });
+
+  it.each<[string, CannedReply]>([
+    ['an error status with a message', { status: 404, json: { error: { message: 'ไม่พบ' } } }],
+    ['412', { status: 412, json: { error: { message: 'no interests' } } }],
+    ['an error status without a message', { status: 500, json: { error: { name: 'x' } } }],
+    ['an error reply that is not JSON', { status: 502, text: '<html>Bad gateway</html>' }],
+    ['another success status', { status: 201, json: [{ id: 9 }] }],
+    ['204', { status: 204 }],
+    ['a dropped connection', 'drop'],
+  ])('%s fails as exec does', async (_name, reply) => {
+    server.answer(reply);
+    const byExec = await caught(posts.exec('worldFeedPost', 'post'));
+    const byList = await caught(posts.execList('worldFeedPost', 'post'));
+    expect(byList).toBeInstanceOf((byExec as Error).constructor);
+    // The same message, and the same status and data where there are.
+    expect(byList).toEqual(byExec);
+    expect(byList).toMatchObject({ ...(byExec as object) });
+    expect(hasStatus(byList)).toBe(hasStatus(byExec));
+  });
+
+  it.each<[string, CannedReply, unknown[] | string]>([
+    [
+      'a list in parts',
+      { status: 200, parts: ['[{"n":1},{"n"', ':2}, 3', ']'], then: 'end' },
+      [{ n: 1 }, { n: 2 }, 3],
+    ],
+    ['JSON that is not a list: no elements', { status: 200, json: { id: 1 } }, []],
+    ['an empty body: no elements', { status: 200, text: '' }, []],
+    ['a body that is not JSON', { status: 200, text: 'not json' }, 'unreadable reply'],
+    [
+      'a list cut off by the server',
+      { status: 200, parts: ['[1,2'], then: 'end' },
+      'unreadable reply',
+    ],
+    [
+      'a connection closed mid-body',
+      { status: 200, parts: ['[1,', '2,'], then: 'cut' },
+      'no reply',
+    ],
+  ])('200, %s', async (_name, reply, expected) => {
+    server.answer(reply);
+    const read = await elementsOf(posts.execList('worldFeedPost', 'post'));
+    if (typeof expected !== 'string') return expect(read).toEqual(expected);
+    expect(read).toBeInstanceOf(LoopbackNetworkError);
+    expect(hasStatus(read)).toBe(false);
+    expect((read as Error).message).toBe(`POST Posts/worldFeedPost: ${expected}`);
   });
 });

@@ -5,6 +5,7 @@ import { HttpClient, isHttpError } from './HttpClient';
 import { Loopback } from './Loopback';
 import { REQUEST_TIMEOUT_MS } from './timeouts';
 import { startHungServer, type HungServer } from '../../test-support/hungServer';
+import { startReplyServer, type ReplyServer } from '../../test-support/replyServer';
 
 // A server that takes the connection and never answers must not hold a
 // request for ever: after the bounded time it ends as "no reply".
@@ -82,6 +83,36 @@ describe('a server that never answers', () => {
     await settled(request);
     expect(isHttpError(request.error)).toBe(true);
     expect(isHttpError(request.error) && request.error.response).toBeUndefined();
+  });
+});
+
+describe('a list reply that stops coming in after it began', () => {
+  let server: ReplyServer;
+  beforeAll(async () => {
+    server = await startReplyServer();
+  });
+  afterAll(() => server.close());
+
+  it('its elements read so far are handed out, and after the bounded time it fails as no reply', async () => {
+    SettingsStore.set('baseUrl', `${server.origin}/api`);
+    server.answer({ status: 200, parts: ['[1,2,'], then: 'hold' });
+    const reply = await new Loopback('Posts').execList('worldFeedPost', 'post');
+    await expect(reply.next(5)).resolves.toEqual([1, 2]);
+    const rest = settle(reply.next(5));
+
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect(rest.done).toBe(false);
+
+    await jest.advanceTimersByTimeAsync(1);
+    await settled(rest);
+    expect(rest.error).toBeInstanceOf(LoopbackNetworkError);
+    expect((rest.error as Error).message).toBe('POST Posts/worldFeedPost: no reply');
+    // The request is given up on the wire too.
+    const received = server.requests.at(-1);
+    for (let turn = 0; received && !received.abandoned && turn < TURNS; turn++) {
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    expect(received?.abandoned).toBe(true);
   });
 });
 

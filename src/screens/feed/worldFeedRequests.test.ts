@@ -75,6 +75,55 @@ describe('loadWorldFeed', () => {
       expect(postIdsOf(store.getState().post.postList)).toHaveLength(sections.length);
     });
 
+    it('stores the same feed from a reply that arrives in parts, cut anywhere, as from one piece', async () => {
+      const text = JSON.stringify(reply);
+      for (const at of [1, 40, text.indexOf('หมวด 7') + 2, text.length - 3]) {
+        server.answer({ status: 200, parts: [text.slice(0, at), text.slice(at)], then: 'end' });
+        const store = createAppStore();
+        const loaded = await loadWorldFeed(
+          store.dispatch,
+          store.getState,
+          { navigate: jest.fn() },
+          undefined,
+          true,
+        );
+        await loaded.storeRest();
+        expect(store.getState().post.worldFeed).toEqual(read);
+        expect(postIdsOf(store.getState().post.postList)).toHaveLength(sections.length);
+      }
+    });
+
+    it.each([
+      ['breaks off after the first sections', 'cut' as const, 'no reply'],
+      ['ends before the list is closed', 'end' as const, 'unreadable reply'],
+    ])(
+      'a reply that %s: the first sections are drawn, then the feed is put back as it was',
+      async (_, then, failure) => {
+        const store = createAppStore();
+        server.answer({ status: 200, json: [{ title: 'เดิม', data: [[post(1)]] }] });
+        await loadWorldFeed(store.dispatch, store.getState, { navigate: jest.fn() });
+        const before = store.getState().post.worldFeed;
+        const text = JSON.stringify(reply);
+        const cutAt = text.indexOf(`หมวด ${FIRST_SCREEN_SECTIONS + 1}`);
+        server.answer({ status: 200, parts: [text.slice(0, cutAt)], then });
+        const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+        const navigation = { navigate: jest.fn() };
+        const loaded = await loadWorldFeed(
+          store.dispatch,
+          store.getState,
+          navigation,
+          undefined,
+          true,
+        );
+        expect(store.getState().post.worldFeed).toEqual(read.slice(0, FIRST_SCREEN_SECTIONS - 1));
+        await loaded.storeRest();
+        expect(store.getState().post.worldFeed).toBe(before);
+        expect(navigation.navigate).not.toHaveBeenCalled();
+        const logged = log.mock.calls.map((call) => call.map(String).join(' '));
+        expect(logged.some((line) => line.includes(`worldFeedPost: ${failure}`))).toBe(true);
+      },
+    );
+
     it('storeRest leaves a feed that another load stored since', async () => {
       server.answer({ status: 200, json: reply });
       const store = createAppStore();
@@ -110,6 +159,19 @@ describe('loadWorldFeed', () => {
       expect(store.getState().router.router).toBe(before);
     },
   );
+
+  it.each([
+    ['a list cut off', { status: 200, parts: ['[{"title":"ข่าว","data":[[{"id":1'], then: 'end' }],
+    ['a body that is not JSON', { status: 200, text: '<html>ผิดพลาด</html>' }],
+  ] as const)('leaves the whole feed as it was on %s', async (_, failure) => {
+    const store = createAppStore();
+    server.answer({ status: 200, json: [{ title: 'ข่าว', data: [[post(1)]] }] });
+    await loadWorldFeed(store.dispatch, store.getState, { navigate: jest.fn() });
+    const kept = store.getState().post;
+    server.answer(failure);
+    await loadWorldFeed(store.dispatch, store.getState, { navigate: jest.fn() });
+    expect(store.getState().post).toBe(kept);
+  });
 
   it('leaves the feed as it was on any other failure', async () => {
     const store = createAppStore();
