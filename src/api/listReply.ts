@@ -15,14 +15,17 @@ export function decodeText(text: string): Decoded {
 /** Why a list reply failed: its body stopped coming in (or never did), or it is not JSON. */
 export type ListReplyFailure = { kind: 'noReply'; cause: unknown } | { kind: 'unreadable' };
 
-/** A reply's body as it comes in: pieces of text, then the end (or a failure). */
+/** A piece of a reply's body: bytes from a stream, or the whole text. */
+type Piece = Uint8Array | string;
+
+/** A reply's body as it comes in: its pieces, then the end (or a failure). */
 type BodySource = {
-  /** Reads the body, handing each piece of text to `piece`; stops early once `stop()` is true. */
-  read(piece: (text: string) => void, stop: () => boolean): Promise<void>;
+  /** Reads the body, handing each piece to `piece`; stops early once `stop()` is true. */
+  read(piece: (piece: Piece) => void, stop: () => boolean): Promise<void>;
 };
 
 /**
- * The body of a reply, piece by piece where the platform's fetch hands out
+ * The body of a reply, chunk by chunk where the platform's fetch hands out
  * the body as a stream (browsers; the native fetch of the app's runtime),
  * else its whole text in one piece.
  */
@@ -39,18 +42,15 @@ function bodyOf(response: Response): BodySource {
   return {
     async read(piece, stop) {
       const reader = stream.getReader();
-      // Characters of several bytes cut between two chunks are put together by the decoder.
-      const decoder = new TextDecoder();
       for (;;) {
         const { done, value } = await reader.read();
-        if (done) break;
-        piece(decoder.decode(value, { stream: true }));
+        if (done) return;
+        piece(value);
         if (stop()) {
           reader.cancel().catch(() => undefined);
           return;
         }
       }
-      piece(decoder.decode());
     },
   };
 }
@@ -59,11 +59,20 @@ function bodyOf(response: Response): BodySource {
  * A reply whose body is a JSON list, read as it arrives: its elements can be
  * taken (and are parsed) one batch at a time, the first ones while the rest is
  * still coming in. The body is read in full from the start, whether or not
- * elements are taken; each element is parsed only when it is taken. A body
- * that is JSON but not a list has no elements.
+ * elements are taken, and only held: its text is decoded, split and parsed
+ * as far as the elements taken need, so a long reply costs nothing before its
+ * elements are asked for. A body that is JSON but not a list has no elements.
  */
 export class ListReply {
   #splitter = new JsonListSplitter();
+  /** Pieces that came in and are not split yet, from `#next` on. */
+  #pieces: Piece[] = [];
+  #next = 0;
+  /** Characters of several bytes cut between two chunks are put together by the decoder. */
+  #decoder: TextDecoder | undefined;
+  /** The body has come in to its end. */
+  #arrived = false;
+  /** The list has been split to its end and read well. */
   #ended = false;
   #failure: ListReplyFailure | undefined;
   #waiting: (() => void)[] = [];
@@ -86,21 +95,17 @@ export class ListReply {
   async #read(body: BodySource): Promise<void> {
     try {
       await body.read(
-        (text) => {
-          this.#splitter.push(text);
+        (piece) => {
+          this.#pieces.push(piece);
           this.#wake();
         },
-        () => this.#splitter.broken || this.#failure !== undefined,
+        () => this.#failure !== undefined,
       );
     } catch (cause) {
       this.#fail({ kind: 'noReply', cause });
       return;
     }
-    const end = this.#splitter.end();
-    if (end.kind === 'broken') return this.#fail({ kind: 'unreadable' });
-    if (end.kind === 'notList' && !decodeText(end.text).ok)
-      return this.#fail({ kind: 'unreadable' });
-    this.#ended = true;
+    this.#arrived = true;
     this.#wake();
   }
 
@@ -113,6 +118,31 @@ export class ListReply {
     for (const resolve of this.#waiting.splice(0)) resolve();
   }
 
+  /** Splits one more piece that came in; false when there is none. */
+  #splitPiece(): boolean {
+    if (this.#next === this.#pieces.length) return false;
+    const piece = this.#pieces[this.#next];
+    // Let go of pieces once split.
+    this.#pieces[this.#next++] = '';
+    if (this.#next === this.#pieces.length) {
+      this.#pieces = [];
+      this.#next = 0;
+    }
+    if (typeof piece === 'string') this.#splitter.push(piece);
+    else this.#splitter.push((this.#decoder ??= new TextDecoder()).decode(piece, { stream: true }));
+    if (this.#splitter.broken) this.#fail({ kind: 'unreadable' });
+    return true;
+  }
+
+  /** Once the body has come in and is split: how it reads. */
+  #finish(): void {
+    if (this.#decoder) this.#splitter.push(this.#decoder.decode());
+    const end = this.#splitter.end();
+    if (end.kind === 'broken') return this.#fail({ kind: 'unreadable' });
+    if (end.kind === 'notList' && !decodeText(end.text).ok) return this.#fail({ kind: 'unreadable' });
+    this.#ended = true;
+  }
+
   /**
    * The next elements, at most `most`: as soon as at least one is complete,
    * or none once the list has ended. Rejects once the reply has failed (cut,
@@ -121,7 +151,6 @@ export class ListReply {
    */
   async next(most: number): Promise<unknown[]> {
     for (;;) {
-      if (this.#failure === undefined && this.#splitter.broken) this.#fail({ kind: 'unreadable' });
       if (this.#failure !== undefined) throw this.#toError(this.#failure);
       const texts = this.#splitter.take(most);
       if (texts.length > 0) {
@@ -133,6 +162,11 @@ export class ListReply {
         }
       }
       if (this.#ended) return [];
+      if (this.#splitPiece()) continue;
+      if (this.#arrived) {
+        this.#finish();
+        continue;
+      }
       await new Promise<void>((resolve) => this.#waiting.push(resolve));
     }
   }
