@@ -139,7 +139,8 @@ export class ListReply {
     if (this.#decoder) this.#splitter.push(this.#decoder.decode());
     const end = this.#splitter.end();
     if (end.kind === 'broken') return this.#fail({ kind: 'unreadable' });
-    if (end.kind === 'notList' && !decodeText(end.text).ok) return this.#fail({ kind: 'unreadable' });
+    if (end.kind === 'notList' && !decodeText(end.text).ok)
+      return this.#fail({ kind: 'unreadable' });
     this.#ended = true;
   }
 
