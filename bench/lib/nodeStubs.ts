@@ -1,13 +1,14 @@
 import Module from 'node:module';
 
+import { settings } from '../../app.config';
+
 /**
  * The store's code reads the app settings through expo-constants, which needs
  * the React Native runtime. Under Node (the store benchmark) it answers with
- * no embedded manifest, so the settings come from app.config.ts itself, as
- * they do under jest.
+ * the settings a build would embed, taken from app.config.ts itself.
  */
 const stubs: Record<string, unknown> = {
-  'expo-constants': { __esModule: true, default: { expoConfig: null } },
+  'expo-constants': { __esModule: true, default: { expoConfig: { extra: { settings } } } },
 };
 
 type Loader = { _load(request: string, parent: unknown, isMain: boolean): unknown };
