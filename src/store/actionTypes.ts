@@ -27,4 +27,4 @@ export const SET_USER_RECOMMEND = 'SET_USER_RECOMMEND';
 export { BACK, NAVIGATE, RESET } from '../navigation/actions';
 
 // Announces the copy read back from device storage at start; no slice takes it.
-export { REHYDRATE } from 'redux-persist';
+export { REHYDRATE } from './persistence';

@@ -1,5 +1,4 @@
 import type { Unsubscribe } from 'redux';
-import { DEFAULT_VERSION, getStoredState, REHYDRATE } from 'redux-persist';
 
 import { log } from '../core/log';
 
@@ -8,11 +7,15 @@ export const PERSIST_WRITE_DELAY_MS = 1000;
 /** Longest wait for an idle moment once the delay is over. */
 const IDLE_TIMEOUT_MS = 1000;
 
+/** Announces the copy of a slice read back from device storage at start. */
+export const REHYDRATE = 'persist/REHYDRATE';
+
 /**
- * Stored beside each slice's fields, as redux-persist's own reducers do; it
- * also gives a slice without fields (the form slice) its entry.
+ * Stored beside each slice's fields, as redux-persist's own reducers do (its
+ * default version, -1); it also gives a slice without fields (the form slice)
+ * its entry.
  */
-const PERSIST_MARK = { version: DEFAULT_VERSION, rehydrated: true };
+const PERSIST_MARK = { version: -1, rehydrated: true };
 
 /** The key/value storage the slice copies go to. */
 export type SliceStorage = {
@@ -55,6 +58,19 @@ function entryText(form: object): string {
     fields[field] = JSON.stringify(value);
   }
   return JSON.stringify(fields);
+}
+
+/**
+ * The stored copy of one slice: nothing when there is no entry, else its
+ * fields (`_persist` among them). Rejects when the entry is not such JSON.
+ */
+async function readEntry(storage: SliceStorage, slice: string): Promise<object | undefined> {
+  const text = await storage.getItem(storageKey(slice));
+  if (!text) return undefined;
+  const fields = JSON.parse(text) as Record<string, string>;
+  const copy: Record<string, unknown> = {};
+  for (const field of Object.keys(fields)) copy[field] = JSON.parse(fields[field]);
+  return copy;
 }
 
 type Scheduler = { later(run: () => void): () => void };
@@ -114,7 +130,7 @@ export function persistSlices<S extends Record<string, object>>(
   let writing: Promise<void> = Promise.resolve();
 
   const readBack = sliceNames.map((key) =>
-    getStoredState({ key, storage }).then(
+    readEntry(storage, key).then(
       (payload) => store.dispatch({ type: REHYDRATE, key, payload }),
       (err: unknown) => store.dispatch({ type: REHYDRATE, key, payload: undefined, err }),
     ),
