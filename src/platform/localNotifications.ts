@@ -1,4 +1,9 @@
-import * as Notifications from 'expo-notifications';
+// Each function from its own module of expo-notifications (see badge.ts).
+import { dismissAllNotificationsAsync } from 'expo-notifications/build/dismissAllNotificationsAsync';
+import { AndroidImportance } from 'expo-notifications/build/NotificationChannelManager.types';
+import { setNotificationHandler } from 'expo-notifications/build/NotificationsHandler';
+import { scheduleNotificationAsync } from 'expo-notifications/build/scheduleNotificationAsync';
+import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
 import { Platform } from 'react-native';
 
 import type { LocalNotificationRecord } from './localNotificationRecord';
@@ -15,9 +20,9 @@ function ensureChannel(record: LocalNotificationRecord): Promise<unknown> {
   const id = record.channel;
   let created = channels.get(id);
   if (!created) {
-    created = Notifications.setNotificationChannelAsync(id, {
+    created = setNotificationChannelAsync(id, {
       name: id,
-      importance: Notifications.AndroidImportance.HIGH,
+      importance: AndroidImportance.HIGH,
       sound: record.sound,
       enableVibrate: true,
       vibrationPattern: [0, record.vibrate],
@@ -39,7 +44,7 @@ let handlerInstalled = false;
 function ensureForegroundHandler(): void {
   if (handlerInstalled) return;
   handlerInstalled = true;
-  Notifications.setNotificationHandler({
+  setNotificationHandler({
     handleNotification: async (notification) => {
       const data = notification.request.content.data as
         Partial<LocalNotificationRecord> | undefined;
@@ -58,7 +63,7 @@ function ensureForegroundHandler(): void {
 export async function presentLocalNotification(record: LocalNotificationRecord): Promise<void> {
   ensureForegroundHandler();
   await ensureChannel(record);
-  await Notifications.scheduleNotificationAsync({
+  await scheduleNotificationAsync({
     identifier: record.id,
     content: {
       title: record.title,
@@ -78,5 +83,5 @@ export async function presentLocalNotification(record: LocalNotificationRecord):
 
 /** Removes every notification of the app from the system tray. */
 export async function dismissAllNotifications(): Promise<void> {
-  await Notifications.dismissAllNotificationsAsync();
+  await dismissAllNotificationsAsync();
 }

@@ -1,4 +1,15 @@
-import * as Notifications from 'expo-notifications';
+// Each function from its own module of expo-notifications (see badge.ts). The
+// package's entry also installs its token auto-registration listener when
+// loaded; it is loaded here as before.
+import 'expo-notifications/build/DevicePushTokenAutoRegistration.fx';
+import { getDevicePushTokenAsync } from 'expo-notifications/build/getDevicePushTokenAsync';
+import { requestPermissionsAsync } from 'expo-notifications/build/NotificationPermissions';
+import {
+  addNotificationReceivedListener,
+  addNotificationResponseReceivedListener,
+} from 'expo-notifications/build/NotificationsEmitter';
+import type { Notification } from 'expo-notifications/build/Notifications.types';
+import { addPushTokenListener } from 'expo-notifications/build/TokenEmitter';
 
 import { isRemote } from './notificationOrigin';
 import type { PushMessage } from './pushMessage';
@@ -8,7 +19,7 @@ export type { PushMessage } from './pushMessage';
 
 /** Asks for permission to show alerts, play sounds and set the badge. Resolves to whether it was granted. */
 export async function requestPermission(): Promise<boolean> {
-  const status = await Notifications.requestPermissionsAsync({
+  const status = await requestPermissionsAsync({
     ios: { allowAlert: true, allowBadge: true, allowSound: true },
   });
   return status.granted;
@@ -16,11 +27,11 @@ export async function requestPermission(): Promise<boolean> {
 
 /** The device's push token: on Android the Firebase Cloud Messaging registration token. */
 export async function getDeviceToken(): Promise<string> {
-  const token = await Notifications.getDevicePushTokenAsync();
+  const token = await getDevicePushTokenAsync();
   return typeof token.data === 'string' ? token.data : JSON.stringify(token.data);
 }
 
-function toMessage(notification: Notifications.Notification): PushMessage {
+function toMessage(notification: Notification): PushMessage {
   const { title, body, data } = notification.request.content;
   return { title: title ?? '', body: body ?? '', data: data ?? {} };
 }
@@ -32,10 +43,10 @@ function toMessage(notification: Notifications.Notification): PushMessage {
  * would present them again, without end.
  */
 export function onMessage(listener: (message: PushMessage) => void): Unsubscribe {
-  const received = Notifications.addNotificationReceivedListener((notification) => {
+  const received = addNotificationReceivedListener((notification) => {
     if (isRemote(notification)) listener(toMessage(notification));
   });
-  const opened = Notifications.addNotificationResponseReceivedListener((response) => {
+  const opened = addNotificationResponseReceivedListener((response) => {
     listener({ ...toMessage(response.notification), openedFromTray: true });
   });
   return () => {
@@ -46,7 +57,7 @@ export function onMessage(listener: (message: PushMessage) => void): Unsubscribe
 
 /** Calls `listener` with the new token whenever the push service replaces it. */
 export function onTokenRefresh(listener: (token: string) => void): Unsubscribe {
-  const subscription = Notifications.addPushTokenListener((token) => {
+  const subscription = addPushTokenListener((token) => {
     listener(typeof token.data === 'string' ? token.data : JSON.stringify(token.data));
   });
   return () => subscription.remove();
