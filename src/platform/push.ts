@@ -1,7 +1,8 @@
 // Each function from its own module of expo-notifications (see badge.ts). The
-// package's entry also installs its token auto-registration listener when
-// loaded; it is loaded here as before.
-import 'expo-notifications/build/DevicePushTokenAutoRegistration.fx';
+// package's entry also loads its token auto-registration, which hands a new
+// token to Expo's push servers once `setAutoServerRegistrationEnabledAsync`
+// has turned it on; the app never does (its tokens go to its own server, see
+// session/pushRegistration), so that module is left out with the entry.
 import { getDevicePushTokenAsync } from 'expo-notifications/build/getDevicePushTokenAsync';
 import { requestPermissionsAsync } from 'expo-notifications/build/NotificationPermissions';
 import {
