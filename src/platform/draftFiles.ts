@@ -5,8 +5,13 @@ import { log } from '../core/log';
 // The files a stored story draft names. On a phone they are files on disk,
 // which outlive the app's run, so there is nothing to keep.
 
-/** Keeps the files behind these addresses for as long as the draft is stored. */
-export async function keepDraftFiles(_uris: readonly string[]): Promise<void> {}
+/**
+ * Keeps the files behind these addresses for as long as the draft is stored;
+ * resolves with whether they are kept.
+ */
+export async function keepDraftFiles(_uris: readonly string[]): Promise<boolean> {
+  return true;
+}
 
 /** A file kept for the draft, by its address. */
 export async function draftFile(_uri: string): Promise<Blob | undefined> {

@@ -61,7 +61,12 @@ async function objectLives(uri: string): Promise<boolean> {
   }
 }
 
-export async function keepDraftFiles(uris: readonly string[]): Promise<void> {
+/**
+ * Keeps the files behind these addresses in IndexedDB, in place of any kept
+ * before; resolves with whether every file that could be found is kept. When
+ * one is not, none is.
+ */
+export async function keepDraftFiles(uris: readonly string[]): Promise<boolean> {
   try {
     const files = await Promise.all(uris.map(async (uri) => fileAt(uri) ?? liveObject(uri)));
     await run('readwrite', (store) => store.clear());
@@ -69,8 +74,11 @@ export async function keepDraftFiles(uris: readonly string[]): Promise<void> {
       const file = files[index];
       if (file) await run('readwrite', (store) => store.put(file, uri));
     }
+    return true;
   } catch (error) {
     log('draftFiles', 'the draft files were not kept', error);
+    await releaseDraftFiles();
+    return false;
   }
 }
 

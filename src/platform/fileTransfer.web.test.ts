@@ -1,3 +1,4 @@
+import { fakeIndexedDb } from '../../test-support/fakeIndexedDb';
 import { uploadFile } from './fileTransfer.web';
 import { keepDraftFiles } from './draftFiles.web';
 import { keepFile } from './pickedFiles';
@@ -168,56 +169,12 @@ test.each([
   expect([name, sentAs]).toEqual(['file', fileName]);
 });
 
-/**
- * The browser's IndexedDB as far as a draft's files use it: object stores of
- * values by key, each request answered on a later turn. It gives back the very
- * value it was given, so a test sees whether the file that goes out is the
- * one the user picked or a copy read into memory on the way.
- */
-function fakeIndexedDb(): IDBFactory {
-  const stores = new Map<string, Map<IDBValidKey, unknown>>();
-  const later = (run: () => void) => void Promise.resolve().then(run);
-  const transaction = (name: string) => {
-    const store = stores.get(name)!;
-    const handle: { oncomplete?: () => void } = {};
-    const answer = (result: unknown) => {
-      later(() => handle.oncomplete?.());
-      return { result };
-    };
-    return Object.assign(handle, {
-      objectStore: () => ({
-        put: (value: unknown, key: IDBValidKey) => answer(void store.set(key, value)),
-        get: (key: IDBValidKey) => answer(store.get(key)),
-        getKey: (key: IDBValidKey) => answer(store.has(key) ? key : undefined),
-        clear: () => answer(void store.clear()),
-      }),
-    });
-  };
-  const db = {
-    createObjectStore: (name: string) => stores.set(name, new Map()),
-    transaction,
-    close: () => undefined,
-  };
-  return {
-    open: () => {
-      const request: { result?: unknown; onupgradeneeded?: () => void; onsuccess?: () => void } =
-        {};
-      later(() => {
-        request.result = db;
-        if (stores.size === 0) request.onupgradeneeded?.();
-        request.onsuccess?.();
-      });
-      return request;
-    },
-  } as unknown as IDBFactory;
-}
-
 describe('the picked file goes out as itself: the browser sends it from disk', () => {
   const realFetch = global.fetch;
   const fetched = jest.fn();
 
   beforeEach(() => {
-    global.indexedDB = fakeIndexedDb();
+    global.indexedDB = fakeIndexedDb().factory;
     global.fetch = fetched as unknown as typeof fetch;
   });
 

@@ -2,7 +2,7 @@ import type { DraftBlock, DraftPublication, StoryDraft } from '../api/models';
 import { id, num, plainRecord, text } from '../api/read';
 import { log } from '../core/log';
 import * as deviceStorage from '../platform/deviceStorage';
-import { keepDraftFiles } from '../platform/draftFiles';
+import { keepDraftFiles, releaseDraftFiles } from '../platform/draftFiles';
 
 /** Device storage key of the story draft that waits for its upload. */
 export const STORY_DRAFT_KEY = 'dataPost';
@@ -75,27 +75,24 @@ export function readStoryDraft(value: unknown): StoryDraft | undefined {
 /**
  * Stores the draft as JSON text, replacing any earlier one; resolves with
  * whether it was stored. A draft that could never be published is not.
- * Device storage serves requests in the order they are made, so a read that
- * starts after this call (the upload, once it sees the flag raised) sees this
- * draft.
+ * Its files are kept first, so that a stored draft always finds them, even
+ * after a reload in the middle of the write; when they cannot be kept,
+ * nothing is stored.
  */
-export function writeStoryDraft(draft: StoryDraft): Promise<boolean> {
+export async function writeStoryDraft(draft: StoryDraft): Promise<boolean> {
   if (readStoryDraft(draft) === undefined) {
     log('[storyDraft] not stored: it cannot be published');
-    return Promise.resolve(false);
+    return false;
   }
-  const stored = deviceStorage.setItem(STORY_DRAFT_KEY, JSON.stringify(draft)).then(
-    () => true,
-    (error: unknown) => {
-      log('[storyDraft] not stored', error);
-      return false;
-    },
-  );
-  // After the draft: its files are kept so that the upload can go on after a reload.
-  return stored.then(async (done) => {
-    if (done) await keepDraftFiles(draftFileUris(draft));
-    return done;
-  });
+  if (!(await keepDraftFiles(draftFileUris(draft)))) return false;
+  try {
+    await deviceStorage.setItem(STORY_DRAFT_KEY, JSON.stringify(draft));
+    return true;
+  } catch (error) {
+    log('[storyDraft] not stored', error);
+    await releaseDraftFiles();
+    return false;
+  }
 }
 
 /** The local files a draft still has to upload: the cover and each video. */

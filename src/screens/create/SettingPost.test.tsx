@@ -1,6 +1,6 @@
 /** @jest-environment ./test-support/httpEnvironment.js */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { startReplyServer, type ReplyServer } from '../../../test-support/replyServer';
@@ -17,6 +17,13 @@ import { STORY_DRAFT_KEY } from '../../store/storyDraft';
 import { finalDraft, initialDraft, newDraftKey, newPublication } from './storyDraftRules';
 import { storyTexts as T } from './storyTexts';
 import { UPLOAD_TEXTS } from './uploadRules';
+
+// The draft's files are kept as the platform keeps them, unless a test holds them back.
+const mockKeepDraftFiles = jest.fn<Promise<boolean>, [readonly string[]]>();
+jest.mock('../../platform/draftFiles', () => ({
+  ...jest.requireActual('../../platform/draftFiles'),
+  keepDraftFiles: (uris: readonly string[]) => mockKeepDraftFiles(uris),
+}));
 
 const cover = { type: 'image', image: { uri: 'file:///c.jpg', width: 720, height: 720 } };
 const video = { uri: 'file:///v.mp4', thumbnail: 'file:///v.mp4', width: 1080, height: 1920 };
@@ -105,6 +112,7 @@ describe('SettingPost', () => {
     SettingsStore.set('baseUrl', `${server.origin}/api`);
     SettingsStore.set('access_token', 'tok');
     await AsyncStorage.clear();
+    mockKeepDraftFiles.mockReset().mockResolvedValue(true);
   });
 
   /** Home, then the composer (a stand-in), then the settings screen, for user 5. */
@@ -182,6 +190,38 @@ describe('SettingPost', () => {
     expect(store.getState().createpost.CreatePost).toBe('stop');
     expect(onBackHome).not.toHaveBeenCalled();
     expect(routes()).toEqual(['Home', 'CreatePostVideo', 'SettingPost']);
+  });
+
+  it('raises the flag and closes only once the files are kept; when they cannot be, says so and stores nothing', async () => {
+    const { store, onBackHome, routes } = await open();
+    let kept: (done: boolean) => void = () => {};
+    mockKeepDraftFiles.mockImplementation(() => new Promise((resolve) => (kept = resolve)));
+    fireEvent.press(screen.getByText('ท่องเที่ยว'));
+    fireEvent.press(postButton());
+    await act(async () => {});
+    // A reload now finds no draft: the user has not been told it is posting.
+    expect(mockKeepDraftFiles).toHaveBeenCalledWith(['file:///c.jpg', 'file:///v.mp4']);
+    expect(await stored()).toBeNull();
+    expect(store.getState().createpost.CreatePost).toBe('stop');
+    expect(routes()).toEqual(['Home', 'CreatePostVideo', 'SettingPost']);
+    // A second press meanwhile starts no second write.
+    fireEvent.press(postButton());
+    expect(mockKeepDraftFiles).toHaveBeenCalledTimes(1);
+
+    await act(async () => kept(false));
+    expect(await screen.findByText(UPLOAD_TEXTS.failed)).toBeTruthy();
+    expect(await stored()).toBeNull();
+    expect(store.getState().createpost.CreatePost).toBe('stop');
+    expect(onBackHome).not.toHaveBeenCalled();
+    expect(routes()).toEqual(['Home', 'CreatePostVideo', 'SettingPost']);
+
+    // Pressed again, with the files kept this time: the draft is stored, then the flag is raised.
+    mockKeepDraftFiles.mockResolvedValue(true);
+    fireEvent.press(postButton());
+    await waitFor(() => expect(store.getState().createpost.CreatePost).toBe('start'));
+    expect((await stored())?.categoryId).toBe(2);
+    expect(onBackHome).toHaveBeenCalledTimes(1);
+    expect(routes()).toEqual(['Home']);
   });
 
   it('the leave dialog: "ยกเลิก" keeps the screen, "ละทิ้ง" closes both and stores nothing', async () => {

@@ -20,8 +20,8 @@ import { UPLOAD_TEXTS } from './uploadRules';
 
 /**
  * The last step of a story: choose its category, then store it as the draft
- * and raise the upload flag, which has Home upload it; this screen and the
- * composer close.
+ * (with its files) and raise the upload flag, which has Home upload it; this
+ * screen and the composer close.
  */
 export function SettingPost({ navigation, route }: ScreenProps<'SettingPost'>) {
   const { _id, data, tags, onBackHome } = route.params;
@@ -33,6 +33,16 @@ export function SettingPost({ navigation, route }: ScreenProps<'SettingPost'>) {
   const [leaving, setLeaving] = useState(false);
   // Both screens close once: a second press in the same moment does nothing.
   const closed = useRef(false);
+  // A post being stored: the screen waits for it, and a second press does nothing.
+  const saving = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   useEffect(() => {
     let live = true;
@@ -51,20 +61,31 @@ export function SettingPost({ navigation, route }: ScreenProps<'SettingPost'>) {
     onBackHome();
   }
 
-  function save() {
-    if (selected === '' || closed.current) return;
+  function failed() {
+    showToast({ text: UPLOAD_TEXTS.failed, position: 'bottom', durationMs: SHORT_TOAST_MS });
+  }
+
+  async function save() {
+    if (selected === '' || closed.current || saving.current) return;
     // The draft is its author's, under a key of its own for the video host's writes.
     const stored =
       author === undefined ? undefined : finalDraft(draft, tags, selected, newPublication(author));
     if (stored === undefined || readStoryDraft(stored) === undefined) {
       // No author, or a block with neither a file nor an id: it could never be published.
-      showToast({ text: UPLOAD_TEXTS.failed, position: 'bottom', durationMs: SHORT_TOAST_MS });
+      failed();
       return;
     }
-    // The write is not waited for: storage serves it before the upload's read.
-    void writeStoryDraft(stored);
+    // The flag is raised once the draft and its files are stored, so that a
+    // reload from then on finds the whole draft to upload.
+    saving.current = true;
+    const written = await writeStoryDraft(stored);
+    saving.current = false;
+    if (!written) {
+      failed();
+      return;
+    }
     dispatch(setCreatePost());
-    closeBoth();
+    if (mounted.current) closeBoth();
   }
 
   return (
@@ -73,7 +94,9 @@ export function SettingPost({ navigation, route }: ScreenProps<'SettingPost'>) {
         title={storyTexts.settingsTitle}
         backGlyph="page_1-(8)"
         backLabel={storyTexts.back}
-        onBack={() => navigation.goBack()}
+        onBack={() => {
+          if (!saving.current) navigation.goBack();
+        }}
       />
       <FlatList<Category>
         data={categories}
@@ -91,7 +114,7 @@ export function SettingPost({ navigation, route }: ScreenProps<'SettingPost'>) {
         cancelText={storyTexts.cancel}
         postText={storyTexts.post}
         onCancel={() => setLeaving(true)}
-        onPost={save}
+        onPost={() => void save()}
         postEnabled={selected !== ''}
       />
       <LeaveDialog
@@ -99,7 +122,7 @@ export function SettingPost({ navigation, route }: ScreenProps<'SettingPost'>) {
         onCancel={() => setLeaving(false)}
         onDiscard={() => {
           setLeaving(false);
-          closeBoth();
+          if (!saving.current) closeBoth();
         }}
       />
     </View>

@@ -1,0 +1,71 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { fakeIndexedDb } from '../../test-support/fakeIndexedDb';
+import type { StoryDraft } from '../api/models';
+import * as deviceStorage from '../platform/deviceStorage';
+import { keepFile } from '../platform/pickedFiles';
+import { STORY_DRAFT_KEY, writeStoryDraft } from './storyDraft';
+
+// The browser build's draft store: its files go to IndexedDB.
+jest.mock('../platform/draftFiles', () => jest.requireActual('../platform/draftFiles.web'));
+
+let objectUrls = 0;
+
+beforeEach(async () => {
+  jest.spyOn(URL, 'createObjectURL').mockImplementation(() => `blob:test/${++objectUrls}`);
+  await AsyncStorage.clear();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+function draftWith(coverUri: string, videoUri: string): StoryDraft {
+  return {
+    categoryId: 2,
+    share: false,
+    publication: { owner: 5, key: 'k1', postSent: false, failedRuns: 0 },
+    dataPost: {
+      _id: '',
+      type: 'story',
+      price: 0,
+      tags: [],
+      story: {
+        title: 'เที่ยวเขา',
+        coverId: { type: 'image', image: { uri: coverUri, width: 720, height: 720 } },
+        detail: [{ type: 'video', image: { uri: videoUri, width: 1080, height: 1920 } }],
+      },
+    },
+  } as StoryDraft;
+}
+
+describe('writeStoryDraft in the browser', () => {
+  it('keeps the files before the draft is stored, so a reload never finds the draft without them', async () => {
+    const { factory, stores } = fakeIndexedDb();
+    global.indexedDB = factory;
+    const cover = keepFile(new Blob([new Uint8Array(8)], { type: 'image/jpeg' }));
+    const video = keepFile(new Blob([new Uint8Array(64)], { type: 'video/mp4' }));
+    // What a reload at the moment the draft lands would find kept.
+    let keptWhenStored: IDBValidKey[] | undefined;
+    const setItem = deviceStorage.setItem;
+    jest.spyOn(deviceStorage, 'setItem').mockImplementation((key, value) => {
+      if (key === STORY_DRAFT_KEY) keptWhenStored = [...(stores.get('files')?.keys() ?? [])];
+      return setItem(key, value);
+    });
+
+    await expect(writeStoryDraft(draftWith(cover, video))).resolves.toBe(true);
+    expect(keptWhenStored).toEqual([cover, video]);
+    expect(JSON.parse((await AsyncStorage.getItem(STORY_DRAFT_KEY))!)).toEqual(
+      draftWith(cover, video),
+    );
+  });
+
+  it('stores nothing when the files cannot be kept', async () => {
+    const { factory, stores } = fakeIndexedDb({ failWrites: true });
+    global.indexedDB = factory;
+    const cover = keepFile(new Blob([new Uint8Array(8)], { type: 'image/jpeg' }));
+    const video = keepFile(new Blob([new Uint8Array(64)], { type: 'video/mp4' }));
+
+    await expect(writeStoryDraft(draftWith(cover, video))).resolves.toBe(false);
+    expect(await AsyncStorage.getItem(STORY_DRAFT_KEY)).toBeNull();
+    expect(stores.get('files')?.size).toBe(0);
+  });
+});
