@@ -77,6 +77,13 @@ test(
       await app.settled(); // the refusal is handled: the next run is due in 15 s
       assert.equal(refused, 1, 'the video upload was tried and refused');
       await page.getByTestId('upload-progress').waitFor();
+      // A screen reader hears the bar's name and how far it is.
+      const bar = page.getByRole('progressbar', { name: UPLOAD_TEXTS.progress });
+      assert.deepEqual(
+        await Promise.all(['aria-valuemin', 'aria-valuemax'].map((n) => bar.getAttribute(n))),
+        ['0', '100'],
+      );
+      assert.match((await bar.getAttribute('aria-valuenow')) ?? '', /^\d+$/);
       await screenshot(page, 'story-upload-waiting');
       await page.unroute(VIDEO_UPLOAD);
 
@@ -127,6 +134,34 @@ test(
       // The stored sign-in brings Home back, which picks the draft up.
       await page.getByText(UPLOAD_TEXTS.done, { exact: true }).waitFor({ timeout: 30000 });
       await screenshot(page, 'story-upload-resumed');
+      assert.equal(await page.evaluate(() => localStorage.getItem('dataPost')), null);
+      assert.equal((await postsTitled(email, title)).length, 1, 'one post record');
+      assert.deepEqual(
+        app.errors.map((e) => e.message),
+        [],
+      );
+    } finally {
+      await app.close();
+    }
+  },
+);
+
+test(
+  'a reload right after "โพสต์": the story is published after the app starts again',
+  { timeout: JOURNEY_TIMEOUT_MS },
+  async () => {
+    const app = await openApp(browser);
+    const { page } = app;
+    try {
+      const { email } = sampleUser('kitti');
+      await signIn(page, email, SAMPLE_PASSWORD);
+      const title = 'ลานหินริมธาร';
+      // The page goes away as soon as both screens have closed, before any upload is seen.
+      await postStory(page, { title, description: 'น้ำตกเล็ก ๆ', category: travel.name });
+      await page.reload({ waitUntil: 'load' });
+
+      await page.getByText(UPLOAD_TEXTS.done, { exact: true }).waitFor({ timeout: 30000 });
+      assert.equal(await page.getByTestId('upload-failed').count(), 0, 'no missing files');
       assert.equal(await page.evaluate(() => localStorage.getItem('dataPost')), null);
       assert.equal((await postsTitled(email, title)).length, 1, 'one post record');
       assert.deepEqual(

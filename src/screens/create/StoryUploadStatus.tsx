@@ -69,7 +69,11 @@ export function StoryUploadStatus() {
   if (!view.barShown) return null;
   return (
     <View style={styles.floating} testID="upload-progress">
-      <UploadProgressBar progress={view.progress} color={Colors.accent} />
+      <UploadProgressBar
+        progress={view.progress}
+        color={Colors.accent}
+        label={UPLOAD_TEXTS.progress}
+      />
     </View>
   );
 }

@@ -17,6 +17,8 @@ export const retryDelay = (failedRuns: number): number =>
 export const UPLOAD_TEXTS = {
   done: 'โพสต์ของคุณสำเร็จแล้ว รอการอนุมัติ',
   failed: 'เกิดข้อผิดพลาดไม่สามารถโพสต์ได้',
+  /** The upload's progress bar, for a screen reader. */
+  progress: 'กำลังอัปโหลดโพสต์',
   /** Why a draft waits for the user, under `failed`. */
   missingFiles: 'ไม่พบไฟล์รูปภาพหรือวิดีโอของโพสต์นี้ในเครื่องแล้ว',
   failedRuns: 'ส่งโพสต์ไม่สำเร็จหลายครั้ง โปรดตรวจสอบการเชื่อมต่อ',

@@ -20,7 +20,13 @@ describe('UploadProgressBar', () => {
     [0, undefined, '50%' as const, Colors.text],
     [100, Colors.accent, '100%' as const, Colors.accent],
   ])('at %p with colour %p the done part is %p wide in %p', (progress, color, width, drawn) => {
-    render(<UploadProgressBar progress={progress} color={color} />);
+    render(<UploadProgressBar progress={progress} color={color} label="อัปโหลด" />);
     expect(screen.getByTestId('uploadProgressDone')).toHaveStyle({ width, backgroundColor: drawn });
+  });
+
+  it('tells Android its value and its name', () => {
+    render(<UploadProgressBar progress={37} label="อัปโหลด" />);
+    const bar = screen.getByRole('progressbar', { name: 'อัปโหลด' });
+    expect(bar.props.accessibilityValue).toEqual({ min: 0, max: 100, now: 37 });
   });
 });

@@ -1,4 +1,4 @@
-import { StyleSheet, View, type ColorValue } from 'react-native';
+import { Platform, StyleSheet, View, type ColorValue } from 'react-native';
 
 import { Colors } from '../../resources/colors';
 
@@ -16,17 +16,31 @@ type Props = {
   progress?: number | null;
   /** Colour of the done part; white without one. */
   color?: ColorValue;
+  /** What the bar shows the progress of, for a screen reader. */
+  label: string;
 };
 
+/**
+ * The bar's value for a screen reader. The browser build reads the ARIA
+ * attributes (react-native-web drops `accessibilityValue`); Android reads
+ * `accessibilityValue`.
+ */
+function valueProps(now: number) {
+  return Platform.OS === 'web'
+    ? { 'aria-valuemin': 0, 'aria-valuemax': 100, 'aria-valuenow': now }
+    : { accessibilityValue: { min: 0, max: 100, now } };
+}
+
 /** A horizontal, determinate progress bar. */
-export function UploadProgressBar({ progress, color = Colors.text }: Props) {
+export function UploadProgressBar({ progress, color = Colors.text, label }: Props) {
   const fraction = progressFraction(progress);
   return (
     <View
       style={styles.track}
       accessible
       accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
+      accessibilityLabel={label}
+      {...valueProps(Math.round(fraction * 100))}
     >
       <View
         style={[styles.done, { width: `${fraction * 100}%`, backgroundColor: color }]}
