@@ -114,6 +114,19 @@ test('choosing from the library: camera cell, paging, single choice, crop, multi
       .evaluateAll((cells) => cells.slice(0, 2).map((c) => c.getAttribute('data-testid')));
     assert.deepEqual(firstCellIds, [pickerTestIds.cameraCell, pickerTestIds.pictureCell]);
     await screenshot(page, 'media-picker-photos');
+    // A cell draws a copy of its picture scaled to what it covers; the pictures are far larger.
+    const drawn = await byId(page, pickerTestIds.pictureCell)
+      .first()
+      .evaluate((cell) => {
+        const picture = cell.querySelector('img')!;
+        return {
+          src: picture.src,
+          shorter: Math.min(picture.naturalWidth, picture.naturalHeight),
+          side: Math.ceil(cell.getBoundingClientRect().width * devicePixelRatio),
+        };
+      });
+    assert.match(drawn.src, /^blob:/);
+    assert.equal(drawn.shorter, drawn.side);
     await expectAccessible(page, 'the media picker');
 
     // The end of the grid loads the second page once; the last page adds nothing more.
@@ -128,7 +141,8 @@ test('choosing from the library: camera cell, paging, single choice, crop, multi
     // A tap hands one picture over and closes the picker.
     await byId(page, pickerTestIds.pictureCell).last().click();
     await waitForResult(page, 'single: 1');
-    assert.match((await resultItems(page))[0], /^image \d+×\d+$/);
+    // The entry handed over is the library's own, at its full size.
+    assert.deepEqual(await resultItems(page), ['image 960×1280']);
     await byId(page, pickerTestIds.grid).waitFor({ state: 'detached' });
 
     // Every opening lists the library from its newest entries again.

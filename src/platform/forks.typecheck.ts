@@ -37,6 +37,8 @@ import type * as webViewWeb from './webView.web';
 import type * as camera from './camera';
 import type * as cameraWeb from './camera.web';
 import type * as cropper from './cropper';
+import type * as cellPictures from './cellPictures';
+import type * as cellPicturesWeb from './cellPictures.web';
 import type * as cropperWeb from './cropper.web';
 import type * as draftFiles from './draftFiles';
 import type * as draftFilesWeb from './draftFiles.web';
@@ -75,6 +77,7 @@ export const forksMatch: [
   Offers<typeof webViewWeb, typeof webView>,
   Offers<typeof cameraWeb, typeof camera>,
   Offers<typeof cropperWeb, typeof cropper>,
+  Offers<typeof cellPicturesWeb, typeof cellPictures>,
   Offers<typeof fileTransferWeb, typeof fileTransfer>,
   Offers<typeof mediaLibraryWeb, typeof mediaLibrary>,
   Offers<typeof permissionsWeb, typeof permissions>,
@@ -82,6 +85,7 @@ export const forksMatch: [
   Offers<typeof videoPickerWeb, typeof videoPicker>,
   Offers<typeof videoThumbnailsWeb, typeof videoThumbnails>,
 ] = [
+  true,
   true,
   true,
   true,

@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppWindow } from '../../platform/appWindow';
+import { cellPictures } from '../../platform/cellPictures';
 import { PressGuard } from '../../navigation/PressGuard';
 import { CropperHost } from '../../platform/cropper';
 import type { LibraryEntry } from '../../platform/mediaTypes';
@@ -66,6 +67,12 @@ export function MediaPicker({ onRef, onSuccess, OnSelectImage, ...optionProps }:
     (listener) => controller.subscribe(listener),
     () => controller.getView(),
   );
+  // The cells' scaled pictures live while the picker is open.
+  const [pictures] = useState(cellPictures);
+  useEffect(() => {
+    if (!view.visible) pictures.release();
+  }, [pictures, view.visible]);
+  useEffect(() => () => pictures.release(), [pictures]);
   const { width } = useAppWindow();
   const side = cellSide(width, options.row);
 
@@ -85,6 +92,7 @@ export function MediaPicker({ onRef, onSuccess, OnSelectImage, ...optionProps }:
           side={side}
           margin={CELL_MARGIN}
           selection={options.multiselect ? view.selection : undefined}
+          pictures={pictures}
           onSelect={(entry) => controller.select(entry)}
           onCamera={() => void controller.openCamera()}
         />

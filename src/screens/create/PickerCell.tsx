@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
-import { memo, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PressGuard } from '../../navigation/PressGuard';
+import type { CellPictures, PictureSize } from '../../platform/cellPictures';
 import type { LibraryEntry } from '../../platform/mediaTypes';
 import { AppIcon } from '../../resources/AppIcon';
 import { Colors } from '../../resources/colors';
@@ -16,6 +17,8 @@ type Props = {
   margin: number;
   /** Multi-select: the selection whose positions the badges show. */
   selection?: readonly ChosenItem[];
+  /** Where the grid's cells draw their pictures from. */
+  pictures: CellPictures;
   onSelect: (entry: LibraryEntry) => void;
   onCamera: () => void;
 };
@@ -26,6 +29,7 @@ export const PickerCell = memo(function PickerCell({
   side,
   margin,
   selection,
+  pictures,
   onSelect,
   onCamera,
 }: Props) {
@@ -48,6 +52,7 @@ export const PickerCell = memo(function PickerCell({
   const video = entryKind(entry) === 'video';
   const badge = selection ? badgeOf(selection, entry.image.uri) : undefined;
   const picture = video ? entry.image.thumbnail : entry.image.uri;
+  const size = video ? undefined : entry.image;
   return (
     <Pressable
       testID={video ? pickerTestIds.videoCell : pickerTestIds.pictureCell}
@@ -56,13 +61,7 @@ export const PickerCell = memo(function PickerCell({
       accessibilityRole="button"
       accessibilityLabel={entry.image.filename}
     >
-      <Image
-        accessibilityLabel=""
-        source={picture ? { uri: picture } : null}
-        style={StyleSheet.absoluteFill}
-        contentFit="cover"
-        recyclingKey={entry.image.uri}
-      />
+      <CellPicture pictures={pictures} uri={picture} side={side} size={size} />
       {video ? <PlayToggle /> : null}
       {badge !== undefined ? (
         <View testID={pickerTestIds.badge} style={styles.badge}>
@@ -72,6 +71,38 @@ export const PickerCell = memo(function PickerCell({
     </Pressable>
   );
 });
+
+type PictureProps = { pictures: CellPictures; uri?: string; side: number; size?: PictureSize };
+
+/**
+ * A cell's picture, drawn from the copy the grid makes for its size; the
+ * cell's grey until that is there, as while any picture loads.
+ */
+function CellPicture({ pictures, uri, side, size }: PictureProps) {
+  const [drawn, setDrawn] = useState(() => ({ uri, from: uri && pictures.peek(uri, side) }));
+  const from = drawn.uri === uri ? drawn.from : undefined;
+  const width = size?.width;
+  const height = size?.height;
+  useEffect(() => {
+    if (!uri || from !== undefined) return;
+    let live = true;
+    void pictures.get(uri, side, { width, height }).then((address) => {
+      if (live) setDrawn({ uri, from: address });
+    });
+    return () => {
+      live = false;
+    };
+  }, [pictures, uri, side, width, height, from]);
+  return (
+    <Image
+      accessibilityLabel=""
+      source={from ? { uri: from } : null}
+      style={StyleSheet.absoluteFill}
+      contentFit="cover"
+      recyclingKey={uri}
+    />
+  );
+}
 
 /** The play mark of a video cell; a tap switches it to pause and back (the cell plays nothing). */
 function PlayToggle() {
