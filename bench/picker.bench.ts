@@ -106,8 +106,10 @@ async function run(appUrl: string, shot?: string): Promise<Run> {
     await page.getByText(storyTexts.composerTitle, { exact: true }).waitFor();
     await page.getByTestId('createMenuBackdrop').waitFor({ state: 'detached' });
     await page.getByRole('button', { name: storyTexts.addCover }).click();
-    const cells = await gridDrawn(page);
+    await gridDrawn(page);
     const open = await level('open');
+    // The picture cells on the screen, every one with its picture, once the level is read.
+    const cells = await gridDrawn(page);
     if (shot) await page.screenshot({ path: shot });
 
     await page.getByRole('button', { name: mediaPickerTexts.back }).first().click();
