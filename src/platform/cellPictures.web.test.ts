@@ -68,9 +68,9 @@ test("a cell draws a copy scaled to what it covers; the entry's file is not touc
   // Each picture decoded once, from the picked file itself, at the cell's size.
   expect(decodings.map((d) => [d.file, d.options])).toEqual([
     // Its size unknown: looked at first.
-    [landscape, undefined],
-    [portrait, { resizeWidth: 120, resizeQuality: 'high' }],
-    [landscape, { resizeHeight: 120, resizeQuality: 'high' }],
+    [landscape, { imageOrientation: 'from-image' }],
+    [portrait, { imageOrientation: 'from-image', resizeWidth: 120, resizeQuality: 'high' }],
+    [landscape, { imageOrientation: 'from-image', resizeHeight: 120, resizeQuality: 'high' }],
   ]);
   expect(again).toBe(first);
   expect([first, second]).toEqual([

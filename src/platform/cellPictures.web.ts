@@ -13,6 +13,8 @@ export type { CellPictures, PictureSize } from './cellPictures';
 /** Pictures scaled at the same time: each holds its file and its decoding meanwhile. */
 const AT_ONCE = 4;
 const JPEG_QUALITY = 0.92;
+/** Turned as the photo says, as the page draws it. */
+const ORIENTATION = { imageOrientation: 'from-image' } as const;
 
 /**
  * The size to decode a picture at so that it still covers a square of
@@ -30,7 +32,7 @@ export function coverSize(
 
 async function sizeOf(file: Blob, known: PictureSize): Promise<{ width: number; height: number }> {
   if (known.width && known.height) return { width: known.width, height: known.height };
-  const probe = await createImageBitmap(file);
+  const probe = await createImageBitmap(file, ORIENTATION);
   const size = { width: probe.width, height: probe.height };
   probe.close();
   return size;
@@ -48,7 +50,11 @@ async function scaledCopy(
   const { width, height } = await sizeOf(file, known);
   const resize = coverSize(width, height, target);
   if (!resize) return undefined;
-  const bitmap = await createImageBitmap(file, { ...resize, resizeQuality: 'high' });
+  const bitmap = await createImageBitmap(file, {
+    ...ORIENTATION,
+    ...resize,
+    resizeQuality: 'high',
+  });
   try {
     const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
     canvas.getContext('2d')?.drawImage(bitmap, 0, 0);
