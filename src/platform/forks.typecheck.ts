@@ -34,6 +34,8 @@ import type * as videoPlayerWeb from './videoPlayer.web';
 import type * as webView from './webView';
 import type * as webViewWeb from './webView.web';
 
+import type * as cardParts from './cardParts';
+import type * as cardPartsWeb from './cardParts.web';
 import type * as camera from './camera';
 import type * as cameraWeb from './camera.web';
 import type * as cropper from './cropper';
@@ -75,6 +77,7 @@ export const forksMatch: [
   Offers<typeof systemAlertWeb, typeof systemAlert>,
   Offers<typeof videoPlayerWeb, typeof videoPlayer>,
   Offers<typeof webViewWeb, typeof webView>,
+  Offers<typeof cardPartsWeb, typeof cardParts>,
   Offers<typeof cameraWeb, typeof camera>,
   Offers<typeof cropperWeb, typeof cropper>,
   Offers<typeof cellPicturesWeb, typeof cellPictures>,

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { View } from 'react-native';
 
 import { useAppWindow } from '../../platform/appWindow';
@@ -22,7 +22,7 @@ const READING_ORDER = { left: [0, 1, 2, 3, 4, 5], right: [1, 2, 0, 3, 4, 5] } as
  * block is one view with each card set at its own place, so a missing post
  * leaves a gap where it would be and the block needs no nested rows.
  */
-export function CardBlock({ rigth, postIds, ...cardProps }: CardBlockProps) {
+export const CardBlock = memo(function CardBlock({ rigth, postIds, ...cardProps }: CardBlockProps) {
   const { width: W } = useAppWindow();
   const { isForWorldFeed } = cardProps;
   // The same style objects at every drawing, so unchanged cards skip re-rendering.
@@ -49,4 +49,16 @@ export function CardBlock({ rigth, postIds, ...cardProps }: CardBlockProps) {
       ))}
     </View>
   );
+}, sameBlock);
+
+/** A grid row's post ids are made afresh at each drawing: they are compared one by one. */
+function sameBlock(a: CardBlockProps, b: CardBlockProps): boolean {
+  const keys = new Set([...Object.keys(a), ...Object.keys(b)]) as Set<keyof CardBlockProps>;
+  for (const key of keys) {
+    if (key === 'postIds') {
+      if (a.postIds.length !== b.postIds.length) return false;
+      if (a.postIds.some((id, i) => id !== b.postIds[i])) return false;
+    } else if (a[key] !== b[key]) return false;
+  }
+  return true;
 }

@@ -22,6 +22,12 @@ import { signedInUserId } from '../../store/records';
 const meta = { tag: CATEGORY_FEED_TAG };
 
 /**
+ * Pages hold six posts, one row: the next is asked for while about two
+ * screens of rows are still ahead, so a steady scroll rarely waits for one.
+ */
+const END_REACH = 2;
+
+/**
  * The post list of one category, as the server orders it, page by page,
  * until a page comes back empty.
  */
@@ -64,6 +70,7 @@ export function CategoryFeed({ navigation, route }: ScreenProps<'CategoryFeed'>)
         cbLoadMore={loadMore}
         cbRefresh={refresh}
         refreshing={refreshing}
+        endReach={END_REACH}
         footer={
           pages.isError ? (
             <LoadFailed onRetry={() => retryLoad(pages)} retrying={pages.isFetching} />

@@ -30,6 +30,12 @@ export type FeedGridProps = {
   footer?: ReactElement | null;
   /** Set by the search screen's shuffled grid. */
   shuffle?: boolean;
+  /**
+   * How near the end counts as reaching it, in heights of the list: a grid
+   * whose pages come one at a time asks for the next one while a few rows are
+   * still ahead, so that it is in before the user gets there.
+   */
+  endReach?: number;
   ownerProfile?: boolean;
   fn?: PostDeletedCallback;
   navigation: FeedNavigation;
@@ -39,16 +45,16 @@ export type FeedGridProps = {
 export const FEED_GRID_TEST_ID = 'feed-grid';
 
 const END_SPACE = 240;
-/** The end is in reach within this share of the list's height from it. */
+/** The end is in reach within this share of the list's height from it (unless the grid is given its own). */
 const END_THRESHOLD = 0.5;
 const ROW_PLACES = 6;
 
 /** Where the list stands: scroll offset, its height, its content's height and the rows measured in it. */
 type Edge = { offset: number; visible: number; content: number; rowsMeasured: number };
 
-/** The end lies within the list's threshold of its visible part. */
-function endInReach(e: Edge): boolean {
-  return e.visible > 0 && e.offset + e.visible >= e.content - END_THRESHOLD * e.visible;
+/** The end lies within `reach` list heights of its visible part. */
+function endInReach(e: Edge, reach: number): boolean {
+  return e.visible > 0 && e.offset + e.visible >= e.content - reach * e.visible;
 }
 
 /** Posts 1 to 6 of a row, "0" for places it leaves empty. */
@@ -69,6 +75,7 @@ export function FeedGrid({
   header,
   footer,
   shuffle,
+  endReach = END_THRESHOLD,
   ownerProfile,
   fn,
   navigation,
@@ -127,9 +134,9 @@ export function FeedGrid({
       const before = awaiting.current;
       if (before === null || edge.current.rowsMeasured <= before) return;
       awaiting.current = null;
-      if (endInReach(edge.current)) void onEndReached();
+      if (endInReach(edge.current, endReach)) void onEndReached();
     };
-  }, [onEndReached]);
+  }, [onEndReached, endReach]);
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     edge.current.visible = event.nativeEvent.layout.height;
@@ -143,17 +150,21 @@ export function FeedGrid({
     edge.current.offset = event.nativeEvent.contentOffset.y;
   }, []);
 
-  const renderItem: ListRenderItem<FeedRow> = ({ item, index }) =>
-    item?.[0] ? (
-      <CardBlock
-        rigth={index % 2 === 1}
-        postIds={rowPostIds(item)}
-        shuffle={shuffle}
-        ownerProfile={ownerProfile}
-        fn={fn}
-        navigation={navigation}
-      />
-    ) : null;
+  // The same function while the cards' settings stay, so a new page redraws only new rows.
+  const renderItem: ListRenderItem<FeedRow> = useCallback(
+    ({ item, index }) =>
+      item?.[0] ? (
+        <CardBlock
+          rigth={index % 2 === 1}
+          postIds={rowPostIds(item)}
+          shuffle={shuffle}
+          ownerProfile={ownerProfile}
+          fn={fn}
+          navigation={navigation}
+        />
+      ) : null,
+    [shuffle, ownerProfile, fn, navigation],
+  );
 
   return (
     // Rows are recycled: a block scrolled out of reach takes the posts of the next one.
@@ -171,7 +182,7 @@ export function FeedGrid({
         </>
       }
       onEndReached={onEndReached}
-      onEndReachedThreshold={END_THRESHOLD}
+      onEndReachedThreshold={endReach}
       onLayout={onLayout}
       onContentSizeChange={onContentSizeChange}
       onScroll={onScroll}

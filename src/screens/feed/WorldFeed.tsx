@@ -121,27 +121,31 @@ export function WorldFeed({ navigation, sent }: Props) {
     setUsersRefreshing(false);
   }, [loadUsers]);
 
-  const renderItem: ListRenderItem<WorldFeedItem> = ({ item }) => {
-    switch (item.kind) {
-      case 'heading':
-        return (
-          <Text testID={WORLD_FEED_HEADING_TEST_ID} style={styles.heading}>
-            {item.title}
-          </Text>
-        );
-      case 'block':
-        return (
-          <CardBlock
-            rigth={item.rigth}
-            postIds={item.postIds}
-            isForWorldFeed
-            navigation={navigation}
-          />
-        );
-      case 'strip':
-        return <CategoryStrip row={item} navigation={navigation} />;
-    }
-  };
+  // The same function at every drawing of the screen: rows on screen are not drawn again.
+  const renderItem: ListRenderItem<WorldFeedItem> = useCallback(
+    ({ item }) => {
+      switch (item.kind) {
+        case 'heading':
+          return (
+            <Text testID={WORLD_FEED_HEADING_TEST_ID} style={styles.heading}>
+              {item.title}
+            </Text>
+          );
+        case 'block':
+          return (
+            <CardBlock
+              rigth={item.rigth}
+              postIds={item.postIds}
+              isForWorldFeed
+              navigation={navigation}
+            />
+          );
+        case 'strip':
+          return <CategoryStrip row={item} navigation={navigation} />;
+      }
+    },
+    [navigation],
+  );
 
   return (
     <View style={styles.screen}>

@@ -1,4 +1,10 @@
-import { blockPlaces, cardWidth } from './cardSizes';
+import {
+  blockPlaces,
+  cardMeasures,
+  cardWidth,
+  placeholderShapes,
+  type CardSize,
+} from './cardSizes';
 
 const at = (W: number, rigth: boolean, world = false) =>
   blockPlaces(W, rigth, world).places.map(({ left, top, size }) => [size[0], left, top]);
@@ -58,4 +64,33 @@ describe('blockPlaces', () => {
       expect(Math.max(...boxes.map((b) => b.x1))).toBeCloseTo(W);
     },
   );
+});
+
+describe('placeholderShapes', () => {
+  // The circle where the avatar goes, then the name bar over the title bar, beside it.
+  it.each<[CardSize, number | undefined]>([
+    ['small', undefined],
+    ['medium', undefined],
+    ['large', undefined],
+    ['small', 80],
+    ['medium', 80],
+  ])('%s card, height %p: the shapes sit in the author line, centred on one line', (size, h) => {
+    const m = cardMeasures(size, 360, true);
+    const height = h ?? m.width;
+    const [circle, name, title] = placeholderShapes(m, height);
+    expect(circle).toMatchObject({ left: m.inset, width: m.avatar, height: m.avatar });
+    expect(circle.radius).toBe(m.avatar / 2);
+    // The avatar line is as high as the taller of the circle and the two bars.
+    const line = Math.max(m.avatar, title.top + title.height - name.top);
+    expect(Math.max(circle.top + circle.height, title.top + title.height)).toBeCloseTo(
+      height - m.inset,
+    );
+    const middle = height - m.inset - line / 2;
+    expect(circle.top + circle.height / 2).toBeCloseTo(middle);
+    expect((name.top + title.top + title.height) / 2).toBeCloseTo(middle);
+    expect(name.top + name.height).toBeLessThan(title.top);
+    for (const bar of [name, title]) expect(bar.left).toBe(m.inset + m.avatar + 4);
+    expect(name.width).toBeCloseTo(m.textWidth * 0.9);
+    expect(title.width).toBeCloseTo(m.textWidth * 0.6);
+  });
 });

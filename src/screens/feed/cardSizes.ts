@@ -1,5 +1,7 @@
 // Card measures, all derived from the window width W.
 
+import type { Shape } from '../../platform/cardParts';
+
 export type CardSize = 'small' | 'medium' | 'large';
 
 export type CardMeasures = {
@@ -95,4 +97,37 @@ export function blockPlaces(
     small(W - s, upper),
   ];
   return { places, height: upper + s };
+}
+
+/** Between the avatar and the texts of the author line. */
+export const TEXT_GAP = 4;
+/** Between the placeholder's two bars. */
+const BAR_GAP = 4;
+const BAR_RADIUS = 2;
+
+/**
+ * The shapes of a card's placeholder, from the top left corner of a card
+ * `height` high: a circle where the avatar goes and two bars where the name
+ * and the title go, each centred in the author line (as high as the taller
+ * of the avatar and the two bars).
+ */
+export function placeholderShapes(m: CardMeasures, height: number): Shape[] {
+  const nameBar = m.nameSize * 0.6;
+  const titleBar = m.titleSize * 0.6;
+  const bars = nameBar + BAR_GAP + titleBar;
+  const line = Math.max(m.avatar, bars);
+  const barsBottom = m.inset + (line - bars) / 2;
+  const textLeft = m.inset + m.avatar + TEXT_GAP;
+  const fromBottom = (left: number, bottom: number, width: number, h: number, radius: number) => ({
+    left,
+    top: height - bottom - h,
+    width,
+    height: h,
+    radius,
+  });
+  return [
+    fromBottom(m.inset, m.inset + (line - m.avatar) / 2, m.avatar, m.avatar, m.avatar / 2),
+    fromBottom(textLeft, barsBottom + titleBar + BAR_GAP, m.textWidth * 0.9, nameBar, BAR_RADIUS),
+    fromBottom(textLeft, barsBottom, m.textWidth * 0.6, titleBar, BAR_RADIUS),
+  ];
 }
