@@ -78,8 +78,7 @@ export const PostCard = memo(function PostCard(props: PostCardProps) {
       style={[styles.card, { width: m.width, height }, style]}
       onPress={() => openPost(navigation, post, { ownerProfile, fn })}
     >
-      {/* One per picture address: a new cover starts with the placeholder again. */}
-      <CardCover key={thumbnail ?? ''} uri={thumbnail} m={m} height={height} />
+      <CardCover uri={thumbnail} m={m} height={height} />
       <Shade from={SHADE_TOP} to={SHADE_BOTTOM} style={styles.gradient} />
       {logo ? (
         <Picture
@@ -124,8 +123,9 @@ function CardCover({
   m: CardMeasures;
   height: number;
 }) {
-  const [loaded, setLoaded] = useState(false);
-  const shown = loaded || isPrefetchedCover(uri);
+  // The address whose picture has loaded: a new address starts with the placeholder again.
+  const [loadedUri, setLoadedUri] = useState<string | undefined>(undefined);
+  const shown = uri !== undefined && (loadedUri === uri || isPrefetchedCover(uri));
   return (
     <>
       <Picture
@@ -137,8 +137,8 @@ function CardCover({
         // picture is asked for as soon as the card is: waiting for the browser
         // to find it in view would cost a frame or more.
         eager
-        onLoadStart={() => setLoaded(false)}
-        onLoad={() => setLoaded(uri !== undefined)}
+        onLoadStart={() => setLoadedUri(undefined)}
+        onLoad={() => setLoadedUri(uri)}
       />
       {shown ? null : (
         <Shapes
