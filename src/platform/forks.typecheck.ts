@@ -114,4 +114,5 @@ export const forksMatch: [
   true,
   true,
   true,
+  true,
 ];
