@@ -14,7 +14,12 @@ import { CategoryStrip } from './CategoryStrip';
 import { feedTexts } from './feedTexts';
 import type { FeedNavigation } from './feedNavigation';
 import { UserStrip, type StripUser } from './UserStrip';
-import { layoutWorldFeed, worldFeedItems, type WorldFeedItem } from './worldFeedLayout';
+import {
+  firstScreenItems,
+  layoutWorldFeed,
+  worldFeedItems,
+  type WorldFeedItem,
+} from './worldFeedLayout';
 import { loadRecommendedUsers, loadWorldFeed, type WorldFeedRequests } from './worldFeedRequests';
 
 const END_SPACE = 150;
@@ -76,10 +81,14 @@ export function WorldFeed({ navigation, sent }: Props) {
     if (records) setUsers(stripUsers(records));
   }, []);
 
-  // Until the first screen's pictures are in, the list draws only what is on
-  // screen and the strip waits: the first cards get the main thread to
-  // themselves.
+  // Until the first screen's pictures are in, the list holds only the first
+  // screen's rows and draws only what is on screen, and the strip waits: the
+  // first cards get the main thread to themselves.
   const [firstScreenIn, setFirstScreenIn] = useState(false);
+  const shownItems = useMemo(
+    () => (firstScreenIn ? items : firstScreenItems(items)),
+    [items, firstScreenIn],
+  );
 
   // Once, when the screen is created: sent before its first frame is painted,
   // so the request does not wait for that paint (or taken over from the owner
@@ -161,7 +170,7 @@ export function WorldFeed({ navigation, sent }: Props) {
         // Cells are recycled by kind: a scrolled-away block takes the next block's posts.
         <FlashList
           testID={WORLD_FEED_LIST_TEST_ID}
-          data={items}
+          data={shownItems}
           renderItem={renderItem}
           keyExtractor={itemKey}
           getItemType={itemKind}

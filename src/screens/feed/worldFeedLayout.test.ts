@@ -1,5 +1,11 @@
 import type { PostRecord, WorldFeedReply } from '../../api/models';
-import { layoutWorldFeed, type BlockRowLayout, type StripRowLayout } from './worldFeedLayout';
+import {
+  firstScreenItems,
+  layoutWorldFeed,
+  worldFeedItems,
+  type BlockRowLayout,
+  type StripRowLayout,
+} from './worldFeedLayout';
 
 const post = (id: number, categoryId: number | null = 7): PostRecord => ({
   id,
@@ -66,5 +72,38 @@ describe('layoutWorldFeed', () => {
     const data = [[post(1), null, post(3), post(4), post(5), post(6)]] as PostRecord[][];
     const [section] = layoutWorldFeed([{ title: 'x', data }]);
     expect((section.data[0] as BlockRowLayout).postIds).toEqual([1, '0', 3, 4, 5, 6]);
+  });
+});
+
+describe('firstScreenItems', () => {
+  const kinds = (feed: WorldFeedReply) =>
+    firstScreenItems(worldFeedItems(layoutWorldFeed(feed))).map((item) => item.kind);
+
+  it.each([
+    [
+      'stops before the second six-card block',
+      [
+        sectionOf('ข่าว', row(1, 2, 3, 4, 5, 6), row(7, 8)),
+        sectionOf('กีฬา', row(11, 12, 13, 14, 15, 16), row(17, 18)),
+      ],
+      ['heading', 'block', 'strip', 'heading'],
+    ],
+    [
+      'also within one section',
+      [sectionOf('ข่าว', row(1, 2, 3, 4, 5, 6), row(7, 8, 9, 10, 11, 12), row(13, 14))],
+      ['heading', 'block'],
+    ],
+    [
+      'keeps every item of a feed with fewer than two blocks',
+      [
+        sectionOf('ข่าว', row(1, 2)),
+        sectionOf('กีฬา', row(3, 4, 5, 6, 7, 8)),
+        sectionOf('เพลง', row(9)),
+      ],
+      ['heading', 'strip', 'heading', 'block', 'heading', 'strip'],
+    ],
+    ['an empty feed', [], []],
+  ])('%s', (_, feed, expected) => {
+    expect(kinds(feed)).toEqual(expected);
   });
 });

@@ -95,3 +95,17 @@ export function worldFeedItems(sections: readonly SectionLayout[]): WorldFeedIte
   }
   return items;
 }
+
+/**
+ * The items of a feed's first screen: those before its second six-card
+ * block (a block is about as high as a phone's screen holds beside the first
+ * one's heading and strip). The list's first drawing holds only these, so the
+ * first cards are painted without waiting for the next block's.
+ */
+export function firstScreenItems(items: readonly WorldFeedItem[]): readonly WorldFeedItem[] {
+  let blocks = 0;
+  for (let i = 0; i < items.length; i++) {
+    if (items[i].kind === 'block' && ++blocks === 2) return items.slice(0, i);
+  }
+  return items;
+}
