@@ -1,6 +1,7 @@
 /** @jest-environment ./test-support/httpEnvironment.js */
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { FlashList } from '@shopify/flash-list';
+import { Image } from 'expo-image';
 import { FlatList } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -11,6 +12,7 @@ import { createAppStore } from '../../store';
 import { refreshPost } from '../../store/actions/post';
 import { categoryButtonText } from './feedTexts';
 import { WorldFeed } from './WorldFeed';
+import type { WorldFeedItem } from './worldFeedLayout';
 
 let server: ReplyServer;
 
@@ -190,5 +192,39 @@ describe('WorldFeed with hostile replies', () => {
     });
     expect(sources).not.toContain('javascript:');
     expect(sources).not.toContain('[object Object]');
+  });
+
+  it("holds the rows after the first screen's until its pictures are in, then shows the whole feed", async () => {
+    const block = (from: number, categoryId: number) =>
+      [0, 1, 2, 3, 4, 5].map((i) => ({
+        ...post(from + i, categoryId),
+        cover: `http://c.test/${from + i}.jpg`,
+      }));
+    server.answer((request) =>
+      request.url.includes('worldFeedPost')
+        ? {
+            status: 200,
+            json: [
+              { title: 'ข่าว', data: [block(10, 4), [post(20, 4), post(21, 4)]] },
+              { title: 'กีฬา', data: [block(30, 5)] },
+            ],
+          }
+        : { status: 200, json: users },
+    );
+    let picturesIn = (_: boolean) => {};
+    const pictures = new Promise<boolean>((resolve) => (picturesIn = resolve));
+    const prefetch = jest.spyOn(Image, 'prefetch').mockImplementation(() => pictures);
+    render(
+      <Provider store={createAppStore()}>
+        <WorldFeed navigation={{ navigate: jest.fn() }} />
+      </Provider>,
+    );
+    const kinds = () =>
+      (screen.UNSAFE_getByType(FlashList).props.data as WorldFeedItem[]).map((item) => item.kind);
+    await waitFor(() => expect(kinds()).toEqual(['heading', 'block', 'strip', 'heading']));
+    expect(prefetch).toHaveBeenCalled();
+    await act(async () => picturesIn(true));
+    await waitFor(() => expect(kinds()).toEqual(['heading', 'block', 'strip', 'heading', 'block']));
+    await screen.findByText('นิด');
   });
 });
