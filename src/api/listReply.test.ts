@@ -154,6 +154,21 @@ describe('a list reply read as it arrives', () => {
     });
   });
 
+  it('a piece many times longer than what is split at a time reads as the whole text', async () => {
+    // Copies of the elements with a growing pad, so that the stretches a
+    // large piece is split in fall inside strings, escapes and characters.
+    const long = Array.from({ length: 1000 }, (_, i) => ['ก'.repeat(i % 37), ...ELEMENTS]).flat();
+    const text = JSON.stringify(long);
+    expect(text.length).toBeGreaterThan(200000);
+    await expect(readAll(replyOf([bytesOf(text)]))).resolves.toEqual({ elements: long });
+    await expect(readAll(textOnlyReply(text))).resolves.toEqual({ elements: long });
+    // Without its closing bracket every element is read, and the list still fails.
+    await expect(readAll(textOnlyReply(text.slice(0, -1)))).resolves.toEqual({
+      elements: long,
+      failure: 'unreadable',
+    });
+  });
+
   it('hands out the first elements while the rest of the body is still on its way', async () => {
     let more: (() => void) | undefined;
     const stream = new ReadableStream<Uint8Array>({

@@ -2,6 +2,9 @@ import { JsonListSplitter } from './jsonList';
 
 type Decoded = { ok: true; value: unknown } | { ok: false };
 
+/** Characters split at a time before the elements found so far are looked at. */
+const SPLIT_STRETCH = 16 * 1024;
+
 /** A reply body's text as JSON; an empty body decodes to null. */
 export function decodeText(text: string): Decoded {
   if (text.trim() === '') return { ok: true, value: null };
@@ -70,6 +73,9 @@ export class ListReply {
   #next = 0;
   /** Characters of several bytes cut between two chunks are put together by the decoder. */
   #decoder: TextDecoder | undefined;
+  /** The decoded text of the piece being split, and how far it is split. */
+  #text = '';
+  #textAt = 0;
   /** The body has come in to its end. */
   #arrived = false;
   /** The list has been split to its end and read well. */
@@ -118,18 +124,38 @@ export class ListReply {
     for (const resolve of this.#waiting.splice(0)) resolve();
   }
 
-  /** Splits one more piece that came in; false when there is none. */
+  /**
+   * Splits one more stretch of the text that came in; false when there is
+   * none. A piece is split a stretch at a time, so that the first elements
+   * are handed out without splitting the rest of a large piece first.
+   */
   #splitPiece(): boolean {
-    if (this.#next === this.#pieces.length) return false;
-    const piece = this.#pieces[this.#next];
-    // Let go of pieces once split.
-    this.#pieces[this.#next++] = '';
-    if (this.#next === this.#pieces.length) {
-      this.#pieces = [];
-      this.#next = 0;
+    if (this.#textAt === this.#text.length) {
+      if (this.#next === this.#pieces.length) return false;
+      const piece = this.#pieces[this.#next];
+      // Let go of pieces once decoded.
+      this.#pieces[this.#next++] = '';
+      if (this.#next === this.#pieces.length) {
+        this.#pieces = [];
+        this.#next = 0;
+      }
+      this.#text =
+        typeof piece === 'string'
+          ? piece
+          : (this.#decoder ??= new TextDecoder()).decode(piece, { stream: true });
+      this.#textAt = 0;
     }
-    if (typeof piece === 'string') this.#splitter.push(piece);
-    else this.#splitter.push((this.#decoder ??= new TextDecoder()).decode(piece, { stream: true }));
+    const end = Math.min(this.#text.length, this.#textAt + SPLIT_STRETCH);
+    this.#splitter.push(
+      this.#textAt === 0 && end === this.#text.length
+        ? this.#text
+        : this.#text.slice(this.#textAt, end),
+    );
+    this.#textAt = end;
+    if (end === this.#text.length) {
+      this.#text = '';
+      this.#textAt = 0;
+    }
     if (this.#splitter.broken) this.#fail({ kind: 'unreadable' });
     return true;
   }
