@@ -308,6 +308,23 @@ function frameRows(label: string, frames: number[][], target: number | null) {
   row(`${label}: frame p99`, acrossRuns(p(99), ' ms'));
 }
 
+/** Frame times and the most cards mounted of one build's scroll runs at one rate; the targets hold for the app. */
+function frameAndCardRows(
+  label: string,
+  runs: { frames: number[]; mostCards: number }[],
+  ours: boolean,
+  rate: number,
+) {
+  frameRows(
+    label,
+    runs.map((r) => r.frames),
+    ours ? FRAME_TARGET_MS[rate] : null,
+  );
+  const cards = runs.map((r) => r.mostCards);
+  if (ours && rate === 1) ceilingRow(`${label}: most cards mounted`, cards, '', MOST_CARDS);
+  else row(`${label}: most cards mounted`, acrossRuns(cards));
+}
+
 function worldScrollRows(runs: WorldScrollRun[], builds: AppBuild[]) {
   for (const build of builds)
     for (const { rate, begin } of WORLD_RUNS) {
@@ -317,14 +334,7 @@ function worldScrollRows(runs: WorldScrollRun[], builds: AppBuild[]) {
       if (mine.length === 0) continue;
       const ours = build.name === 'app';
       const label = `${ours ? '' : `${build.name}: `}world feed ${SCROLLED_FEED} sections to its end, ${SCROLL_PX_PER_S} px/s, ${rateName(rate)}, ${beginName(begin)}`;
-      frameRows(
-        label,
-        mine.map((r) => r.frames),
-        ours ? FRAME_TARGET_MS[rate] : null,
-      );
-      const cards = mine.map((r) => r.mostCards);
-      if (ours && rate === 1) ceilingRow(`${label}: most cards mounted`, cards, '', MOST_CARDS);
-      else row(`${label}: most cards mounted`, acrossRuns(cards));
+      frameAndCardRows(label, mine, ours, rate);
       row(
         `${label}: frames with nothing drawn at the centre`,
         mine.map((r) => `${r.blankFrames}/${r.frames.length}`).join(', '),
@@ -368,14 +378,7 @@ function categoryScrollRows(runs: CategoryScrollRun[], builds: AppBuild[]) {
       if (mine.length === 0) continue;
       const ours = build.name === 'app';
       const label = `${ours ? '' : `${build.name}: `}category feed paged to ${CATEGORY_POSTS} posts, ${SCROLL_PX_PER_S} px/s, ${rateName(rate)}`;
-      frameRows(
-        label,
-        mine.map((r) => r.frames),
-        ours ? FRAME_TARGET_MS[rate] : null,
-      );
-      const cards = mine.map((r) => r.mostCards);
-      if (ours && rate === 1) ceilingRow(`${label}: most cards mounted`, cards, '', MOST_CARDS);
-      else row(`${label}: most cards mounted`, acrossRuns(cards));
+      frameAndCardRows(label, mine, ours, rate);
       row(
         `${label}: frames without a card at the centre`,
         mine.map((r) => `${r.noCardFrames}/${r.frames.length}`).join(', '),
