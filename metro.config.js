@@ -5,6 +5,7 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
 
+const { withSourcePackages } = require('./config/sourcePackages');
 const { transformCacheKey } = require('./config/transformCacheKey');
 
 const config = getDefaultConfig(__dirname);
@@ -14,5 +15,6 @@ config.cacheStores = [
 // The cache is kept between starts; a start with other settings (other ports)
 // gets transforms of its own, never ones made with the old settings.
 config.cacheVersion = `${config.cacheVersion ?? ''}:${transformCacheKey(__dirname)}`;
+config.resolver.resolveRequest = withSourcePackages(config.resolver.resolveRequest);
 
 module.exports = config;
