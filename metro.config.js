@@ -5,7 +5,7 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
 
-const { withSourcePackages } = require('./config/sourcePackages');
+const { withPackageEntries } = require('./config/packageEntries');
 const { transformCacheKey } = require('./config/transformCacheKey');
 
 const config = getDefaultConfig(__dirname);
@@ -15,6 +15,6 @@ config.cacheStores = [
 // The cache is kept between starts; a start with other settings (other ports)
 // gets transforms of its own, never ones made with the old settings.
 config.cacheVersion = `${config.cacheVersion ?? ''}:${transformCacheKey(__dirname)}`;
-config.resolver.resolveRequest = withSourcePackages(config.resolver.resolveRequest);
+config.resolver.resolveRequest = withPackageEntries(config.resolver.resolveRequest);
 
 module.exports = config;
