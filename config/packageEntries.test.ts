@@ -19,7 +19,9 @@ function valueImports(pkg: string): { names: Set<string>; whole: string[] } {
   const whole: string[] = [];
   const quoted = pkg.replace(/[/.]/g, '\\$&');
   const named = new RegExp(`import\\s+(type\\s+)?\\{([^}]*)\\}\\s*from\\s*'${quoted}'`, 'g');
-  const other = new RegExp(`(import\\s+(?!type\\b)[^{;]*?from|require\\(|import\\()\\s*'${quoted}'`);
+  const other = new RegExp(
+    `(import\\s+(?!type\\b)[^{;]*?from|require\\(|import\\()\\s*'${quoted}'`,
+  );
   for (const file of sourceFiles(SRC)) {
     const code = fs.readFileSync(file, 'utf8');
     for (const match of code.matchAll(named)) {
