@@ -1,7 +1,7 @@
-import { useMutation, useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { Id, LinkMetadata, PostRecord } from '../../api/models';
+import { useLoad } from '../../api/query/load';
 import { ensureWanted, useScreenData } from '../../api/query/screenData';
 import * as clipboard from '../../platform/clipboard';
 import { log } from '../../core/log';
@@ -23,8 +23,6 @@ import {
   lookUpMetadata,
   updateLinkPost,
 } from './linkPostRequests';
-
-type SaveInput = { record: LinkMetadata; categoryId: Id; userId: Id | undefined };
 
 /** How a save ended, for the screen to show. */
 export type SaveOutcome = 'incomplete' | 'created' | 'edited' | 'failed';
@@ -71,12 +69,12 @@ export function useLinkComposer({ post, onSaved }: Options) {
     [],
   );
 
-  const categories = useQuery({
+  const categories = useLoad({
     queryKey: data.key('categories', editMode),
     queryFn: ({ signal }) => fetchCategories(editMode, signal),
   });
 
-  const looked = useQuery({
+  const looked = useLoad({
     queryKey: data.key('metadata', lookup?.n),
     enabled: lookup !== undefined,
     queryFn: async ({ signal }) => {
@@ -142,15 +140,13 @@ export function useLinkComposer({ post, onSaved }: Options) {
   // the screen is still there.
   // The mark is a ref: two presses in one frame must see the first one's.
   const inFlight = useRef(false);
-  const saving = useMutation({
-    mutationFn: ({ record, categoryId, userId }: SaveInput) =>
-      post === undefined
-        ? createLinkPost(newLinkPostBody(userId!, text, record, categoryId))
-        : updateLinkPost(post.id, linkPostChangesBody(text, record, categoryId)),
-    onSettled: () => {
-      inFlight.current = false;
-    },
-  });
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
 
   const save = () => {
     if (inFlight.current) return;
@@ -162,12 +158,17 @@ export function useLinkComposer({ post, onSaved }: Options) {
       return;
     }
     inFlight.current = true;
-    saving.mutate(
-      { record, categoryId, userId },
-      {
-        onSuccess: (ok) => onSaved(ok ? (editMode ? 'edited' : 'created') : 'failed', userId),
-      },
-    );
+    const sent =
+      post === undefined
+        ? createLinkPost(newLinkPostBody(userId!, text, record, categoryId))
+        : updateLinkPost(post.id, linkPostChangesBody(text, record, categoryId));
+    void sent
+      .then((ok) => {
+        if (shown.current) onSaved(ok ? (editMode ? 'edited' : 'created') : 'failed', userId);
+      })
+      .finally(() => {
+        inFlight.current = false;
+      });
   };
 
   const pieces = useMemo(() => splitText(text), [text]);

@@ -1,7 +1,7 @@
-import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 
 import type { Id } from '../../api/models';
+import { useLoad, usePagedLoad } from '../../api/query/load';
 import { ensureWanted, retryLoad, useScreenData } from '../../api/query/screenData';
 import { fetchConnectivity, subscribe as subscribeConnectivity } from '../../platform/connectivity';
 import { addOrUpdatePost } from '../../store/actions/post';
@@ -57,40 +57,40 @@ export function useProfile(viewed: Id, firstShown: unknown) {
     [data, me, viewed],
   );
 
-  const profile = useQuery({
+  const profile = useLoad({
     queryKey: keys.user,
     queryFn: ({ signal }) => loadViewedUser(viewed, signal),
     enabled: !own,
     meta,
   });
-  const block = useQuery({
+  const block = useLoad({
     queryKey: keys.block,
     queryFn: ({ signal }) => loadBlockState(me!, viewed, signal),
     enabled: !own && me !== undefined,
     meta,
   });
-  const countPost = useQuery({
+  const countPost = useLoad({
     queryKey: keys.posts,
     queryFn: ({ signal }) => fetchPostCount(viewed, signal),
     meta,
   });
-  const countFollower = useQuery({
+  const countFollower = useLoad({
     queryKey: keys.followers,
     queryFn: ({ signal }) => fetchFollowerCount(viewed, signal),
     meta,
   });
-  const countFollowing = useQuery({
+  const countFollowing = useLoad({
     queryKey: keys.following,
     queryFn: ({ signal }) => fetchFollowingCount(viewed, signal),
     meta,
   });
-  const follow = useQuery({
+  const follow = useLoad({
     queryKey: keys.follow,
     queryFn: ({ signal }) => loadFollowId(me!, viewed, signal),
     enabled: me !== undefined,
     meta,
   });
-  const posts = useInfiniteQuery({
+  const posts = usePagedLoad({
     queryKey: keys.list,
     initialPageParam: firstPostsWhere(viewed),
     queryFn: async ({ signal, pageParam }) => {

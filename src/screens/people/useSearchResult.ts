@@ -1,7 +1,7 @@
-import { keepPreviousData, useInfiniteQuery, useQuery, type QueryKey } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 
 import type { Id, PostRecord, UserSummary } from '../../api/models';
+import { type LoadKey, useLoad, usePagedLoad } from '../../api/query/load';
 import { ensureWanted, retryLoad, useScreenData } from '../../api/query/screenData';
 import { dismissKeyboard } from '../../platform/keyboard';
 import { addOrUpdatePost } from '../../store/actions/post';
@@ -49,18 +49,18 @@ export function useSearchResult(initialText: string, onText: (text: string) => v
   const usersKey = data.key('users', userSearch.text, userSearch.n);
   const postsKey = data.key('posts', postSearch?.text, postSearch?.n);
 
-  const users = useInfiniteQuery({
+  const users = usePagedLoad({
     queryKey: usersKey,
     initialPageParam: undefined as Id | undefined,
     queryFn: ({ signal, pageParam }) => searchUsers(userSearch.text, pageParam, signal),
     // More only after a non-empty list; an empty page keeps the cursor.
     getNextPageParam: (page, _pages, afterId) => lastIdOf(page) ?? afterId,
     // A new search keeps the hits shown until its reply.
-    placeholderData: keepPreviousData,
+    keepPreviousData: true,
     meta,
   });
 
-  const posts = useInfiniteQuery({
+  const posts = usePagedLoad({
     queryKey: postsKey,
     initialPageParam: undefined as Id | undefined,
     queryFn: async ({ signal, pageParam }) => {
@@ -76,7 +76,7 @@ export function useSearchResult(initialText: string, onText: (text: string) => v
 
   const postsFoundNothing = posts.data?.pages[0]?.length === 0;
   const suggestionsKey = data.key('suggestions');
-  const suggestions = useInfiniteQuery({
+  const suggestions = usePagedLoad({
     queryKey: suggestionsKey,
     initialPageParam: undefined as SuggestionCursor,
     queryFn: async ({ signal, pageParam }) => {
@@ -93,7 +93,7 @@ export function useSearchResult(initialText: string, onText: (text: string) => v
     meta,
   });
 
-  const recommended = useQuery({
+  const recommended = useLoad({
     queryKey: data.key('recommended'),
     queryFn: ({ signal }) => loadRecommended(signal),
     meta,
@@ -137,7 +137,7 @@ export function useSearchResult(initialText: string, onText: (text: string) => v
   const refreshSuggestions = () => data.restart(suggestionsKey, suggestions);
 
   /** A pull on a hit list: the same search again from its first page, or one with the text now in the box. */
-  const searchAgain = async (inTab: SearchTab, last: Search | undefined, key: QueryKey) => {
+  const searchAgain = async (inTab: SearchTab, last: Search | undefined, key: LoadKey) => {
     if (last?.text === searchText) await data.restart(key);
     else searchIn(inTab, searchText);
   };
