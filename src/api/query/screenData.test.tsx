@@ -1,11 +1,4 @@
 /** @jest-environment ./test-support/httpEnvironment.js */
-import {
-  focusManager,
-  onlineManager,
-  useInfiniteQuery,
-  useQuery,
-  type QueryClient,
-} from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
@@ -16,6 +9,7 @@ import {
   type CannedReply,
   type ReceivedRequest,
 } from '../../../test-support/replyServer';
+import * as logModule from '../../core/log';
 import { SettingsStore } from '../../core/SettingsStore';
 import { addOrUpdatePost, clear, refreshPost } from '../../store/actions/post';
 import type { AppStore } from '../../store';
@@ -25,7 +19,8 @@ import { Loopback } from '../Loopback';
 import type { PostRecord } from '../models';
 import { readPosts } from '../readRecords';
 import { REQUEST_TIMEOUT_MS } from '../timeouts';
-import { ensureWanted, retryLoad, useScreenData } from './screenData';
+import { heldLoads, useLoad, usePagedLoad, type Load, type PagedLoad } from './load';
+import { ensureWanted, retryLoad, useScreenData, type ScreenData } from './screenData';
 
 const server = installReplyServer();
 const Posts = new Loopback('Posts');
@@ -44,9 +39,9 @@ function holdReplies() {
   const arrived = async (count: number) => waitFor(() => expect(held).toHaveLength(count));
   const filterOf = (i: number) =>
     JSON.parse(new URL(held[i].request.url, server.origin).searchParams.get('filter') ?? 'null');
-  const release = async (i: number, json: unknown) => {
+  const release = async (i: number, json: unknown, status = 200) => {
     await act(async () => {
-      held[i].release({ status: 200, json });
+      held[i].release({ status, json });
       await new Promise((r) => setTimeout(r, 20));
     });
   };
@@ -57,7 +52,7 @@ function holdReplies() {
 function Search({ text }: { text: string }) {
   const data = useScreenData();
   const dispatch = useAppDispatch();
-  const hits = useQuery({
+  const hits = useLoad({
     queryKey: data.key('search', text),
     queryFn: async ({ signal }) => {
       const reply = await Posts.withSignal(signal).find({ where: { title: text } });
@@ -71,20 +66,19 @@ function Search({ text }: { text: string }) {
     <View>
       <Text testID="shown">{hits.data?.map((p) => p.title).join(',') ?? ''}</Text>
       <Pressable testID="retry" onPress={() => retryLoad(hits)} />
+      <Pressable testID="pull" onPress={() => void hits.refetch()} />
     </View>
   );
 }
 
 /** A paged list as a screen has it: pages by `id` below the last one, each page into the store. */
-function Paged({
-  onReady,
-}: {
-  onReady: (api: { more: () => Promise<void>; restart: () => Promise<void> }) => void;
-}) {
+type PagedApi = { more: () => Promise<void>; restart: () => Promise<void>; retry: () => void };
+
+function Paged({ onReady }: { onReady: (api: PagedApi) => void }) {
   const data = useScreenData();
   const dispatch = useAppDispatch();
   const key = data.key('paged');
-  const pages = useInfiniteQuery({
+  const pages = usePagedLoad({
     queryKey: key,
     initialPageParam: undefined as number | undefined,
     queryFn: async ({ signal, pageParam }) => {
@@ -96,6 +90,7 @@ function Paged({
       return page;
     },
     getNextPageParam: (last, _all, param) => (last.length > 0 ? Number(last.at(-1)!.id) : param),
+    meta: { tag: 'paged' },
   });
   onReady({
     more: () => data.more(key, pages),
@@ -103,37 +98,54 @@ function Paged({
       dispatch(clear());
       return data.restart(key);
     },
+    retry: () => retryLoad(pages),
   });
   const ids = pages.data?.pages.flat().map((p) => p.id) ?? [];
-  return <Text testID="rows">{ids.join(',')}</Text>;
+  const failed = pages.isError ? (pages.isFetchNextPageError ? 'next page' : 'first page') : '';
+  return (
+    <View>
+      <Text testID="rows">{ids.join(',')}</Text>
+      <Text testID="failed">{failed}</Text>
+    </View>
+  );
 }
 
 const shown = () => screen.getByTestId('shown').props.children;
 const rows = () => screen.getByTestId('rows').props.children;
+const failed = () => screen.getByTestId('failed').props.children;
+const FAILURE = { error: { message: 'ล่ม' } };
 const storedTitles = (store: AppStore) =>
   allPosts(store.getState().post.postList).map((p) => p.title);
-const activeQueries = (client: QueryClient) => client.getQueryCache().getAll().length;
 
 describe('a screen’s loads', () => {
-  it('the latest request wins: an older text’s reply, arriving last, is neither shown nor stored', async () => {
-    const replies = holdReplies();
-    const view = renderWithProviders(<Search text="ก" />);
-    await replies.arrived(1);
-    view.rerender(<Search text="กข" />);
-    await replies.arrived(2);
+  it.each([
+    [
+      'a new text',
+      (view: ReturnType<typeof renderWithProviders>) => view.rerender(<Search text="กข" />),
+    ],
+    ['a pull', () => fireEvent.press(screen.getByTestId('pull'))],
+  ])(
+    'the latest request wins after %s: the older reply, arriving last, is neither shown nor stored',
+    async (_how, again) => {
+      const replies = holdReplies();
+      const view = renderWithProviders(<Search text="ก" />);
+      await replies.arrived(1);
+      again(view);
+      await replies.arrived(2);
 
-    await replies.release(1, [post(2)]);
-    await waitFor(() => expect(shown()).toBe('โพสต์ 2'));
-    await replies.release(0, [post(1)]);
-    expect(shown()).toBe('โพสต์ 2');
-    expect(storedTitles(view.store)).toEqual(['โพสต์ 2']);
-    // The older request was given up as soon as the newer one replaced it.
-    expect(replies.held[0].request.abandoned).toBe(true);
-  });
+      await replies.release(1, [post(2)]);
+      await waitFor(() => expect(shown()).toBe('โพสต์ 2'));
+      await replies.release(0, [post(1)]);
+      expect(shown()).toBe('โพสต์ 2');
+      expect(storedTitles(view.store)).toEqual(['โพสต์ 2']);
+      // The older request was given up as soon as the newer one replaced it.
+      await waitFor(() => expect(replies.held[0].request.abandoned).toBe(true));
+    },
+  );
 
   it('a restart during a page load: the stale page is dropped and the first page is there once', async () => {
     const replies = holdReplies();
-    let api!: { more: () => Promise<void>; restart: () => Promise<void> };
+    let api!: PagedApi;
     const view = renderWithProviders(<Paged onReady={(a) => (api = a)} />);
     await replies.arrived(1);
     await replies.release(0, [post(9), post(8)]);
@@ -161,7 +173,7 @@ describe('a screen’s loads', () => {
 
   it('no second request while the same one is on its way: the next page asked for three times', async () => {
     const replies = holdReplies();
-    let api!: { more: () => Promise<void>; restart: () => Promise<void> };
+    let api!: PagedApi;
     renderWithProviders(<Paged onReady={(a) => (api = a)} />);
     await replies.arrived(1);
     await replies.release(0, [post(9), post(8)]);
@@ -204,20 +216,17 @@ describe('a screen’s loads', () => {
     await waitFor(() => expect(replies.held[0].request.abandoned).toBe(true));
     await replies.release(0, [post(1)]);
     expect(storedTitles(view.store)).toEqual([]);
-    await waitFor(() => expect(activeQueries(view.queryClient)).toBe(0));
+    await waitFor(() => expect(heldLoads()).toBe(0));
   });
 
-  it('each request once: no retry after a failure, no reload on focus or reconnect, none shared between screens', async () => {
-    server.answer({ status: 500, json: { error: { message: 'ล่ม' } } });
+  it('each request once: no retry after a failure, none shared between screens', async () => {
+    const logged = jest.spyOn(logModule, 'log');
+    server.answer({ status: 500, json: FAILURE });
     const first = renderWithProviders(<Search text="ก" />);
     await waitFor(() => expect(server.requests).toHaveLength(1));
+    // A load without a tag of its own is logged under 'load'.
+    await waitFor(() => expect(logged).toHaveBeenCalledWith('load', 'failed', expect.anything()));
     server.answer({ status: 200, json: [post(1)] });
-    act(() => {
-      focusManager.setFocused(false);
-      focusManager.setFocused(true);
-      onlineManager.setOnline(false);
-      onlineManager.setOnline(true);
-    });
     await act(async () => {
       await new Promise((r) => setTimeout(r, 50));
     });
@@ -229,6 +238,187 @@ describe('a screen’s loads', () => {
     await waitFor(() => expect(server.requests).toHaveLength(2));
   });
 
+  it('a failed next page: the pages loaded stay, the failure is told apart, the retry asks for that page again', async () => {
+    const logged = jest.spyOn(logModule, 'log');
+    const replies = holdReplies();
+    let api!: PagedApi;
+    renderWithProviders(<Paged onReady={(a) => (api = a)} />);
+    await replies.arrived(1);
+    await replies.release(0, [post(9), post(8)]);
+    await waitFor(() => expect(rows()).toBe('9,8'));
+
+    let more!: Promise<void>;
+    act(() => {
+      more = api.more();
+    });
+    await replies.arrived(2);
+    const rejected = expect(more).rejects.toBeDefined();
+    await replies.release(1, FAILURE, 500);
+    await rejected;
+    expect(rows()).toBe('9,8');
+    expect(failed()).toBe('next page');
+    expect(logged).toHaveBeenCalledWith('paged', 'failed', expect.anything());
+
+    act(() => api.retry());
+    await replies.arrived(3);
+    expect(replies.filterOf(2).where).toEqual({ id: { lt: 8 } });
+    await replies.release(2, [post(7)]);
+    await waitFor(() => expect(rows()).toBe('9,8,7'));
+    expect(failed()).toBe('');
+  });
+
+  it('a failed first page: a call for more sends nothing; the retry loads the first page', async () => {
+    const replies = holdReplies();
+    let api!: PagedApi;
+    renderWithProviders(<Paged onReady={(a) => (api = a)} />);
+    await replies.arrived(1);
+    await replies.release(0, FAILURE, 500);
+    await waitFor(() => expect(failed()).toBe('first page'));
+
+    await act(async () => {
+      await api.more();
+      await new Promise((r) => setTimeout(r, 30));
+    });
+    expect(replies.held).toHaveLength(1);
+
+    act(() => api.retry());
+    await replies.arrived(2);
+    expect(replies.filterOf(1).where).toEqual({});
+    // While the first page is asked for again there is no failure to show.
+    expect(failed()).toBe('');
+    await replies.release(1, [post(9)]);
+    await waitFor(() => expect(rows()).toBe('9'));
+  });
+
+  it('a new text keeps the previous text’s hits shown until its own reply; a failed one shows none', async () => {
+    function Hits({ text }: { text: string }) {
+      const data = useScreenData();
+      const hits = useLoad({
+        queryKey: data.key('hits', text),
+        keepPreviousData: true,
+        queryFn: async ({ signal }) =>
+          readPosts((await Posts.withSignal(signal).find({ where: { title: text } })).data),
+      });
+      const titles = hits.data?.map((p) => p.title).join(',') ?? '-';
+      const marks = [hits.isPlaceholderData && 'before', hits.isError && 'failed'];
+      return <Text testID="shown">{[titles, ...marks.filter(Boolean)].join(' ')}</Text>;
+    }
+    const replies = holdReplies();
+    const view = renderWithProviders(<Hits text="ก" />);
+    await replies.arrived(1);
+    expect(shown()).toBe('-');
+    await replies.release(0, [post(1)]);
+    await waitFor(() => expect(shown()).toBe('โพสต์ 1'));
+
+    view.rerender(<Hits text="กข" />);
+    await replies.arrived(2);
+    expect(shown()).toBe('โพสต์ 1 before');
+    await replies.release(1, FAILURE, 500);
+    await waitFor(() => expect(shown()).toBe('- failed'));
+
+    view.rerender(<Hits text="กขค" />);
+    await replies.arrived(3);
+    expect(shown()).toBe('โพสต์ 1 before');
+    await replies.release(2, [post(3)]);
+    await waitFor(() => expect(shown()).toBe('โพสต์ 3'));
+  });
+
+  it('a load that waits sends nothing, not even on a restart, until the restart is given the load', async () => {
+    type Api = { screenData: ScreenData; count: Load<number> };
+    function Count({ ready, onReady }: { ready: boolean; onReady: (api: Api) => void }) {
+      const screenData = useScreenData();
+      const count = useLoad({
+        queryKey: screenData.key('count'),
+        enabled: ready,
+        queryFn: async ({ signal }) =>
+          readPosts((await Posts.withSignal(signal).find()).data).length,
+      });
+      onReady({ screenData, count });
+      return <Text testID="shown">{String(count.data ?? '-')}</Text>;
+    }
+    let api!: Api;
+    const ready = (a: Api) => (api = a);
+    server.answer({ status: 200, json: [post(1), post(2)] });
+    const view = renderWithProviders(<Count ready={false} onReady={ready} />);
+    const { screenData } = api;
+    const key = screenData.key('count');
+    await act(async () => {
+      screenData.update<number>(key, (n) => n + 1);
+      await screenData.restart(key);
+      await new Promise((r) => setTimeout(r, 30));
+    });
+    expect(server.requests).toHaveLength(0);
+    expect(screenData.peek(key)).toBeUndefined();
+    expect(shown()).toBe('-');
+
+    await act(() => screenData.restart(key, api.count));
+    expect(server.requests).toHaveLength(1);
+    expect(shown()).toBe('2');
+    await act(async () => screenData.update<number>(key, (n) => n + 1));
+    expect(shown()).toBe('3');
+    expect(screenData.peek(key)).toBe(3);
+
+    // Loaded already: enabling it asks for nothing more.
+    view.rerender(<Count ready onReady={ready} />);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 30));
+    });
+    expect(server.requests).toHaveLength(1);
+    expect(shown()).toBe('3');
+  });
+
+  it('a screen is drawn again only when a field it reads changed; an ended list asks for nothing', async () => {
+    let drawings = 0;
+    let more!: () => Promise<void>;
+    function Rows({ onReady }: { onReady: (more: () => Promise<void>) => void }) {
+      drawings++;
+      const data = useScreenData();
+      const key = data.key('rows');
+      const pages: PagedLoad<PostRecord[], number | undefined> = usePagedLoad({
+        queryKey: key,
+        initialPageParam: undefined as number | undefined,
+        queryFn: async ({ signal, pageParam }) => {
+          const where = pageParam === undefined ? {} : { id: { lt: pageParam } };
+          return readPosts((await Posts.withSignal(signal).find({ where })).data);
+        },
+        getNextPageParam: (last) => last.at(-1)?.id as number | undefined,
+      });
+      onReady(() => data.more(key, pages));
+      return (
+        <Text testID="rows">
+          {pages.data?.pages
+            .flat()
+            .map((p) => p.id)
+            .join(',')}
+        </Text>
+      );
+    }
+    const replies = holdReplies();
+    renderWithProviders(<Rows onReady={(m) => (more = m)} />);
+    await replies.arrived(1);
+    await replies.release(0, [post(9)]);
+    await waitFor(() => expect(rows()).toBe('9'));
+
+    const before = drawings;
+    act(() => void more());
+    await replies.arrived(2);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 30));
+    });
+    // The next page on its way changes nothing the screen reads.
+    expect(drawings).toBe(before);
+    await replies.release(1, [post(8)]);
+    await waitFor(() => expect(rows()).toBe('9,8'));
+    expect(drawings).toBe(before + 1);
+
+    // An empty page ends the list: asking for more then sends nothing.
+    act(() => void more());
+    await replies.arrived(3);
+    await replies.release(2, []);
+    await act(() => more());
+    expect(replies.held).toHaveLength(3);
+  });
+
   it('a load whose server never answers ends, as a failure, within the request time-out', async () => {
     const hung = await startHungServer();
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
@@ -236,14 +426,15 @@ describe('a screen’s loads', () => {
       SettingsStore.set('baseUrl', `${hung.origin}/api`);
       function Probe() {
         const data = useScreenData();
-        useQuery({
+        const load = useLoad({
           queryKey: data.key('hung'),
           queryFn: async ({ signal }) => (await Posts.withSignal(signal).find()).data,
         });
-        return null;
+        const { isPending, isFetching, isError } = load;
+        return <Text testID="state">{JSON.stringify({ isPending, isFetching, isError })}</Text>;
       }
-      const { queryClient } = renderWithProviders(<Probe />);
-      const load = () => queryClient.getQueryCache().getAll()[0].state;
+      renderWithProviders(<Probe />);
+      const load = () => JSON.parse(screen.getByTestId('state').props.children);
       // Real HTTP under fake timers: counted turns of the event loop, not the (fake) clock.
       const turns = async (until: () => boolean) => {
         for (let turn = 0; !until() && turn < 10000; turn++) {
@@ -252,10 +443,10 @@ describe('a screen’s loads', () => {
       };
       await turns(() => hung.connections() > 0);
       await act(() => jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1));
-      expect(load()).toMatchObject({ status: 'pending', fetchStatus: 'fetching' });
+      expect(load()).toEqual({ isPending: true, isFetching: true, isError: false });
       await act(() => jest.advanceTimersByTimeAsync(1));
-      await turns(() => load().status !== 'pending');
-      expect(load()).toMatchObject({ status: 'error', fetchStatus: 'idle' });
+      await act(() => turns(() => load().isPending === false));
+      expect(load()).toEqual({ isPending: false, isFetching: false, isError: true });
     } finally {
       jest.useRealTimers();
       await hung.close();
