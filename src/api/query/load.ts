@@ -1,10 +1,4 @@
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 
 import { log } from '../../core/log';
 
@@ -122,31 +116,40 @@ export function startLoad(e: Entry, next: boolean): Promise<void> {
     e.c = e.run = undefined;
     set(e, ended);
   };
-  const work = new Promise((resolve) => resolve(o.queryFn({ signal: c.signal, pageParam: param })))
-    .then(
-      (value) =>
-        end({
-          data: !o.getNextPageParam
-            ? value
-            : more
-              ? { pages: [...had.pages, value], pageParams: [...had.pageParams, param] }
-              : { pages: [value], pageParams: [param] },
-          stamp: ++stamps,
-        }),
-      (error: unknown) => {
-        if (c.signal.aborted) return;
-        log(o.meta?.tag ?? 'load', 'failed', error);
-        end({ ...e.s, error, failed: true, busy: false });
-      },
-    );
-  const givenUp = new Promise<void>((resolve) => c.signal.addEventListener('abort', () => resolve()));
+  const work = new Promise((resolve) =>
+    resolve(o.queryFn({ signal: c.signal, pageParam: param })),
+  ).then(
+    (value) =>
+      end({
+        data: !o.getNextPageParam
+          ? value
+          : more
+            ? { pages: [...had.pages, value], pageParams: [...had.pageParams, param] }
+            : { pages: [value], pageParams: [param] },
+        stamp: ++stamps,
+      }),
+    (error: unknown) => {
+      if (c.signal.aborted) return;
+      log(o.meta?.tag ?? 'load', 'failed', error);
+      end({ ...e.s, error, failed: true, busy: false });
+    },
+  );
+  const givenUp = new Promise<void>((resolve) =>
+    c.signal.addEventListener('abort', () => resolve()),
+  );
   return (e.run = Promise.race([work, givenUp]));
 }
 
 /** Changes a loaded value in place; nothing when nothing is loaded. */
 export function updateLoad<T>(e: Entry | undefined, change: (value: T) => T): void {
   if (e?.s.data !== undefined) {
-    set(e, { ...e.s, data: change(e.s.data as T), error: undefined, failed: false, stamp: ++stamps });
+    set(e, {
+      ...e.s,
+      data: change(e.s.data as T),
+      error: undefined,
+      failed: false,
+      stamp: ++stamps,
+    });
   }
 }
 
