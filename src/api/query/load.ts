@@ -68,8 +68,18 @@ export const loadOf = (key: LoadKey): Entry | undefined => loads.get(key);
 export const heldLoads = (): number => loads.size;
 
 // Loads changed since their hooks were last told; they are told together,
-// once the code that changed them has run on.
+// on a zero-delay timer: a request and a reply that come within one turn of
+// the event loop draw the screen once.
 const changed = new Set<Entry>();
+let schedule = (then: () => void): unknown => setTimeout(then, 0);
+
+/**
+ * Tells hooks of changes through `scheduler` in place of the timer: tests tell
+ * them with the microtasks of the change, which fake timers leave running.
+ */
+export function tellThrough(scheduler: (then: () => void) => void): void {
+  schedule = scheduler;
+}
 
 function tell(): void {
   const told = [...changed];
@@ -79,7 +89,7 @@ function tell(): void {
 
 function set(e: Entry, s: State): void {
   e.s = s;
-  if (changed.size === 0) queueMicrotask(tell);
+  if (changed.size === 0) schedule(tell);
   changed.add(e);
 }
 
