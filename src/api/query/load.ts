@@ -314,7 +314,9 @@ export type Load<T> = {
   isPending: boolean;
   isError: boolean;
   isFetching: boolean;
+  /** The previous key's data is shown (`keepPreviousData`) until this key's first reply. */
   isPlaceholderData: boolean;
+  /** A number that grows with every reply stored (not a time). */
   dataUpdatedAt: number;
   refetch(options?: { cancelRefetch?: boolean }): Promise<void>;
 };
