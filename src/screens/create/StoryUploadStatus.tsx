@@ -7,7 +7,7 @@ import { Fonts } from '../../resources/Fonts';
 import { useAppStore, useStoreChange } from '../../store/hooks';
 import { signedInUserId } from '../../store/records';
 import { UploadProgressBar } from '../feed/UploadProgressBar';
-import { storyUploads } from './storyUploads';
+import { storyUploadsOnDemand } from './storyUploadsOnDemand';
 import type { PipelineFailure } from './uploadPipeline';
 import { UPLOAD_TEXTS } from './uploadRules';
 
@@ -34,11 +34,11 @@ const REASONS: Record<PipelineFailure, string> = {
  * a draft that waits for its author to try again or discard it. It also
  * drives the one upload pipeline: a draft stored (the flag rising) starts it,
  * and each appearance and each change of the signed-in user has it look at
- * the stored draft again.
+ * the stored draft again (its code is loaded once there is a draft).
  */
 export function StoryUploadStatus() {
   const store = useAppStore();
-  const pipeline = useMemo(() => storyUploads(store, showUploadToast), [store]);
+  const pipeline = useMemo(() => storyUploadsOnDemand(store, showUploadToast), [store]);
   const view = useSyncExternalStore(pipeline.subscribe, pipeline.getView);
 
   // From the store itself, so that both go on while another screen covers this

@@ -1,0 +1,119 @@
+import { log } from '../../core/log';
+import { deviceStorage } from '../../platform/deviceStorage';
+import type { AppStore } from '../../store';
+import { setCreatePostStop } from '../../store/actions/createpost';
+import { STORY_DRAFT_KEY } from '../../store/storyDraft';
+import type { PipelineView, UploadPipeline } from './uploadPipeline';
+
+/** What the screens drive of the story upload pipeline. */
+export type StoryUploads = Pick<
+  UploadPipeline,
+  'getView' | 'subscribe' | 'start' | 'resume' | 'retry' | 'discard'
+>;
+
+type Listener = (view: PipelineView) => void;
+
+/** The view of a pipeline that has nothing to show. */
+const IDLE: PipelineView = { barShown: false, progress: 0, failure: null };
+
+/**
+ * The story upload pipeline, whose code is loaded only once there is a story
+ * to publish: a stored draft found when a screen looks again, or a new draft
+ * stored (the flag rising). Until then no draft is stored, so there is
+ * nothing to show, and what the pipeline itself would do then is done here:
+ * the flag is lowered. `load` gives the pipeline (once; a failed load is
+ * tried again at the next call).
+ */
+export class StoryUploadsOnDemand implements StoryUploads {
+  #loading: Promise<UploadPipeline> | undefined;
+  #pipeline: UploadPipeline | undefined;
+  readonly #listeners = new Set<Listener>();
+
+  constructor(
+    private readonly store: AppStore,
+    private readonly load: () => Promise<UploadPipeline>,
+  ) {}
+
+  readonly getView = (): PipelineView => this.#pipeline?.getView() ?? IDLE;
+
+  readonly subscribe = (listener: Listener): (() => void) => {
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  };
+
+  start(): void {
+    void this.#then((pipeline) => pipeline.start());
+  }
+
+  resume(): void {
+    if (this.#loading !== undefined) {
+      void this.#then((pipeline) => pipeline.resume());
+      return;
+    }
+    deviceStorage.getItem(STORY_DRAFT_KEY).then(
+      (stored) => {
+        if (stored !== null || this.#loading !== undefined) {
+          void this.#then((pipeline) => pipeline.resume());
+        } else if (this.store.getState().createpost.CreatePost !== 'stop') {
+          // Nothing to publish: nothing may hold the tab bar.
+          this.store.dispatch(setCreatePostStop());
+        }
+      },
+      // The pipeline reads the draft again and deals with a storage that fails.
+      () => void this.#then((pipeline) => pipeline.resume()),
+    );
+  }
+
+  async retry(): Promise<void> {
+    await this.#then((pipeline) => pipeline.retry());
+  }
+
+  async discard(): Promise<void> {
+    await this.#then((pipeline) => pipeline.discard());
+  }
+
+  /** Stops the loaded pipeline's wait for a retry, if it was loaded. */
+  dispose(): void {
+    this.#pipeline?.dispose();
+  }
+
+  async #then(action: (pipeline: UploadPipeline) => void | Promise<void>): Promise<void> {
+    let pipeline: UploadPipeline;
+    try {
+      pipeline = await (this.#loading ??= this.#loadOnce());
+    } catch (error) {
+      this.#loading = undefined;
+      log('upload', 'the upload pipeline could not be loaded', error);
+      return;
+    }
+    await action(pipeline);
+  }
+
+  async #loadOnce(): Promise<UploadPipeline> {
+    const pipeline = await this.load();
+    this.#pipeline = pipeline;
+    pipeline.subscribe((view) => {
+      for (const listener of this.#listeners) listener(view);
+    });
+    return pipeline;
+  }
+}
+
+let shared: { store: AppStore; uploads: StoryUploadsOnDemand } | undefined;
+
+/**
+ * The one story upload of the app for `store`, shared by every screen that
+ * shows it; its pipeline's code comes in a file of its own in the browser
+ * build, loaded once a story is to be published.
+ */
+export function storyUploadsOnDemand(store: AppStore, toast: (text: string) => void): StoryUploads {
+  if (shared?.store === store) return shared.uploads;
+  shared?.uploads.dispose();
+  const uploads = new StoryUploadsOnDemand(store, () =>
+    import('./storyUploads').then((m) => m.storyUploads(store, toast)),
+  );
+  shared = { store, uploads };
+  return uploads;
+}
