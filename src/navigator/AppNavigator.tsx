@@ -3,6 +3,7 @@ import { lazy, type ComponentType } from 'react';
 import { Login } from '../screens/account/Login';
 import { Home } from '../screens/feed/Home';
 import { beginHomeStart } from '../screens/feed/homeStart';
+import { loadPipelineWith } from '../screens/create/storyUploadsOnDemand';
 import { NavigateMenu } from '../screens/feed/NavigateMenu';
 import { WorldFeed } from '../screens/feed/WorldFeed';
 import type { RouteName } from '../navigation/routes';
@@ -15,6 +16,8 @@ import type { LaterScreenName } from './laterScreens';
 // holds what only they use), so the start reads and runs less.
 let later: Promise<typeof import('./laterScreens')> | undefined;
 const loadLater = () => (later ??= import('./laterScreens'));
+// The story upload pipeline comes with them: a start has no draft to publish.
+loadPipelineWith((store, toast) => loadLater().then((m) => m.storyUploads(store, toast)));
 const lazyScreen = (name: LaterScreenName) =>
   lazy(() => loadLater().then((m) => ({ default: m.laterScreens[name] })));
 

@@ -20,6 +20,8 @@ import { Search } from '../screens/people/Search';
 import { SearchResult } from '../screens/people/SearchResult';
 import { PlayerHls } from '../screens/player/PlayerHls';
 
+export { storyUploads } from '../screens/create/storyUploads';
+
 // The screens that are not part of a signed-in start, in one module: the
 // browser build loads them as one file when the first of them opens, so the
 // start loads none of their code, nor the code they share (the loads through

@@ -101,19 +101,36 @@ export class StoryUploadsOnDemand implements StoryUploads {
   }
 }
 
+/** Gives the story upload pipeline of a store, with the code it needs. */
+export type PipelineLoader = (
+  store: AppStore,
+  toast: (text: string) => void,
+) => Promise<UploadPipeline>;
+
+// Set by the route table, which loads the pipeline's code with the screens
+// that are not part of the start (in the browser build, one file).
+let loader: PipelineLoader | undefined;
+
+/** Where the pipeline's code comes from. */
+export function loadPipelineWith(load: PipelineLoader): void {
+  loader = load;
+}
+
+async function loadPipeline(store: AppStore, toast: (text: string) => void) {
+  if (loader === undefined) throw new Error('no loader of the upload pipeline');
+  return loader(store, toast);
+}
+
 let shared: { store: AppStore; uploads: StoryUploadsOnDemand } | undefined;
 
 /**
  * The one story upload of the app for `store`, shared by every screen that
- * shows it; its pipeline's code comes in a file of its own in the browser
- * build, loaded once a story is to be published.
+ * shows it; its pipeline's code is loaded once a story is to be published.
  */
 export function storyUploadsOnDemand(store: AppStore, toast: (text: string) => void): StoryUploads {
   if (shared?.store === store) return shared.uploads;
   shared?.uploads.dispose();
-  const uploads = new StoryUploadsOnDemand(store, () =>
-    import('./storyUploads').then((m) => m.storyUploads(store, toast)),
-  );
+  const uploads = new StoryUploadsOnDemand(store, () => loadPipeline(store, toast));
   shared = { store, uploads };
   return uploads;
 }
