@@ -64,7 +64,7 @@ export function NavigatorHost({ screens = routeScreens }: { screens?: ScreenTabl
           bottom={i === 0}
         />
       ))}
-      <ToastHost />
+      <ToastHost later />
     </View>
   );
 }
