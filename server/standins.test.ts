@@ -182,6 +182,31 @@ describe('REST API', () => {
     expect(refused.status).toBe(412);
   });
 
+  it('writes a long world feed, sent a few sections at a time, as one list in the order of the interests', async () => {
+    const { db } = standins.context;
+    const newcomer = await signIn('siriporn');
+    const { id: _id, ...sample } = db.all('Posts')[0];
+    const categoryIds = Array.from({ length: 21 }, (_, i) => {
+      const category = db.insert('Categories', { name: `หมวด ${i}`, status: true });
+      db.insert('Posts', { ...sample, categoryId: category.id });
+      return category.id;
+    });
+    const added = new Set<unknown>(categoryIds);
+    db.insert('Interests', { userId: newcomer.userId, categoryId: categoryIds });
+    try {
+      const feed = await request('POST', `${api}/Posts/worldFeedPost?access_token=${newcomer.id}`);
+      expect(feed.status).toBe(200);
+      expect(feed.headers['content-type']).toMatch(/^application\/json/);
+      const sections = feed.json as { categoryId: number; data: unknown[][] }[];
+      expect(sections.map((s) => s.categoryId)).toEqual(categoryIds);
+      expect(sections.every((s) => s.data[0].length === 1)).toBe(true);
+    } finally {
+      db.removeWhere('Interests', (row) => row.userId === newcomer.userId);
+      db.removeWhere('Posts', (row) => added.has(row.categoryId));
+      db.removeWhere('Categories', (row) => added.has(row.id));
+    }
+  });
+
   it('pages a category list by position without repeats', async () => {
     const me = await signIn('somying');
     const url = `${api}/Listposts/feedListPost?access_token=${me.id}`;

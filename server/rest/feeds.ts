@@ -14,6 +14,8 @@ export const ROW_SIZE = 6;
 /** A section shows one full row, then a short row of up to this many more. */
 const SHORT_ROW = 2;
 const PAGE_SIZE = 6;
+/** World feed sections written to the reply at a time. */
+const SECTIONS_PER_WRITE = 8;
 
 const posts = model('Posts');
 
@@ -47,7 +49,7 @@ export function feedsRouter(ctx: Context): Router {
   const { db } = ctx;
 
   // Sections (one per chosen category) of rows of posts, newest first.
-  router.post('/Posts/worldFeedPost', (_req, res) => {
+  router.post('/Posts/worldFeedPost', async (_req, res) => {
     const caller = requireCaller(res);
     const interests = interestsOf(ctx, caller.user.id);
     if (interests.length === 0) {
@@ -64,7 +66,11 @@ export function feedsRouter(ctx: Context): Router {
       if (group) group.push(post);
       else byCategory.set(key, [post]);
     }
-    const sections = [];
+    // The sections go out a few at a time as they are made, so that a long
+    // feed's first sections are on their way while the rest are being made.
+    res.type('json');
+    let out = '[';
+    let written = 0;
     for (const categoryId of interests) {
       const category = db.get('Categories', categoryId);
       if (!category || category.status !== true) continue;
@@ -76,9 +82,16 @@ export function feedsRouter(ctx: Context): Router {
       if (newest.length === 0) continue;
       const data = [newest.slice(0, ROW_SIZE)];
       if (newest.length > ROW_SIZE) data.push(newest.slice(ROW_SIZE));
-      sections.push({ title: category.name, categoryId, data });
+      out +=
+        (written === 0 ? '' : ',') + JSON.stringify({ title: category.name, categoryId, data });
+      if (++written % SECTIONS_PER_WRITE === 0) {
+        res.write(out);
+        out = '';
+        await new Promise(setImmediate);
+        if (res.destroyed) return;
+      }
     }
-    res.json(sections);
+    res.end(`${out}]`);
   });
 
   // A category's post list, newest first, paged by `position`.
