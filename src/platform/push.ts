@@ -26,10 +26,14 @@ export async function requestPermission(): Promise<boolean> {
   return status.granted;
 }
 
-/** The device's push token: on Android the Firebase Cloud Messaging registration token. */
-export async function getDeviceToken(): Promise<string> {
+/**
+ * The device's push token: on Android the Firebase Cloud Messaging
+ * registration token. Null when the platform gives none (no Firebase project
+ * in the build, no Play services).
+ */
+export async function getDeviceToken(): Promise<string | null> {
   const token = await getDevicePushTokenAsync();
-  return typeof token.data === 'string' ? token.data : JSON.stringify(token.data);
+  return typeof token?.data === 'string' && token.data !== '' ? token.data : null;
 }
 
 function toMessage(notification: Notification): PushMessage {
@@ -59,7 +63,7 @@ export function onMessage(listener: (message: PushMessage) => void): Unsubscribe
 /** Calls `listener` with the new token whenever the push service replaces it. */
 export function onTokenRefresh(listener: (token: string) => void): Unsubscribe {
   const subscription = addPushTokenListener((token) => {
-    listener(typeof token.data === 'string' ? token.data : JSON.stringify(token.data));
+    if (typeof token.data === 'string' && token.data !== '') listener(token.data);
   });
   return () => subscription.remove();
 }

@@ -54,7 +54,7 @@ export async function requestPermission(): Promise<boolean> {
   return true;
 }
 
-export async function getDeviceToken(): Promise<string> {
+export async function getDeviceToken(): Promise<string | null> {
   return readOrCreateToken();
 }
 

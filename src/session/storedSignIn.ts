@@ -34,8 +34,12 @@ type BegunCheck<T> = {
   sent?: T;
 } | null;
 
-async function beginCheck<T>(send?: () => T): Promise<BegunCheck<T>> {
+async function beginCheck<T>(
+  send?: () => T,
+  wanted: () => boolean = () => true,
+): Promise<BegunCheck<T> | 'abandoned'> {
   const session = await readSession();
+  if (!wanted()) return 'abandoned';
   const user = readUserRecord(session);
   if (user === undefined) return null;
   const token = sessionToken(session);
@@ -45,7 +49,8 @@ async function beginCheck<T>(send?: () => T): Promise<BegunCheck<T>> {
 }
 
 // The check begun when the app starts, until the first check takes it.
-let begunAtStart: { check: Promise<BegunCheck<unknown>>; send?: () => unknown } | undefined;
+let begunAtStart:
+  { check: Promise<BegunCheck<unknown> | 'abandoned'>; send?: () => unknown } | undefined;
 
 /**
  * Begins the stored sign-in's check as the app starts, before any screen is
@@ -62,7 +67,7 @@ export function beginStoredSignInCheck(send?: () => unknown): void {
  * sign-in is kept, the connection-failure alert is up, and the check is to run
  * again once the server can be reached).
  */
-export type SessionCheckResult = 'signedIn' | 'login' | 'noReply';
+export type SessionCheckResult = 'signedIn' | 'login' | 'noReply' | 'abandoned';
 
 /**
  * The check of the stored sign-in when a Home screen is created: the stored
@@ -72,15 +77,19 @@ export type SessionCheckResult = 'signedIn' | 'login' | 'noReply';
  * reply keeps the stored sign-in: the splash screen goes and the
  * connection-failure alert rises. With `beside`, its requests travel beside
  * the token test. The first check takes over the one begun at start, if any.
+ * Once `wanted` answers false (its screen is gone) the check does nothing
+ * more: no screen opens, nothing is stored and nothing is registered.
  */
 export async function checkStoredSignIn<T>(
   dispatch: AppDispatch,
   toLogin: () => void,
   beside?: BesideTokenTest<T>,
+  wanted: () => boolean = () => true,
 ): Promise<SessionCheckResult> {
   const early = begunAtStart;
   begunAtStart = undefined;
-  const begun = await (early ? early.check : beginCheck(beside?.send));
+  const begun = await (early ? early.check : beginCheck(beside?.send, wanted));
+  if (begun === 'abandoned' || !wanted()) return 'abandoned';
   if (begun === null) {
     toLogin();
     return 'login';
@@ -91,6 +100,7 @@ export async function checkStoredSignIn<T>(
     beside.onSent(sent as T);
   }
   const answer = await begun.answer;
+  if (!wanted()) return 'abandoned';
   if (answer === 'refused') {
     toLogin();
     return 'login';
@@ -101,7 +111,8 @@ export async function checkStoredSignIn<T>(
     return 'noReply';
   }
   await dispatch(setUser(user));
-  await registerPushToken(token);
+  if (!wanted()) return 'abandoned';
+  await registerPushToken(token, wanted);
   return 'signedIn';
 }
 
@@ -110,13 +121,17 @@ export async function checkStoredSignIn<T>(
  * with a record that has an id, the token test, and Login when the server
  * refuses it. No reply changes nothing.
  */
-export async function recheckStoredSignIn(toLogin: () => void): Promise<void> {
+export async function recheckStoredSignIn(
+  toLogin: () => void,
+  wanted: () => boolean = () => true,
+): Promise<void> {
   const session = await readSession();
+  if (!wanted()) return;
   if (session === null) {
     toLogin();
     return;
   }
   const id = signedInUserId(session);
   if (id === undefined) return;
-  if ((await testToken(id, sessionToken(session))) === 'refused') toLogin();
+  if ((await testToken(id, sessionToken(session))) === 'refused' && wanted()) toLogin();
 }

@@ -44,6 +44,15 @@ export function Home({ navigation, route }: ScreenProps<'Home'>) {
   // check got no reply: once the connection returns or the alert is dismissed.
   // When nobody is signed in yet, the world feed's requests go out beside the
   // token test; its answer still decides whether the feed is shown at all.
+  // A check outlives no Home screen: once this one is gone, its check stops.
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const wanted = useCallback(() => mounted.current, []);
   const checking = useRef(false);
   const awaitingReply = useRef(false);
   const [feedSent, setFeedSent] = useState<WorldFeedRequests | null>(null);
@@ -52,11 +61,12 @@ export function Home({ navigation, route }: ScreenProps<'Home'>) {
     checking.current = true;
     const early = signedInUserId(store.getState().user.user) === undefined;
     const beside = early ? { send: sendWorldFeedRequests, onSent: setFeedSent } : undefined;
-    const result = await checkStoredSignIn(dispatch, toLogin, beside);
+    const result = await checkStoredSignIn(dispatch, toLogin, beside, wanted);
+    if (result === 'abandoned') return;
     if (result !== 'signedIn') setFeedSent(null);
     checking.current = false;
     awaitingReply.current = result === 'noReply';
-  }, [dispatch, store, toLogin]);
+  }, [dispatch, store, toLogin, wanted]);
 
   const checked = useRef(false);
   useEffect(() => {
@@ -81,7 +91,7 @@ export function Home({ navigation, route }: ScreenProps<'Home'>) {
     (state) => state.user.err,
     (err, wasErr) => {
       if (err && !wasErr && !awaitingReply.current && !checking.current) {
-        void recheckStoredSignIn(toLogin);
+        void recheckStoredSignIn(toLogin, wanted);
       }
       if (!err && wasErr && awaitingReply.current) void runCheck();
     },
