@@ -12,6 +12,8 @@ export type ReceivedRequest = {
   body: string;
   /** True once the client gave up on the request (closed it) before it was answered. */
   abandoned: boolean;
+  /** True once the whole reply has been handed to the connection. */
+  answered: boolean;
 };
 
 /**
@@ -56,7 +58,11 @@ export async function startReplyServer(): Promise<ReplyServer> {
         headers: req.headers,
         body: Buffer.concat(chunks).toString('utf8'),
         abandoned: false,
+        answered: false,
       };
+      res.on('finish', () => {
+        received.answered = true;
+      });
       res.on('close', () => {
         if (!res.writableFinished) received.abandoned = true;
       });

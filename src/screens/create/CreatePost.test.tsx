@@ -3,6 +3,7 @@ import { renderWithProviders } from '../../../test-support/appProviders';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
+import { repliesTakenIn } from '../../../test-support/replies';
 import {
   startReplyServer,
   type CannedReply,
@@ -23,10 +24,6 @@ import { LOOKUP_PAUSE_MS } from './linkPostRules';
 // The clipboard, at the platform library's boundary.
 jest.mock('expo-clipboard', () => ({ getStringAsync: jest.fn(), setStringAsync: jest.fn() }));
 const clipboardText = jest.mocked(Clipboard.getStringAsync);
-
-// Kept before any test fakes the timers: waiting for real replies.
-const realSetTimeout = global.setTimeout;
-const sleep = (ms: number) => new Promise((resolve) => realSetTimeout(resolve, ms));
 
 const PAGE = {
   title: 'ฝนตกหนักปลายสัปดาห์',
@@ -74,8 +71,11 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-/** Home and the profile stay out of the way; the composer opens over Home. */
-function open(post?: PostRecord) {
+/**
+ * Home and the profile stay out of the way; the composer opens over Home,
+ * and is given once its categories have come.
+ */
+async function open(post?: PostRecord) {
   const store = createAppStore();
   store.dispatch(setUser(USER));
   store.dispatch(navigateAction('CreatePost', post ? { post } : undefined));
@@ -83,11 +83,14 @@ function open(post?: PostRecord) {
     <NavigatorHost screens={{ ...screens, Home: Placeholder, Profile: Placeholder }} />,
     { store },
   );
+  await screen.findByPlaceholderText(T.placeholder);
+  await waitFor(() => expect(sent('/api/Categories')).toHaveLength(1));
+  await settle();
   return store;
 }
 
-/** Lets requests go out and their replies come back and be drawn. */
-const settle = (ms = 60) => act(() => sleep(ms));
+/** Lets the replies to every request sent so far come back and be drawn. */
+const settle = () => repliesTakenIn(server);
 
 const input = () => screen.getByPlaceholderText(T.placeholder);
 const type = (text: string) => fireEvent.changeText(input(), text);
@@ -107,8 +110,7 @@ describe('the lookup pause', () => {
   });
 
   it('looks up the link words 500 ms after the last change; typing on starts the wait again', async () => {
-    open();
-    await settle();
+    await open();
     type('http://site.test/first');
     await pause(300);
     type('ดูนี่ http://site.test/rain //site.test/b site.test/c');
@@ -116,17 +118,16 @@ describe('the lookup pause', () => {
     expect(lookups()).toEqual([]);
 
     await pause(1);
-    await settle();
+    await waitFor(() => expect(card()).not.toBeNull());
     expect(lookups()).toEqual(['http://site.test/rain', '//site.test/b']);
-    expect(card()).not.toBeNull();
     expect(screen.getByText('ข่าว')).toBeTruthy();
   });
 
   it('makes no lookup while a card is shown; closing the card lets the next pause look up', async () => {
-    open();
-    await settle();
+    await open();
     type('http://site.test/rain');
     await pause(LOOKUP_PAUSE_MS);
+    await waitFor(() => expect(card()).not.toBeNull());
     expect(lookups()).toHaveLength(1);
 
     type('http://site.test/rain #ข่าว');
@@ -137,7 +138,9 @@ describe('the lookup pause', () => {
     expect(card()).toBeNull();
     type('http://site.test/other');
     await pause(LOOKUP_PAUSE_MS);
-    expect(lookups()).toEqual(['http://site.test/rain', 'http://site.test/other']);
+    await waitFor(() =>
+      expect(lookups()).toEqual(['http://site.test/rain', 'http://site.test/other']),
+    );
   });
 
   it.each([
@@ -146,11 +149,11 @@ describe('the lookup pause', () => {
     ['a refusal', { status: 422, json: { error: { message: 'not a page' } } }],
   ] as const)('a reply with %s shows nothing and changes nothing', async (_case, reply) => {
     metadataReply = () => reply;
-    open();
-    await settle();
+    await open();
     type('http://site.test/rain');
     await pause(LOOKUP_PAUSE_MS);
-    expect(lookups()).toHaveLength(1);
+    await waitFor(() => expect(lookups()).toHaveLength(1));
+    await settle();
     expect(card()).toBeNull();
     expect(screen.queryByText('ข่าว')).toBeNull();
     expect(screen.getByRole('button', { name: T.paste })).toBeEnabled();
@@ -163,20 +166,18 @@ describe('paste', () => {
       JSON.parse(request.body).url === 'ข่าวเด่น'
         ? { status: 200, json: { metadata: { title: 'x', image: null } } }
         : { status: 200, json: { metadata: PAGE } };
-    open();
-    await settle();
+    await open();
     type('อ่าน ');
     clipboardText.mockResolvedValueOnce('ข่าวเด่น');
     fireEvent.press(screen.getByRole('button', { name: T.paste }));
+    await waitFor(() => expect(lookups()).toEqual(['ข่าวเด่น']));
     await settle();
-    expect(lookups()).toEqual(['ข่าวเด่น']);
     expect(card()).toBeNull();
 
     clipboardText.mockResolvedValueOnce('http://site.test/rain');
     fireEvent.press(screen.getByRole('button', { name: T.paste }));
-    await settle();
+    await waitFor(() => expect(card()).not.toBeNull());
     expect(lookups()).toEqual(['ข่าวเด่น', 'http://site.test/rain']);
-    expect(card()).not.toBeNull();
     // The box now holds both texts, run together.
     expect(screen.getByText('ข่าวเด่นhttp://site')).toBeTruthy();
     expect(screen.getByRole('button', { name: T.paste })).toBeDisabled();
@@ -184,20 +185,18 @@ describe('paste', () => {
 
   it('an empty clipboard is still looked up, and changes nothing', async () => {
     metadataReply = () => ({ status: 400, json: { error: { message: 'no url' } } });
-    open();
-    await settle();
+    await open();
     clipboardText.mockResolvedValueOnce('');
     fireEvent.press(screen.getByRole('button', { name: T.paste }));
+    await waitFor(() => expect(lookups()).toEqual(['']));
     await settle();
-    expect(lookups()).toEqual(['']);
     expect(card()).toBeNull();
   });
 });
 
 describe('create', () => {
   async function ready() {
-    const store = open();
-    await settle();
+    const store = await open();
     clipboardText.mockResolvedValueOnce('http://site.test/rain');
     fireEvent.press(screen.getByRole('button', { name: T.paste }));
     await waitFor(() => expect(card()).not.toBeNull());
@@ -216,6 +215,7 @@ describe('create', () => {
     );
     fireEvent.press(postButton());
     fireEvent.press(postButton());
+    await screen.findByText(T.created);
     await settle();
 
     const creates = sent('/api/Posts', 'POST');
@@ -229,7 +229,6 @@ describe('create', () => {
       detail: PAGE,
       hashTags: ['ฝน'],
     });
-    expect(screen.getByText(T.created)).toBeTruthy();
     const { nav } = store.getState();
     expect(nav.routes.map((r) => [r.name, r.params])).toEqual([
       ['Home', undefined],
@@ -242,16 +241,16 @@ describe('create', () => {
     const store = await ready();
     saveReply = { status: 500, json: { error: { message: 'down' } } };
     fireEvent.press(postButton());
-    await settle();
-    expect(screen.getByText(T.failed)).toBeTruthy();
+    await screen.findByText(T.failed);
     expect(store.getState().nav.routes.map((r) => r.name)).toEqual(['Home', 'CreatePost']);
     expect(card()).not.toBeNull();
 
     saveReply = { status: 200, json: { id: 99 } };
     fireEvent.press(postButton());
-    await settle();
+    await waitFor(() =>
+      expect(store.getState().nav.routes.map((r) => r.name)).toEqual(['Home', 'Profile']),
+    );
     expect(sent('/api/Posts', 'POST')).toHaveLength(2);
-    expect(store.getState().nav.routes.map((r) => r.name)).toEqual(['Home', 'Profile']);
   });
 
   it('closing the card keeps the chosen category; a later card makes the form ready again', async () => {
@@ -261,8 +260,8 @@ describe('create', () => {
     expect(postButton()).toBeDisabled();
     type('http://site.test/rain');
     await pause(LOOKUP_PAUSE_MS);
+    await waitFor(() => expect(postButton()).toBeEnabled());
     expect(screen.getByTestId('category-tick')).toBeTruthy();
-    expect(postButton()).toBeEnabled();
   });
 });
 
@@ -279,8 +278,7 @@ describe('edit', () => {
 
   it('starts from the post; changing the text and restoring it leaves "โพสต์" enabled', async () => {
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
-    open(stored);
-    await settle();
+    await open(stored);
     expect(decodeURIComponent(sent('/api/Categories')[0].url)).toContain('filter={}');
     expect(card()).not.toBeNull();
     expect(screen.queryByRole('button', { name: T.closeCard })).toBeNull();
@@ -296,11 +294,11 @@ describe('edit', () => {
   });
 
   it('sends title, tags and category for approval again, then shows the profile', async () => {
-    const store = open(stored);
-    await settle();
+    const store = await open(stored);
     type('ชื่อใหม่ #ฝน, #เมือง');
     fireEvent.press(screen.getByText('กีฬา'));
     fireEvent.press(postButton());
+    await screen.findByText(T.edited);
     await settle();
 
     const updates = sent('/api/Posts/41', 'PATCH');
@@ -311,7 +309,6 @@ describe('edit', () => {
       categoryId: 2,
       approved: false,
     });
-    expect(screen.getByText(T.edited)).toBeTruthy();
     expect(store.getState().nav.routes.map((r) => r.name)).toEqual(['Home', 'Profile']);
   });
 });

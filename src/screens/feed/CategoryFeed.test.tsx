@@ -1,4 +1,5 @@
 /** @jest-environment ./test-support/httpEnvironment.js */
+import { repliesTakenIn } from '../../../test-support/replies';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../../test-support/appProviders';
@@ -36,7 +37,7 @@ function setUp(categoryId: Id | null | undefined) {
   const bodies = () => server.requests.map((r) => JSON.parse(r.body));
   const grid = () => screen.UNSAFE_getByProps({ testID: FEED_GRID_TEST_ID });
   const answered = () => waitFor(() => expect(server.requests.length).toBeGreaterThan(0));
-  const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
+  const settle = () => repliesTakenIn(server);
   const end = async () => {
     await act(async () => grid().props.onEndReached());
     await settle();

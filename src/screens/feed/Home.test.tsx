@@ -4,6 +4,7 @@ import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { repliesTakenIn } from '../../../test-support/replies';
 import {
   startReplyServer,
   type CannedReply,
@@ -82,8 +83,8 @@ function start(begun = false) {
 type Store = ReturnType<typeof start>;
 const routes = (store: Store) => store.getState().nav.routes.map((r) => r.name);
 
-/** Lets every pending request and storage read settle. */
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+/** Lets the replies to every request sent so far come back and be taken in. */
+const settle = () => repliesTakenIn(server);
 
 describe('Home: the stored sign-in check', () => {
   it.each([
@@ -162,6 +163,7 @@ describe('Home: the world feed at start', () => {
       const store = start(begun);
 
       await waitFor(() => expect(routes(store)).toEqual(['Home', 'Login']));
+      await waitFor(() => expect(calls('/api/Posts/worldFeedPost')).toHaveLength(1));
       await settle();
       expect(calls('/api/Posts/worldFeedPost').map((r) => r.url)).toEqual([
         `/api/Posts/worldFeedPost?access_token=${TOKEN}`,
@@ -216,10 +218,10 @@ describe('Home: the check again when err rises', () => {
     act(() => {
       store.dispatch(responseApiErr(true));
     });
-    await waitFor(() => expect(calls('/api/users/7/accessTokens/')).toHaveLength(1));
+    await waitFor(() => expect(routes(store)).toEqual(expected));
     await settle();
-
     expect(routes(store)).toEqual(expected);
+    expect(calls('/api/users/7/accessTokens/')).toHaveLength(1);
     if (top === 'Login') expect(store.getState().router.router).toEqual(visited);
   });
 

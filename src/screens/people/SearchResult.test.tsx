@@ -1,4 +1,5 @@
 /** @jest-environment ./test-support/httpEnvironment.js */
+import { repliesTakenIn } from '../../../test-support/replies';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList, Keyboard } from 'react-native';
 
@@ -92,7 +93,7 @@ const listHolding = (id: number) => {
 };
 
 const box = () => screen.getByTestId(SEARCH_BOX_TEST_ID);
-const settle = () => act(() => new Promise((r) => setTimeout(r, 60)));
+const settle = () => repliesTakenIn(server);
 
 beforeEach(() => {
   server.requests.length = 0;

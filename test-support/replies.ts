@@ -1,0 +1,57 @@
+import { act } from '@testing-library/react-native';
+
+import type { ReplyServer } from './replyServer';
+
+// Kept when this module loads, before any test fakes the timers: the wait
+// below runs on the real event loop whatever the test has faked.
+const realSetTimeout = globalThis.setTimeout;
+const realSetImmediate = globalThis.setImmediate;
+const turn = () => new Promise<void>((resolve) => realSetImmediate(resolve));
+const pause = () => new Promise<void>((resolve) => realSetTimeout(resolve, 2));
+
+/** How long replies may take before the wait gives up, in real time. */
+const WAIT_LIMIT_MS = 10000;
+/** Turns of the event loop that take a reply in once it has been read: the parse and the drawing. */
+const TAKE_IN_TURNS = 10;
+
+declare global {
+  // Set by test-support/httpEnvironment.js.
+  var __fetchesUnderWay: (() => number) | undefined;
+}
+
+const fetchesUnderWay = (): number => globalThis.__fetchesUnderWay?.() ?? 0;
+
+const unanswered = (server: Pick<ReplyServer, 'requests'> | undefined) =>
+  server?.requests.filter((r) => !r.answered && !r.abandoned) ?? [];
+
+/**
+ * Waits until every request the app has sent has been answered and read (and,
+ * with `server`, every request that server received has been answered or given
+ * up by the app), then lets the app take the replies in: a few turns of the
+ * event loop, inside act. Counts no fake time and no fixed delay: on a loaded
+ * machine it waits as long as the replies take. A reply that a test holds is
+ * waited for: release it first.
+ */
+export async function repliesTakenIn(server?: Pick<ReplyServer, 'requests'>): Promise<void> {
+  if (globalThis.__fetchesUnderWay === undefined && server === undefined) {
+    throw new Error('repliesTakenIn needs the HTTP test environment or a reply server');
+  }
+  const started = process.hrtime.bigint();
+  const waitedMs = () => Number(process.hrtime.bigint() - started) / 1e6;
+  await act(async () => {
+    // Idle twice over, a real timer apart: a request the app sends from a
+    // zero-delay timer or a promise is under way by the second look.
+    for (let idle = 0; idle < 2;) {
+      await pause();
+      idle = fetchesUnderWay() === 0 && unanswered(server).length === 0 ? idle + 1 : 0;
+      if (idle === 0 && waitedMs() > WAIT_LIMIT_MS) {
+        const waiting = unanswered(server).map((r) => `${r.method} ${r.url}`);
+        throw new Error(
+          `requests still under way after ${WAIT_LIMIT_MS} ms: ${fetchesUnderWay()} sent` +
+            (waiting.length > 0 ? `; unanswered: ${waiting.join(', ')}` : ''),
+        );
+      }
+    }
+    for (let n = 0; n < TAKE_IN_TURNS; n += 1) await turn();
+  });
+}
