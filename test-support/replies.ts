@@ -1,6 +1,7 @@
 import { act } from '@testing-library/react-native';
 
 import type { ReplyServer } from './replyServer';
+import { WAIT_LIMIT_MS } from './waitLimit';
 
 // Kept when this module loads, before any test fakes the timers: the wait
 // below runs on the real event loop whatever the test has faked.
@@ -9,8 +10,6 @@ const realSetImmediate = globalThis.setImmediate;
 const turn = () => new Promise<void>((resolve) => realSetImmediate(resolve));
 const pause = () => new Promise<void>((resolve) => realSetTimeout(resolve, 2));
 
-/** How long replies may take before the wait gives up, in real time. */
-const WAIT_LIMIT_MS = 10000;
 /** Turns of the event loop that take a reply in once it has been read: the parse and the drawing. */
 const TAKE_IN_TURNS = 10;
 
