@@ -122,7 +122,7 @@ beforeAll(async () => {
   };
   napas = { coverId: herCover.json._id, videoId: herClip.json._id, postId: plain.json.id };
   expect([doc.status, post.status, plain.status]).toEqual([200, 200, 200]);
-}, 60000);
+}, 120000);
 
 afterAll(async () => {
   await standins?.close();

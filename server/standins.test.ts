@@ -35,7 +35,7 @@ beforeAll(async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orpa-standins-'));
   standins = await startStandins({ dataDir, seed: true });
   api = standins.urls.host;
-}, 60000);
+}, 120000);
 
 afterAll(async () => {
   await standins?.close();

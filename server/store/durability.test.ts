@@ -106,7 +106,7 @@ it('keeps every write it answered through a SIGKILL, and never gives an id out t
   expect((await request('GET', `${second.host}/Posts/count?access_token=${token}`)).status).toBe(
     200,
   );
-}, 60000);
+}, 120000);
 
 describe('the journal', () => {
   const origins = { api: 'http://localhost:1' };

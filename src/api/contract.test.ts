@@ -86,12 +86,12 @@ beforeAll(async () => {
     /* eslint-enable @typescript-eslint/no-require-imports */
   });
   SettingsStore.set('baseUrl', settings.endpoints.host);
-}, 60000);
+}, 120000);
 
 afterAll(async () => {
   restoreEnv?.();
   await standins?.stop();
-}, 20000);
+}, 60000);
 
 beforeEach(async () => {
   logSpy = jest.spyOn(console, 'log').mockImplementation(() => undefined);

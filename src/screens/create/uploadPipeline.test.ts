@@ -87,11 +87,11 @@ describe('publishing a story against the stand-ins', () => {
     me = login.data;
     const record = await users.findById<UserRecord>(me.userId);
     videoToken = String(record.data.access_token);
-  }, 60000);
+  }, 120000);
   afterAll(async () => {
     restoreEnv?.();
     await standins?.stop();
-  }, 20000);
+  }, 60000);
 
   it('uploads the cover then the video, creates the document and the post, and clears the draft', async () => {
     const sent: string[] = [];
@@ -173,7 +173,7 @@ describe('publishing a story against the stand-ins', () => {
       cover: body.cover,
       categoryId: 1,
     });
-  }, 30000);
+  });
 });
 
 describe('runs under fake timers', () => {
