@@ -38,15 +38,16 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
 });
 
 // react-native-webview needs its native module: under jest the page is a
-// plain view that carries its address.
+// host element that carries every prop the app gives the web view (and the
+// address as its label), so tests can read how the view is set up.
 jest.mock('react-native-webview', () => {
   const { forwardRef, createElement } = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   const WebView = forwardRef(function WebView(
     props: { source?: { uri?: string }; testID?: string },
     _ref: unknown,
   ) {
-    return createElement(View, {
+    return createElement('RNCWebView', {
+      ...props,
       testID: props.testID ?? 'webview',
       accessibilityLabel: props.source?.uri,
     });

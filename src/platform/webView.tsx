@@ -12,7 +12,13 @@ const BLANK = 'about:blank';
 
 /**
  * An embedded web page (react-native-webview). It opens http and https pages
- * only, also when the page itself links elsewhere, and has no access to files.
+ * only, also when the page itself links elsewhere: any other address (tel:,
+ * intent:, another app's scheme) is refused, never handed to the system. It
+ * has no access to files, and keeps nothing from one page to the next:
+ * incognito clears the cookies, the cache and web storage each time a view
+ * is made, and nothing is cached or saved while it shows. Third-party
+ * cookies, location and downloads are off; the library is patched so that a
+ * page's requests for the camera, the microphone or the location are refused.
  */
 export function EmbeddedWebView({
   url,
@@ -46,6 +52,11 @@ export function EmbeddedWebView({
       allowFileAccessFromFileURLs={false}
       allowUniversalAccessFromFileURLs={false}
       setSupportMultipleWindows={false}
+      incognito
+      cacheEnabled={false}
+      saveFormDataDisabled
+      thirdPartyCookiesEnabled={false}
+      geolocationEnabled={false}
       startInLoadingState={renderLoading !== undefined}
       renderLoading={
         renderLoading && (() => <View style={StyleSheet.absoluteFill}>{renderLoading()}</View>)
