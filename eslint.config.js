@@ -3,6 +3,16 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+const WINDOW_SIZE = {
+  name: 'react-native',
+  importNames: ['useWindowDimensions', 'Dimensions'],
+  message: 'Read the layout size with useAppWindow (src/platform/appWindow).',
+};
+const WEB_VIEW = {
+  name: 'react-native-webview',
+  message: 'Embed a page with EmbeddedWebView (src/platform/webView).',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -34,22 +44,18 @@ module.exports = defineConfig([
   },
   {
     // The width the screens are laid out in has one source: in a browser it is
-    // the app's column, not the window.
+    // the app's column, not the window. Every embedded page goes through the
+    // one web view adapter, which carries what a page is refused.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/platform/appWindow*.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['useWindowDimensions', 'Dimensions'],
-              message: 'Read the layout size with useAppWindow (src/platform/appWindow).',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { paths: [WINDOW_SIZE, WEB_VIEW] }],
+    },
+  },
+  {
+    files: ['src/platform/webView.tsx'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [WINDOW_SIZE] }],
     },
   },
 ]);
