@@ -7,9 +7,15 @@ import { EmbeddedWebView } from './webView.web';
 // The browser build: react-native-web draws the page's frame as the browser gets it.
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
 
-// Expo's lazy URL class of the native runtime does not load in this jsdom
-// window (no TextEncoder): the page gets the URL class every browser has.
+// Expo's native runtime puts lazy URL and fetch getters on the global, and in
+// this jsdom window neither loads (no TextEncoder, no native modules): the page
+// gets the URL class every browser has, and no fetch, which the frame never uses.
 Object.defineProperty(globalThis, 'URL', { value: NodeURL, configurable: true, writable: true });
+Object.defineProperty(globalThis, 'fetch', {
+  value: undefined,
+  configurable: true,
+  writable: true,
+});
 
 type Root = { render(node: ReactNode): void; unmount(): void };
 const { createRoot } = jest.requireActual<{ createRoot(host: Element): Root }>('react-dom/client');
