@@ -40,6 +40,16 @@ export type ReplyServer = {
   close(): Promise<void>;
 };
 
+/**
+ * The client ends an idle connection, not the server: a server that closes one
+ * after its default 5 s can do so just as the app sends its next request on
+ * it, which then fails as if there were no server (seen on a loaded machine,
+ * where 5 s pass between two steps of a test).
+ */
+function keepIdleConnections(server: http.Server): void {
+  server.keepAliveTimeout = 0;
+}
+
 /** A small HTTP server on a free port of 127.0.0.1 that records requests and sends canned replies. */
 export async function startReplyServer(): Promise<ReplyServer> {
   const requests: ReceivedRequest[] = [];
@@ -93,6 +103,7 @@ export async function startReplyServer(): Promise<ReplyServer> {
       }
     });
   });
+  keepIdleConnections(server);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
 

@@ -12,6 +12,8 @@ export interface Listener {
 }
 
 const TLS_HANDSHAKE = 0x16;
+/** How long the server keeps an idle connection open. */
+const IDLE_CONNECTION_MS = 65000;
 
 /**
  * Serves a request handler on the loopback addresses only (127.0.0.1 and,
@@ -26,6 +28,12 @@ export async function listenLoopback(
 ): Promise<Listener> {
   const plain = http.createServer(handler);
   const secure = tls ? https.createServer({ key: tls.key, cert: tls.cert }, handler) : null;
+  // Clients end idle connections before the server does (Node's fetch after
+  // 4 s, browsers retry on their own): a server that ends one after Node's
+  // default 5 s can do so just as a client sends its next request on it.
+  for (const server of [plain, secure]) {
+    if (server) server.keepAliveTimeout = IDLE_CONNECTION_MS;
+  }
   const sockets = new Set<net.Socket>();
 
   const front = () =>

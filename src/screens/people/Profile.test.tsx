@@ -104,7 +104,7 @@ describe('Profile', () => {
     serve({ posts: [] });
     renderProfile();
     await screen.findByText('วิชัย');
-    expect(screen.getByText(profileTexts.noPosts)).toBeTruthy();
+    expect(await screen.findByText(profileTexts.noPosts)).toBeTruthy();
     expect((await action()).props.accessibilityLabel).toBe(profileTexts.follow);
     await waitFor(() => expect(followers()).toBe(10));
     expect(screen.getByText(profileTexts.followingCount)).toBeTruthy();
