@@ -1,4 +1,5 @@
 /** @jest-environment ./test-support/httpEnvironment.js */
+import { repliesTakenIn } from '../../../test-support/replies';
 import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
@@ -230,7 +231,7 @@ describe('Profile', () => {
     expect(sent('GET', `users/${VIEWED}`)).toHaveLength(0);
   });
 
-  it('a post deleted by its owner lowers the posts counter and reloads from the first page; so does a changed own record', async () => {
+  it('a post deleted by its owner lowers the posts counter and reloads from the first page; so does a changed own record, not the same one reordered', async () => {
     serve({ posts: [11, 12, 13] });
     const { store } = renderProfile(ME);
     const list = () => screen.UNSAFE_getByType(FlatList);
@@ -245,6 +246,13 @@ describe('Profile', () => {
     expect(query(sent('GET', 'Posts')[0], 'filter').where).toEqual({ userId: ME });
     expect(screen.getAllByText(/^\d+$/)[0].props.children).toBe(2);
     expect(sent('GET', 'Posts/count')).toHaveLength(0);
+
+    // The same record with its fields in another order (as the device gives it back) is no change.
+    await act(async () => {
+      store.dispatch(setUser({ displayName: 'สมชาย', id: ME }));
+    });
+    await repliesTakenIn(server);
+    expect(sent('GET', 'Posts')).toHaveLength(1);
 
     await act(async () => {
       store.dispatch(setUser({ id: ME, displayName: 'สมชาย ใหม่' }));

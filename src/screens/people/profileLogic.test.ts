@@ -1,5 +1,5 @@
 import type { Blockuser } from '../../api/models';
-import { blockStateOf, profileAction } from './profileLogic';
+import { blockStateOf, profileAction, recordContent } from './profileLogic';
 
 const link = (id: number, message: string): Blockuser => ({ id, userId: 1, blockedId: 2, message });
 
@@ -33,5 +33,16 @@ describe('profileAction', () => {
     [false, [5], undefined, 'unblock'],
   ] as const)('hidden %s, blocks %j, follow %j: %s', (hidden, blocks, followId, action) => {
     expect(profileAction(hidden, blocks, followId)).toBe(action);
+  });
+});
+
+describe('recordContent', () => {
+  it('is the same for the same fields in another order, nested ones too, and differs for a changed value', () => {
+    const signedIn = { accessToken: 't', id: 7, access_token: 'v', avatar: { uri: 'a', w: 1 } };
+    const readBack = { accessToken: 't', avatar: { w: 1, uri: 'a' }, id: 7, access_token: 'v' };
+    expect(recordContent(readBack)).toBe(recordContent(signedIn));
+    expect(recordContent({ ...readBack, displayName: 'ใหม่' })).not.toBe(recordContent(signedIn));
+    expect(recordContent([{ b: 1, a: 2 }])).toBe(recordContent([{ a: 2, b: 1 }]));
+    expect(recordContent([1, 2])).not.toBe(recordContent([2, 1]));
   });
 });

@@ -68,3 +68,20 @@ export function profileAction(
   if (followId === undefined) return undefined;
   return followId === '' ? 'follow' : 'following';
 }
+
+/**
+ * A record's whole content as one text, whatever the order of its fields: the
+ * signed-in record read back from the device holds the same fields as the one
+ * the sign-in stored, in another order, and is no change.
+ */
+export function recordContent(value: unknown): string {
+  return JSON.stringify(value, (_key, field: unknown) =>
+    field !== null && typeof field === 'object' && !Array.isArray(field)
+      ? Object.fromEntries(
+          Object.entries(field as Record<string, unknown>).sort(([a], [b]) =>
+            a < b ? -1 : a > b ? 1 : 0,
+          ),
+        )
+      : field,
+  );
+}

@@ -13,6 +13,7 @@ import {
   NO_BLOCK,
   nextPostsWhere,
   PROFILE_BUTTON_DELAY_MS,
+  recordContent,
   type BlockState,
 } from './profileLogic';
 import {
@@ -161,7 +162,7 @@ export function useProfile(viewed: Id, firstShown: unknown) {
   }, []);
 
   // A changed signed-in record (profile editing) reloads the posts.
-  const userText = JSON.stringify(sessionUser);
+  const userText = recordContent(sessionUser);
   const shownUserText = useRef(userText);
   useEffect(() => {
     if (shownUserText.current === userText) return;
