@@ -72,8 +72,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.CAMERA',
     ],
-    // Nothing records or reads sound; keep libraries from asking for it.
-    blockedPermissions: ['android.permission.RECORD_AUDIO', 'android.permission.READ_MEDIA_AUDIO'],
+    // Nothing records or reads sound; keep libraries from asking for it. The
+    // template asks for drawing over other apps, which only the debug build's
+    // developer menu needs (its own manifest keeps it); expo-notifications asks
+    // to start at boot to bring back scheduled notifications, and the app
+    // schedules none.
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.READ_MEDIA_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+    ],
     predictiveBackGestureEnabled: false,
   },
   web: {
@@ -118,8 +127,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     // The Android activity starts the component registered as "Orpa".
     ['./config/withMainComponentName', 'Orpa'],
-    // Release: no plain http except to the hosts the settings name over http.
-    ['./config/withNetworkSecurity', settings],
+    // Release: no plain http; debug builds reach the development server over http.
+    './config/withNetworkSecurity',
+    // Release: signed with its own key, refused while a server setting is plain http.
+    ['./config/withReleaseBuild', settings],
   ],
   extra: { settings },
 });

@@ -1,13 +1,13 @@
 // Expo config plugin: writes the network security configuration (see
 // networkSecurity.js) for the release build and a permissive one for the
-// debug build, and points the application's manifest entry at it.
+// debug builds, and points the application's manifest entry at it.
 const fs = require('node:fs');
 const path = require('node:path');
 
 const { withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
 
 const {
-  cleartextHosts,
+  DEBUG_SOURCE_SETS,
   debugNetworkSecurityXml,
   networkSecurityXml,
 } = require('./networkSecurity');
@@ -19,7 +19,7 @@ function write(dir, text) {
   fs.writeFileSync(path.join(dir, FILE), text);
 }
 
-module.exports = function withNetworkSecurity(config, settings) {
+module.exports = function withNetworkSecurity(config) {
   config = withAndroidManifest(config, (manifest) => {
     const app = manifest.modResults.manifest.application?.[0];
     if (!app) throw new Error('withNetworkSecurity: no <application> in the manifest');
@@ -31,8 +31,10 @@ module.exports = function withNetworkSecurity(config, settings) {
     'android',
     (mod) => {
       const src = path.join(mod.modRequest.platformProjectRoot, 'app', 'src');
-      write(path.join(src, 'main', 'res', 'xml'), networkSecurityXml(cleartextHosts(settings)));
-      write(path.join(src, 'debug', 'res', 'xml'), debugNetworkSecurityXml());
+      write(path.join(src, 'main', 'res', 'xml'), networkSecurityXml());
+      for (const set of DEBUG_SOURCE_SETS) {
+        write(path.join(src, set, 'res', 'xml'), debugNetworkSecurityXml());
+      }
       return mod;
     },
   ]);
