@@ -1,4 +1,4 @@
-import { log, logToken, redactUrl, redactValue } from './log';
+import { log, loggedValues, logToken, redactUrl, redactValue } from './log';
 
 describe('redactUrl', () => {
   it.each([
@@ -102,9 +102,56 @@ describe('log', () => {
     );
   });
 
+  it('in a release build writes the tag and the errors alone', () => {
+    const wasDev = __DEV__;
+    (globalThis as unknown as { __DEV__: boolean }).__DEV__ = false;
+    try {
+      log('login', 'somchai@orpa.test', { displayName: 'สมชาย ใจดี' }, new Error('refused'));
+    } finally {
+      (globalThis as unknown as { __DEV__: boolean }).__DEV__ = wasDev;
+    }
+    expect(spy).toHaveBeenCalledTimes(1);
+    const [tag, ...values] = spy.mock.calls[0] as [string, ...unknown[]];
+    expect(tag).toBe('login');
+    expect(values).toEqual([expect.objectContaining({ message: 'refused' })]);
+  });
+
   it('a push token never reaches the log', () => {
     logToken('getFCMToken', 'fcm-token-1');
     expect(spy).toHaveBeenCalledWith('getFCMToken', '[redacted]');
     expect(JSON.stringify(spy.mock.calls)).not.toContain('fcm-token-1');
+  });
+});
+
+describe('loggedValues in a release build', () => {
+  it('keeps each error as its kind, message, stack, status and code, redacted, and nothing else', () => {
+    const reply = Object.assign(new Error('GET http://h/api/users/7?access_token=abc failed'), {
+      name: 'LoopbackStatusError',
+      status: 422,
+      code: 'E_VALIDATION',
+      data: { email: 'somchai@orpa.test', displayName: 'สมชาย ใจดี' },
+      config: { body: '{"title":"ทะเลหมอก"}' },
+    });
+    const message = { title: 'ทะเลหมอก', body: 'สมหญิง รักสงบ ถูกใจโพสต์ของคุณ', data: { userId: 7 } };
+    const shown = loggedValues([message, 'somchai@orpa.test', 7, reply], true) as Error[];
+
+    expect(shown).toHaveLength(1);
+    expect(shown[0]).toBeInstanceOf(Error);
+    expect(shown[0].name).toBe('LoopbackStatusError');
+    expect(shown[0].message).toBe('GET http://h/api/users/7?access_token=[redacted] failed');
+    expect({ ...shown[0] }).toEqual({
+      name: 'LoopbackStatusError',
+      status: 422,
+      code: 'E_VALIDATION',
+    });
+    expect(`${shown[0].stack}`).not.toContain('abc');
+    expect(JSON.stringify(shown)).not.toMatch(/somchai|สมชาย|ทะเลหมอก|สมหญิง/);
+  });
+
+  it('a development build shows every value, redacted', () => {
+    expect(loggedValues(['x?access_token=abc', 7], false)).toEqual([
+      'x?access_token=[redacted]',
+      7,
+    ]);
   });
 });

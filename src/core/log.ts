@@ -5,6 +5,8 @@
  * their query, URLs with a token as the path segment after `accessTokens/`,
  * bearer headers, JSON texts and records with secret fields, and errors that
  * carry any of these (an HTTP client error holds its request's URL and headers).
+ * A release build logs less still: the tag and the errors, nothing of what a
+ * user wrote or who they are (see loggedValues).
  */
 
 export const REDACTED = '[redacted]';
@@ -107,9 +109,42 @@ export function redactValue(
   }
 }
 
-/** Writes one log line: a short tag and the values, all redacted. */
+/**
+ * True in a release build (and wherever the build does not say it is a
+ * development one). A release build's log is read off phones by anyone with a
+ * cable: it says what went wrong, never what a user wrote or who they are.
+ */
+export function isReleaseBuild(): boolean {
+  return typeof __DEV__ === 'undefined' || !__DEV__;
+}
+
+/** An error as a release build logs it: its kind, its message and where it was thrown, redacted. */
+function releaseError(error: Error): Error {
+  const copy = new Error(redactUrl(error.message));
+  copy.name = error.name;
+  copy.stack = error.stack === undefined ? undefined : redactUrl(error.stack);
+  // A reply status or a system error code says what failed; the rest an error
+  // carries (a reply's records, a request's body) is the user's.
+  const { status, code } = error as { status?: unknown; code?: unknown };
+  if (typeof status === 'number') Object.assign(copy, { status });
+  if (typeof code === 'string' || typeof code === 'number') Object.assign(copy, { code });
+  return copy;
+}
+
+/**
+ * What a log line holds of `values`. A development build shows every value,
+ * redacted; a release build only the errors among them (see releaseError):
+ * records, texts, ids and counts are left out, as any of them may be a
+ * user's content or identity.
+ */
+export function loggedValues(values: unknown[], release: boolean): unknown[] {
+  if (!release) return values.map((value) => redactValue(value));
+  return values.filter((value): value is Error => value instanceof Error).map(releaseError);
+}
+
+/** Writes one log line: a short tag (a fixed text) and what the build shows of the values. */
 export function log(tag: string, ...values: unknown[]): void {
-  console.log(redactUrl(tag), ...values.map((value) => redactValue(value)));
+  console.log(redactUrl(tag), ...loggedValues(values, isReleaseBuild()));
 }
 
 /**

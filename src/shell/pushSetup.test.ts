@@ -141,6 +141,28 @@ describe('setUpPush', () => {
     );
   });
 
+  it('in a release build logs nothing of a message, and still logs a failure to present it', async () => {
+    mocked.scheduleNotificationAsync.mockRejectedValue(new Error('channel missing'));
+    const wasDev = __DEV__;
+    (globalThis as unknown as { __DEV__: boolean }).__DEV__ = false;
+    try {
+      await setUpPush(jest.fn()).ready;
+      receivedListener()(
+        notification('สมหญิง รักสงบ', 'ถูกใจโพสต์ "ทะเลหมอกที่ดอยอินทนนท์"', { type: 'push' }),
+      );
+      await settle();
+    } finally {
+      (globalThis as unknown as { __DEV__: boolean }).__DEV__ = wasDev;
+    }
+    expect(mocked.scheduleNotificationAsync).toHaveBeenCalledTimes(1);
+    const lines = consoleSpies.flatMap((spy) => spy.mock.calls as unknown[][]);
+    expect(lines).toContainEqual([
+      'notification',
+      expect.objectContaining({ message: 'channel missing' }),
+    ]);
+    expect(JSON.stringify(lines)).not.toMatch(/สมหญิง|ทะเลหมอก/);
+  });
+
   it('does not present again a notification the app presented itself', async () => {
     const dispatch = jest.fn();
     await setUpPush(dispatch).ready;
