@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { dataPaths, startStandins } from '../server';
+import { exportWeb } from '../scripts/webExport';
 import { chromiumPath } from './lib/browser';
 import { ARTIFACTS_DIR } from './lib/env';
 import { serveBuild } from './lib/staticServer';
@@ -65,17 +66,19 @@ async function main(): Promise<number> {
   try {
     const dist = path.join(work, 'dist');
     console.log('[e2e] exporting the web build for the stand-ins...');
-    const built = await run(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'],
-      // The journeys also use the component preview pages.
-      { ...process.env, ...appEnv, EXPO_PUBLIC_PREVIEW_PAGES: '1', CI: '1' },
-    );
-    if (interrupted) return 130;
-    if (built !== 0) {
-      console.error('[e2e] the web build failed');
-      return built;
+    try {
+      await exportWeb({
+        outputDir: dist,
+        args: ['--clear'],
+        // The journeys also use the component preview pages.
+        env: { ...process.env, ...appEnv, EXPO_PUBLIC_PREVIEW_PAGES: '1' },
+      });
+    } catch (error) {
+      if (interrupted) return 130;
+      console.error('[e2e] the web build failed:', error instanceof Error ? error.message : error);
+      return 1;
     }
+    if (interrupted) return 130;
     const site = await serveBuild(dist);
     cleanups.unshift(() => site.close());
     fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });

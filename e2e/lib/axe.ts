@@ -73,7 +73,8 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
       ),
   );
   const loaded = await page.evaluate(() => 'axe' in window);
-  if (!loaded) await page.addScriptTag({ content: axeSource });
+  // Evaluated through the DevTools protocol: the page's policy refuses inline scripts.
+  if (!loaded) await page.evaluate(axeSource);
   const results = await page.evaluate(
     () =>
       (window as unknown as { axe: { run(context: Document): Promise<AxeResults> } }).axe.run(

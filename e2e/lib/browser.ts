@@ -35,6 +35,11 @@ export interface AppPage {
   /** Every address the page requested. */
   requests: string[];
   /**
+   * What the page's Content-Security-Policy refused, as "directive address",
+   * and the console's word on the policy (a directive it ignored, ...).
+   */
+  violations: string[];
+  /**
    * Settles once no request of the page is in flight over two frames of the
    * page (so that a reply's follow-up request is counted too). Long-lived
    * streams (the push channel, video) do not count.
@@ -69,9 +74,23 @@ export async function openApp(
   // journey that must wait out a timed rule (a press guard, a retry delay, a
   // toast's life) jumps over it with `page.clock.fastForward` instead of sleeping.
   await context.clock.install();
+  const violations: string[] = [];
+  await context.exposeBinding('__orpaPolicyViolation', ({ frame }, text: string) => {
+    if (!frame.parentFrame()) violations.push(text);
+  });
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (window as unknown as { __orpaPolicyViolation(text: string): void })
+        .__orpaPolicyViolation;
+      void report(`${event.effectiveDirective} ${event.blockedURI}`);
+    });
+  });
   const page = await context.newPage();
   const errors: Error[] = [];
   const requests: string[] = [];
+  page.on('console', (message) => {
+    if (/Content[- ]Security[- ]Policy/i.test(message.text())) violations.push(message.text());
+  });
   const inFlight = new Set<Request>();
   page.on('pageerror', (err) => errors.push(err));
   page.on('request', (req) => {
@@ -97,7 +116,20 @@ export async function openApp(
     }
   };
   await page.goto(new URL(route, e2eEnv().appUrl).toString(), { waitUntil: 'load' });
-  return { page, errors, requests, settled, close: () => context.close() };
+  return {
+    page,
+    errors,
+    requests,
+    violations,
+    settled,
+    close: async () => {
+      await context.close();
+      // Every journey holds the exported page to its policy.
+      if (violations.length > 0) {
+        throw new Error(`the page's Content-Security-Policy refused:\n${violations.join('\n')}`);
+      }
+    },
+  };
 }
 
 /** Waits until the text is on screen (a slow reply may take up to the request time-out). */

@@ -4,11 +4,21 @@ import path from 'node:path';
 
 import express from 'express';
 
-/** Serves a web build on a free loopback port; unknown paths get index.html (the app routes itself). */
+import { SECURITY_HEADERS } from '../../scripts/webSecurity';
+
+/**
+ * Serves a web build on a free loopback port, with the security headers of
+ * every reply; unknown paths get index.html (the app routes itself).
+ */
 export async function serveBuild(dir: string): Promise<{ url: string; close(): Promise<void> }> {
   const index = path.join(dir, 'index.html');
   if (!fs.existsSync(index)) throw new Error(`No web build in ${dir}`);
   const app = express();
+  app.disable('x-powered-by');
+  app.use((_req, res, next) => {
+    res.set(SECURITY_HEADERS);
+    next();
+  });
   app.use(express.static(dir, { index: 'index.html' }));
   app.use((req, res) => {
     if (req.method !== 'GET' || path.extname(req.path) !== '') res.status(404).end();
