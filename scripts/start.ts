@@ -42,7 +42,8 @@ function adbPath(): string | null {
 /** Hands the Expo CLI's lines on, but for the address it prints before the stand-ins are there. */
 function passOn(stream: NodeJS.ReadableStream, to: NodeJS.WriteStream) {
   readline.createInterface({ input: stream }).on('line', (line) => {
-    if (!/^\s*Waiting on http/.test(line)) to.write(`${line}\n`);
+    const text = line.replace(/\u001b\[[0-9;]*m/g, '');
+    if (!/^\s*Waiting on http/.test(text)) to.write(`${line}\n`);
   });
 }
 
