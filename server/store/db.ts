@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -18,7 +19,8 @@ interface Snapshot {
   counters: Record<string, number>;
   collections: Record<string, Row[]>;
   vdo: Record<VdoCollection, VdoRow[]>;
-  vdoCounter: number;
+  /** The counter of the time-and-counter ids of files written before ids were random; unused. */
+  vdoCounter?: number;
   /** The last journal entry the snapshot holds (absent in files written before the journal). */
   seq?: number;
 }
@@ -30,6 +32,7 @@ type Change =
   | { op: 'remove'; c: string; ids: number[] }
   | { op: 'vdoInsert'; c: VdoCollection; row: VdoRow }
   | { op: 'vdoRemove'; c: VdoCollection; id: string }
+  // Written by earlier versions; nothing to do on replay.
   | { op: 'vdoCounter'; n: number };
 type Entry = Change & { s: number };
 
@@ -39,7 +42,6 @@ const emptySnapshot = (origins: Record<string, string>): Snapshot => ({
   counters: {},
   collections: {},
   vdo: { images: [], videos: [], posts: [] },
-  vdoCounter: 0,
   seq: 0,
 });
 
@@ -66,7 +68,6 @@ export class Database {
   private data: Snapshot;
   private seq: number;
   private pending: string[] = [];
-  private vdoCounterCommitted: number;
   private journalFd: number | null = null;
   private journalBytes = 0;
   private snapshotBytes = 0;
@@ -79,7 +80,6 @@ export class Database {
   ) {
     this.data = data;
     this.seq = data.seq ?? 0;
-    this.vdoCounterCommitted = data.vdoCounter;
   }
 
   /** Whether a database file exists at that place. */
@@ -159,8 +159,6 @@ export class Database {
         this.data.vdo[change.c] = this.data.vdo[change.c].filter((row) => row._id !== change.id);
         return;
       case 'vdoCounter':
-        this.data.vdoCounter = Math.max(this.data.vdoCounter, change.n);
-        this.vdoCounterCommitted = this.data.vdoCounter;
         return;
     }
   }
@@ -267,14 +265,20 @@ export class Database {
     return this.data.vdo[collection].find((row) => row._id === id);
   }
 
-  /** A new 24-hex-digit id: seconds since the epoch, then a counter. */
+  /**
+   * A new 24-hex-digit id of 96 random bits: an id tells nothing of the ones
+   * made before or after it, so no one finds another user's documents or
+   * files by counting. One already in use is never given out again.
+   */
   vdoNewId(): string {
-    this.data.vdoCounter += 1;
-    this.schedule();
-    const seconds = Math.floor(Date.now() / 1000)
-      .toString(16)
-      .padStart(8, '0');
-    return seconds + this.data.vdoCounter.toString(16).padStart(16, '0');
+    for (;;) {
+      const id = crypto.randomBytes(12).toString('hex');
+      if (!this.vdoIdInUse(id)) return id;
+    }
+  }
+
+  private vdoIdInUse(id: string): boolean {
+    return Object.values(this.data.vdo).some((rows) => rows.some((row) => row._id === id));
   }
 
   vdoInsert(collection: VdoCollection, row: VdoRow): VdoRow {
@@ -331,7 +335,7 @@ export class Database {
 
   /** Whether changes are waiting for a commit. */
   get dirty(): boolean {
-    return this.pending.length > 0 || this.data.vdoCounter !== this.vdoCounterCommitted;
+    return this.pending.length > 0;
   }
 
   /**
@@ -340,12 +344,6 @@ export class Database {
    */
   commit() {
     if (!this.dirty) return;
-    if (this.data.vdoCounter !== this.vdoCounterCommitted) {
-      this.seq += 1;
-      this.pending.push(
-        `${JSON.stringify({ s: this.seq, op: 'vdoCounter', n: this.data.vdoCounter })}\n`,
-      );
-    }
     const text = this.pending.join('');
     if (this.journalFd === null) {
       fs.mkdirSync(path.dirname(this.file), { recursive: true });
@@ -354,7 +352,6 @@ export class Database {
     fs.writeSync(this.journalFd, text);
     fs.fsyncSync(this.journalFd);
     this.pending = [];
-    this.vdoCounterCommitted = this.data.vdoCounter;
     this.journalBytes += Buffer.byteLength(text);
     if (
       this.journalBytes > Math.max(COMPACT_AFTER_BYTES, this.snapshotBytes) &&
@@ -375,7 +372,6 @@ export class Database {
   discard() {
     this.cancelTimers();
     this.pending = [];
-    this.vdoCounterCommitted = this.data.vdoCounter;
   }
 
   /**

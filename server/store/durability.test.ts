@@ -172,17 +172,18 @@ describe('the journal', () => {
     ).toEqual(['kept']);
   });
 
-  it('writes a change, not the data file, and keeps the video host counter', () => {
+  it('writes a change, not the data file; a video host id (random) needs no write', () => {
     const db = Database.open(file(), origins);
     db.insert('Posts', { title: 'x'.repeat(100000) });
     db.compact();
     const before = fs.statSync(file()).mtimeMs;
     const id = db.vdoNewId();
+    expect(db.dirty).toBe(false);
     db.insert('Follows', { userId: 2 });
     db.commit();
     expect(fs.statSync(file()).mtimeMs).toBe(before);
     expect(fs.statSync(journal()).size).toBeLessThan(500);
-    expect(Database.open(file(), origins).vdoNewId() > id).toBe(true);
+    expect(Database.open(file(), origins).vdoNewId()).not.toBe(id);
   });
 });
 
