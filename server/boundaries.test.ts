@@ -5,13 +5,16 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { dataPaths } from './config';
+import { readOutbox } from './rest/outbox';
 import { SAMPLE_PASSWORD, sampleUser } from './seed/people';
 import { type Standins, startStandins } from './standins';
 import { multipartFile, request } from './testing/http';
 
-// What one user can reach of another's: the video host's ids.
+// What one user can reach of another's, and what other users of the machine can read.
 
 let standins: Standins;
+let root: string;
 let dataDir: string;
 
 const MEDIA = path.join(__dirname, 'seed/media');
@@ -40,14 +43,64 @@ function uploadPicture(who: Person) {
 }
 
 beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orpa-boundaries-'));
-  standins = await startStandins({ dataDir, seed: true, tls: false });
+  root = fs.mkdtempSync(path.join(os.tmpdir(), 'orpa-boundaries-'));
+  // A data folder the stand-ins make themselves.
+  dataDir = path.join(root, 'data');
+  standins = await startStandins({ dataDir, seed: true, requestLog: true });
 }, 60000);
 
 afterAll(async () => {
   await standins?.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
+  fs.rmSync(root, { recursive: true, force: true });
 });
+
+const modeOf = (file: string) => fs.statSync(file).mode & 0o777;
+
+describe('the data folder', () => {
+  it('and the records, mail, log and key in it are for their owner only', async () => {
+    await request('POST', `${standins.urls.host}/users/forgetPassword`, {
+      body: { email: sampleUser('kitti').email },
+    });
+    const paths = dataPaths(dataDir);
+    const [mail] = readOutbox(paths.outbox);
+    expect(modeOf(dataDir)).toBe(0o700);
+    const files = [
+      paths.database,
+      `${paths.database}.journal`,
+      mail.file,
+      paths.requestLog,
+      path.join(paths.tls, 'localhost-key.pem'),
+    ];
+    expect(files.map((file) => [path.basename(file), modeOf(file)])).toEqual(
+      files.map((file) => [path.basename(file), 0o600]),
+    );
+  });
+
+  it('written by an earlier version, open to all, is narrowed when the stand-ins start', async () => {
+    const old = path.join(root, 'old');
+    fs.mkdirSync(old, { mode: 0o755 });
+    fs.chmodSync(old, 0o755);
+    const { database } = dataPaths(old);
+    fs.writeFileSync(database, JSON.stringify(emptyRecords));
+    fs.chmodSync(database, 0o644);
+    const own = await startStandins({ dataDir: old, seed: false, tls: false });
+    try {
+      expect([modeOf(old), modeOf(database)]).toEqual([0o700, 0o600]);
+    } finally {
+      await own.close();
+    }
+  });
+});
+
+/** A data file with no records, as an earlier version wrote one. */
+const emptyRecords = {
+  version: 1,
+  origins: {},
+  counters: {},
+  collections: {},
+  vdo: { images: [], videos: [], posts: [] },
+  vdoCounter: 0,
+};
 
 describe('video host ids', () => {
   it('are 24 hex digits that tell nothing of the ids made before or after them', async () => {

@@ -20,6 +20,7 @@ import { PushHub } from './push/channel';
 import { apiApp } from './rest/app';
 import { seedSampleData } from './seed';
 import { Database } from './store/db';
+import { OWNER_ONLY_FILE, ownerOnlyFolder } from './store/ownerOnly';
 import { streamApp } from './stream/app';
 import { withJourneyHooks } from './testing/journeyHooks';
 import { thumbnailApp } from './thumbnail/app';
@@ -135,6 +136,7 @@ function openContext(paths: DataPaths, ports: ServicePorts): { context: Context;
 /** Writes the sample data into an empty data folder, for stand-ins on these ports, without serving. */
 export async function writeSampleData(dataDir: string, ports: ServicePorts): Promise<void> {
   const paths = dataPaths(dataDir);
+  ownerOnlyFolder(paths.root);
   fs.mkdirSync(paths.uploads, { recursive: true });
   const { context } = openContext(paths, ports);
   await seedSampleData(context);
@@ -148,7 +150,9 @@ export async function writeSampleData(dataDir: string, ports: ServicePorts): Pro
  * loopback addresses.
  */
 export async function startStandins(options: StandinOptions): Promise<Standins> {
-  const tls = options.tls === false ? null : ensureCertificate(dataPaths(options.dataDir).tls);
+  const paths = dataPaths(options.dataDir);
+  ownerOnlyFolder(paths.root);
+  const tls = options.tls === false ? null : ensureCertificate(paths.tls);
 
   // Bind first (ports may be free ones), then build the apps that need the addresses.
   const handlers: Partial<Record<ServiceName, http.RequestListener>> = {};
@@ -229,7 +233,7 @@ async function serveData(
   handlers: Partial<Record<ServiceName, http.RequestListener>>,
 ): Promise<Context> {
   const paths = dataPaths(options.dataDir);
-  fs.mkdirSync(paths.root, { recursive: true });
+  ownerOnlyFolder(paths.root);
   fs.mkdirSync(paths.uploads, { recursive: true });
   const { context, fresh } = openContext(paths, ports);
   // Every reply waits for the changes made before it to be on the disk.
@@ -272,5 +276,5 @@ export type LoggedRequest = { service: ServiceName; method: string; path: string
 function logRequest(file: string, service: ServiceName, req: http.IncomingMessage) {
   const path = (req.url ?? '').split('?')[0];
   const line: LoggedRequest = { service, method: req.method ?? '', path };
-  fs.appendFileSync(file, `${JSON.stringify(line)}\n`);
+  fs.appendFileSync(file, `${JSON.stringify(line)}\n`, { mode: OWNER_ONLY_FILE });
 }

@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { OWNER_ONLY_FILE, OWNER_ONLY_FOLDER } from '../store/ownerOnly';
+
 /**
  * The stand-in sends no mail: each message it would send is a text file in
  * the data folder's outbox (data/outbox/), named by the time it was written
@@ -43,7 +45,7 @@ let written = 0;
 
 /** Writes a message to the outbox and returns its file. */
 export function writeMail(outbox: string, mail: Mail, userId: number, now = new Date()): string {
-  fs.mkdirSync(outbox, { recursive: true });
+  fs.mkdirSync(outbox, { recursive: true, mode: OWNER_ONLY_FOLDER });
   // The time first, so that names sort oldest first; the counter keeps two in one millisecond apart.
   written += 1;
   const name = `${now.getTime()}-${String(written).padStart(6, '0')}-user${userId}.txt`;
@@ -56,7 +58,8 @@ export function writeMail(outbox: string, mail: Mail, userId: number, now = new 
     mail.body,
     '',
   ].join('\n');
-  fs.writeFileSync(file, text);
+  // It holds a password.
+  fs.writeFileSync(file, text, { mode: OWNER_ONLY_FILE });
   return file;
 }
 

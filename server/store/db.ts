@@ -2,6 +2,8 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { OWNER_ONLY_FILE, OWNER_ONLY_FOLDER, ownerOnlyFile } from './ownerOnly';
+
 /** A stored record: a JSON object with an id. */
 export type Row = Record<string, unknown> & { id: number };
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
@@ -99,6 +101,8 @@ export class Database {
    * ports) are rewritten to the current ones.
    */
   static open(file: string, origins: Record<string, string>): Database {
+    ownerOnlyFile(file);
+    ownerOnlyFile(journalOf(file));
     const stored = fs.existsSync(file)
       ? (JSON.parse(fs.readFileSync(file, 'utf8')) as Snapshot)
       : emptySnapshot(origins);
@@ -346,8 +350,8 @@ export class Database {
     if (!this.dirty) return;
     const text = this.pending.join('');
     if (this.journalFd === null) {
-      fs.mkdirSync(path.dirname(this.file), { recursive: true });
-      this.journalFd = fs.openSync(journalOf(this.file), 'a');
+      fs.mkdirSync(path.dirname(this.file), { recursive: true, mode: OWNER_ONLY_FOLDER });
+      this.journalFd = fs.openSync(journalOf(this.file), 'a', OWNER_ONLY_FILE);
     }
     fs.writeSync(this.journalFd, text);
     fs.fsyncSync(this.journalFd);
@@ -380,10 +384,10 @@ export class Database {
    */
   compact() {
     this.commit();
-    fs.mkdirSync(path.dirname(this.file), { recursive: true });
+    fs.mkdirSync(path.dirname(this.file), { recursive: true, mode: OWNER_ONLY_FOLDER });
     const temp = `${this.file}.${process.pid}.tmp`;
     const text = JSON.stringify({ ...this.data, seq: this.seq });
-    const fd = fs.openSync(temp, 'w');
+    const fd = fs.openSync(temp, 'w', OWNER_ONLY_FILE);
     try {
       fs.writeSync(fd, text);
       fs.fsyncSync(fd);
