@@ -422,6 +422,7 @@ async function main() {
       const dist = path.join(work, `dist-${index}`);
       await exportWeb(standins.appEnv, dist, dir);
       const site = await serveBuild(dist);
+      standins.allowOrigin(site.url);
       sites.push(site);
       builds.push({ label, url: site.url, rounds: [] });
     }

@@ -80,6 +80,7 @@ async function main(): Promise<number> {
     }
     if (interrupted) return 130;
     const site = await serveBuild(dist);
+    standins.allowOrigin(site.url);
     cleanups.unshift(() => site.close());
     fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
     console.log(`[e2e] app at ${site.url}; ${files.length} journey file(s)`);

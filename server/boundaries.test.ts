@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { dataPaths } from './config';
+import { dataPaths, WEB_PORT } from './config';
 import { readOutbox } from './rest/outbox';
 import { SAMPLE_PASSWORD, sampleUser } from './seed/people';
 import { type Standins, startStandins } from './standins';
@@ -101,6 +101,71 @@ const emptyRecords = {
   vdo: { images: [], videos: [], posts: [] },
   vdoCounter: 0,
 };
+
+describe('pages and hosts', () => {
+  /** The app as `npm start` serves it, and a page of another local port. */
+  const app = `http://localhost:${WEB_PORT}`;
+  const otherPage = 'http://127.0.0.1:5555';
+  const login = (origin: string) =>
+    request('POST', `${standins.urls.host}/users/login`, {
+      body: { email: sampleUser('somchai').email, password: SAMPLE_PASSWORD },
+      headers: { Origin: origin },
+    });
+
+  it("answers the app's pages, and a page of another origin nothing at all", async () => {
+    const fromApp = await login(app);
+    expect(fromApp.status).toBe(200);
+    expect(fromApp.headers['access-control-allow-origin']).toBe(app);
+    const fromOther = await login(otherPage);
+    expect(fromOther.status).toBe(403);
+    expect(fromOther.json).not.toHaveProperty('id');
+    expect(fromOther.headers).not.toHaveProperty('access-control-allow-origin');
+    // A build served elsewhere (the journeys', the benchmarks') is let in by name.
+    standins.allowOrigin(otherPage);
+    expect((await login(otherPage)).headers['access-control-allow-origin']).toBe(otherPage);
+  });
+
+  it('refuses a request that names another host, on every service', async () => {
+    const { urls } = standins;
+    for (const base of [
+      urls.host + '/Categories',
+      urls.stream + '/ivod/logo.png',
+      urls.content,
+      urls.thumbnail,
+    ]) {
+      const port = new URL(base).port;
+      const rebound = await request('GET', base, {
+        headers: { Host: `orpa.attacker.example:${port}` },
+      });
+      expect([base, rebound.status]).toEqual([base, 400]);
+      expect((await request('GET', base)).status).not.toBe(400);
+    }
+  });
+
+  it("sends the security headers on every service; only the content site's pages may be framed, by the app", async () => {
+    const { urls } = standins;
+    const article = standins.context.db.all('Posts').find((p) => typeof p.url === 'string');
+    const replies = await Promise.all(
+      [
+        urls.host + '/Categories',
+        urls.stream + '/ivod/logo.png',
+        urls.thumbnail + 'nothing',
+        String(article?.url),
+        urls.termsUrl,
+      ].map((address) => request('GET', address)),
+    );
+    for (const reply of replies) {
+      expect(reply.headers['x-content-type-options']).toBe('nosniff');
+      expect(reply.headers['referrer-policy']).toBe('no-referrer');
+    }
+    const frames = replies.map((reply) => reply.headers['content-security-policy']);
+    expect(frames.slice(0, 3)).toEqual(Array(3).fill("frame-ancestors 'none'"));
+    for (const page of frames.slice(3)) {
+      expect(page).toMatch(/^frame-ancestors 'self' /);
+      expect(page).toContain(app);
+    }
+  });
+});
 
 describe('video host ids', () => {
   it('are 24 hex digits that tell nothing of the ids made before or after them', async () => {

@@ -12,6 +12,17 @@ export const SERVICE_NAMES: readonly ServiceName[] = ['api', 'stream', 'content'
 /** The host name used in every address the stand-ins hand out (and the app's defaults use). */
 export const PUBLIC_HOST = 'localhost';
 
+/**
+ * The names of this machine's loopback addresses: the only host names the
+ * stand-ins answer to, as they listen on those addresses only.
+ */
+export const LOOPBACK_HOSTS: readonly string[] = [PUBLIC_HOST, '127.0.0.1', '[::1]'];
+
+/** The origins of a port on the loopback addresses, by every name, in the schemes given. */
+export function loopbackOrigins(port: number, schemes: readonly string[] = ['http']): string[] {
+  return schemes.flatMap((scheme) => LOOPBACK_HOSTS.map((host) => `${scheme}://${host}:${port}`));
+}
+
 /** The video host's application id the app is built with. */
 export const VDO_APP_ID = appDefaults.vdoAppId;
 
@@ -43,6 +54,9 @@ export function configuredDataDir(): string {
 
 /** The web app's port (Expo dev server). */
 export const WEB_PORT = envPort('ORPA_WEB_PORT', standins.ports.web);
+
+/** The app's pages as `npm start` serves them: the only pages of another origin the stand-ins answer. */
+export const devServerOrigins = (): string[] => loopbackOrigins(WEB_PORT);
 
 /** Where the stand-ins keep their files, below the data folder. */
 export function dataPaths(dataDir: string) {

@@ -4,6 +4,9 @@ import type http from 'node:http';
 import {
   type DataPaths,
   dataPaths,
+  devServerOrigins,
+  LOOPBACK_HOSTS,
+  loopbackOrigins,
   PUBLIC_HOST,
   SERVICE_NAMES,
   type ServiceName,
@@ -13,7 +16,7 @@ import {
 import { contentApp } from './content/app';
 import type { Context, StandinUrls } from './context';
 import { commitBeforeReply } from './http/durable';
-import { errorBody } from './http/errors';
+import { type DoorPolicy, frontDoor } from './http/frontDoor';
 import { listenLoopback, type Listener } from './http/listen';
 import { ensureCertificate } from './http/tls';
 import { PushHub } from './push/channel';
@@ -43,6 +46,12 @@ export interface StandinOptions {
   requestLog?: boolean;
   /** The browser journeys' controls on the REST server (server/testing/journeyHooks.ts); default off. Kept across `reopen`. */
   journeyHooks?: boolean;
+  /**
+   * The origins of the app's web pages, the only pages of another origin the
+   * services answer (and that may frame the content site); default the dev
+   * server's (`npm start`).
+   */
+  webOrigins?: readonly string[];
 }
 
 export interface Standins {
@@ -52,6 +61,8 @@ export interface Standins {
   appEnv: Record<string, string>;
   /** Pushes, records and files; for tests that look behind the HTTP interface. */
   readonly context: Context;
+  /** Lets the pages of one more origin call the services: an exported web build served elsewhere. */
+  allowOrigin(origin: string): void;
   /**
    * Serves another data folder on the same ports, which stay bound: the
    * current records are put away (as at close) and open connections dropped.
@@ -95,17 +106,16 @@ export function appEnvFor(urls: StandinUrls): Record<string, string> {
   };
 }
 
+/** Both schemes: each port answers TLS too. */
+const SCHEMES = ['http', 'https'] as const;
+
 /** The origins the stand-ins fetch from: their own, less the resizing service (no loops). */
-const ownOriginsFor = (ports: ServicePorts): Set<string> => {
-  const set = new Set<string>();
-  for (const name of ['api', 'stream', 'content'] as const) {
-    for (const scheme of ['http', 'https']) {
-      for (const host of [PUBLIC_HOST, '127.0.0.1', '[::1]'])
-        set.add(`${scheme}://${host}:${ports[name]}`);
-    }
-  }
-  return set;
-};
+const ownOriginsFor = (ports: ServicePorts): Set<string> =>
+  new Set(
+    (['api', 'stream', 'content'] as const).flatMap((name) =>
+      loopbackOrigins(ports[name], SCHEMES),
+    ),
+  );
 
 /** The shared state of the stand-ins for a data folder served on these ports. */
 function openContext(paths: DataPaths, ports: ServicePorts): { context: Context; fresh: boolean } {
@@ -155,27 +165,30 @@ export async function startStandins(options: StandinOptions): Promise<Standins> 
   const tls = options.tls === false ? null : ensureCertificate(paths.tls);
 
   // Bind first (ports may be free ones), then build the apps that need the addresses.
+  // Until a service has its handler (the sample data is being written), its
+  // front door answers that it is starting.
   const handlers: Partial<Record<ServiceName, http.RequestListener>> = {};
   const listeners: Listener[] = [];
   const ports = {} as ServicePorts;
+  const webOrigins = new Set(options.webOrigins ?? devServerOrigins());
+  const hostNames = new Set(LOOPBACK_HOSTS);
   try {
     for (const name of SERVICE_NAMES) {
+      const ownOrigins = new Set<string>();
+      const policy: DoorPolicy = {
+        hostNames,
+        webOrigins,
+        ownOrigins,
+        framedByApp: name === 'content',
+      };
       const listener = await listenLoopback(
-        (req, res) => {
-          const handler = handlers[name];
-          if (handler) handler(req, res);
-          else {
-            // Still starting (the sample data is being written).
-            res.statusCode = 503;
-            res.setHeader('Content-Type', 'application/json; charset=utf-8');
-            res.end(JSON.stringify(errorBody(503, 'Error', 'The service is starting')));
-          }
-        },
+        frontDoor(policy, () => handlers[name]),
         options.ports?.[name] ?? 0,
         tls,
       );
       listeners.push(listener);
       ports[name] = listener.port;
+      for (const origin of loopbackOrigins(listener.port, SCHEMES)) ownOrigins.add(origin);
     }
   } catch (err) {
     await Promise.all(listeners.map((l) => l.close()));
@@ -205,6 +218,9 @@ export async function startStandins(options: StandinOptions): Promise<Standins> 
     appEnv: appEnvFor(urls),
     get context() {
       return context;
+    },
+    allowOrigin: (origin) => {
+      webOrigins.add(new URL(origin).origin);
     },
     reopen: async (next) => {
       putAway();

@@ -120,6 +120,7 @@ export async function setUp(log: (line: string) => void, needs: Needs): Promise<
       const webDir = path.join(work, `${name}-web`);
       await exportWeb(standins.appEnv, webDir, projectDir);
       const served = await serveBuild(webDir);
+      standins.allowOrigin(served.url);
       closers.unshift(() => served.close());
       const build: AppBuild = { name, projectDir, webDir, url: served.url, signedIn: {} };
       if (needs.size) {

@@ -1,7 +1,6 @@
 import express from 'express';
 
 import type { Context } from '../context';
-import { cors } from '../http/cors';
 import { errorHandler, noRoute } from '../http/errors';
 import { renderPng, siteLogoSvg } from '../images/draw';
 import { SITE_LOGO_PATH } from './articles';
@@ -11,7 +10,6 @@ import { articlePage, findArticle, indexPage, termsPage } from './pages';
 export async function contentApp(ctx: Context) {
   const app = express();
   app.disable('x-powered-by');
-  app.use(cors);
   const logo = await renderPng(siteLogoSvg(128));
   const origin = ctx.urls.content;
   const html = (res: express.Response, text: string) => res.type('html').send(text);

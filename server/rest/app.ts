@@ -2,7 +2,6 @@ import express, { Router } from 'express';
 
 import type { Context } from '../context';
 import { jsonBody } from '../http/body';
-import { cors } from '../http/cors';
 import { errorHandler, noRoute } from '../http/errors';
 import { videoHostRouter } from '../video/host';
 import { requestToken, resolveCaller } from './auth';
@@ -22,7 +21,6 @@ const isMultipart = (req: { headers: Record<string, unknown> }) =>
 export function apiApp(ctx: Context) {
   const app = express();
   app.disable('x-powered-by');
-  app.use(cors);
 
   app.get('/push/events', ctx.hub.open);
   app.use('/images', express.static(ctx.paths.images, { index: false, maxAge: '1h' }));

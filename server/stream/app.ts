@@ -1,7 +1,6 @@
 import express from 'express';
 
 import type { Context } from '../context';
-import { cors } from '../http/cors';
 import { errorHandler, noRoute } from '../http/errors';
 import { logoSvg, renderPng } from '../images/draw';
 import { libraryRoutes } from '../library/app';
@@ -21,7 +20,6 @@ async function ivodPictures() {
 export async function streamApp(ctx: Context) {
   const app = express();
   app.disable('x-powered-by');
-  app.use(cors);
   const ivod = await ivodPictures();
   app.get('/ivod/:name', (req, res, next) => {
     const picture = ivod[req.params.name as keyof typeof ivod];

@@ -2,7 +2,6 @@ import express from 'express';
 import sharp from 'sharp';
 
 import type { Context } from '../context';
-import { cors } from '../http/cors';
 import { badRequest, errorHandler, HttpError, noRoute } from '../http/errors';
 import { fetchOwn } from '../http/ownFetch';
 
@@ -42,7 +41,6 @@ export function parseThumbnailPath(raw: string) {
 export function thumbnailApp(ctx: Context) {
   const app = express();
   app.disable('x-powered-by');
-  app.use(cors);
   const cache = new Map<string, Buffer>();
 
   app.get('/unsafe/*rest', async (req, res) => {
