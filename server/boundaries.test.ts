@@ -167,6 +167,108 @@ describe('pages and hosts', () => {
   });
 });
 
+describe('what a client may write', () => {
+  const api = (route: string, who: Person) =>
+    `${standins.urls.host}${route}${route.includes('?') ? '&' : '?'}access_token=${who.session}`;
+  const serverOwned = {
+    emailVerified: true,
+    status: 'admin',
+    realm: 'staff',
+    createdAt: '2001-01-01',
+  };
+
+  it("takes a user's profile fields, never the fields the server keeps", async () => {
+    const registered = await request('POST', `${standins.urls.host}/users`, {
+      body: {
+        email: 'fields@orpa.test',
+        password: 'pass1234',
+        displayName: 'ช่อง',
+        access_token: 'chosen-bearer',
+        mailedPassword: 'x',
+        ...serverOwned,
+      },
+    });
+    expect(registered.status).toBe(200);
+    const stored = () => standins.context.db.get('users', registered.json.id);
+    expect(stored()).toEqual(expect.objectContaining({ displayName: 'ช่อง' }));
+    for (const field of ['emailVerified', 'status', 'realm', 'mailedPassword']) {
+      expect(stored()).not.toHaveProperty(field);
+    }
+    expect(stored()?.access_token).not.toBe('chosen-bearer');
+    expect(stored()?.createdAt).not.toBe(serverOwned.createdAt);
+
+    const napa = await person('napa');
+    const before = { ...standins.context.db.get('users', napa.userId) };
+    const edited = await request('PATCH', api(`/users/${napa.userId}`, napa), {
+      body: { description: 'แก้แล้ว', access_token: 'mine-now', ...serverOwned },
+    });
+    expect(edited.status).toBe(200);
+    expect(standins.context.db.get('users', napa.userId)).toEqual({
+      ...before,
+      description: 'แก้แล้ว',
+      updatedAt: expect.any(String),
+    });
+  });
+
+  it("takes a post's own fields: not its approval, views or time, and addresses only of the web", async () => {
+    const kitti = await person('kitti');
+    const created = await request('POST', api('/Posts', kitti), {
+      body: {
+        title: 'ลิงก์',
+        url: 'https://example.com/a',
+        cover: '',
+        views: 100000,
+        likes: 5,
+        createdAt: '2001-01-01',
+      },
+    });
+    expect(created.status).toBe(200);
+    const post = () => standins.context.db.get('Posts', created.json.id);
+    expect(post()).not.toHaveProperty('views');
+    expect(post()).not.toHaveProperty('likes');
+    expect(post()?.createdAt).not.toBe('2001-01-01');
+
+    // An edit may send its post back for approval; no client approves one.
+    const patch = (body: object) =>
+      request('PATCH', api(`/Posts/${created.json.id}`, kitti), { body });
+    expect((await patch({ approved: false, views: 7 })).status).toBe(200);
+    expect((await patch({ approved: true })).status).toBe(200);
+    expect(post()).toEqual(expect.objectContaining({ approved: false }));
+    expect(post()).not.toHaveProperty('views');
+
+    for (const address of [
+      'javascript:alert(document.domain)',
+      'data:text/html,<script>1</script>',
+      'file:///etc/passwd',
+      'not an address',
+    ]) {
+      for (const body of [{ url: address }, { cover: address }, { detail: { url: address } }]) {
+        const made = await request('POST', api('/Posts', kitti), { body: { title: 'x', ...body } });
+        const changed = await patch(body);
+        expect([address, made.status, changed.status]).toEqual([address, 422, 422]);
+      }
+    }
+    expect(post()?.url).toBe('https://example.com/a');
+  });
+
+  it('lets the recipient of a notification mark it read, and nothing more', async () => {
+    const somchai = await person('somchai');
+    const [notice] = standins.context.db
+      .all('Pushes')
+      .filter((p) => p.userId === somchai.userId)
+      .map((p) => ({ ...p }));
+    const reply = await request('PATCH', api(`/Pushes/${notice.id}`, somchai), {
+      body: { read: true, status: false, fromId: 1, notiDataId: 1 },
+    });
+    expect(reply.status).toBe(200);
+    expect(standins.context.db.get('Pushes', notice.id)).toEqual({
+      ...notice,
+      read: true,
+      updatedAt: expect.any(String),
+    });
+  });
+});
+
 describe('video host ids', () => {
   it('are 24 hex digits that tell nothing of the ids made before or after them', async () => {
     const somchai = await person('somchai');

@@ -47,11 +47,17 @@ function ownsRecord(def: ModelDef, row: Row, caller: Caller): boolean {
   return def.ownerField !== undefined && sameId(row[def.ownerField], caller.user.id);
 }
 
-function writableBody(def: ModelDef, body: unknown): Record<string, unknown> {
+/** The fields of a body that a client may write to that model, and no others. */
+function writableBody(
+  def: ModelDef,
+  body: unknown,
+  write: keyof ModelDef['writable'],
+): Record<string, unknown> {
   if (!isRecord(body)) throw badRequest('The request body must be a JSON object');
-  const data: Record<string, unknown> = { ...body };
-  delete data.id;
-  for (const field of def.protectedFields ?? []) delete data[field];
+  const data: Record<string, unknown> = {};
+  for (const field of def.writable[write]) {
+    if (Object.hasOwn(body, field)) data[field] = body[field];
+  }
   return data;
 }
 
@@ -62,7 +68,7 @@ export function createRecord(
   caller: Caller | undefined,
 ) {
   if (!def.writes.create) throw forbidden();
-  const data = writableBody(def, body);
+  const data = writableBody(def, body, 'create');
   if (def.ownerField && def.ownerField !== 'id') {
     if (!caller) throw forbidden();
     const given = data[def.ownerField];
@@ -80,7 +86,7 @@ export function createRecord(
 
 function updateRecord(ctx: Context, def: ModelDef, row: Row, body: unknown, caller: Caller) {
   if (!def.writes.update || !ownsRecord(def, row, caller)) throw forbidden();
-  const patch = writableBody(def, body);
+  const patch = writableBody(def, body, 'update');
   if (def.ownerField) delete patch[def.ownerField];
   hooks[def.name]?.beforeUpdate?.(ctx, row, patch);
   const before = { ...row };

@@ -60,6 +60,45 @@ function storyMustBeTheAuthors(ctx: Context, detail: unknown, authorId: unknown)
   if (doc && doc.userId !== authorId) throw forbidden("`detail.vodId` is another user's story");
 }
 
+/** A post's addresses: the page it opens, its cover, and the page and pictures its detail names. */
+const POST_ADDRESSES = ['url', 'cover'] as const;
+const DETAIL_ADDRESSES = ['url', 'image', 'logo'] as const;
+
+const isWebAddress = (value: string) => {
+  try {
+    const { protocol } = new URL(value);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+};
+
+/**
+ * The addresses a post carries are web addresses (or absent, or empty): the
+ * app opens them in a web view and as pictures, and a `javascript:` or
+ * `data:` address there would run in the reader's app.
+ */
+function addressesMustBeOfTheWeb(data: Record<string, unknown>) {
+  const check = (value: unknown, field: string) => {
+    if (value === undefined || value === null || value === '') return;
+    if (typeof value !== 'string' || !isWebAddress(value)) {
+      throw unprocessable(`\`${field}\` must be an http or https address`);
+    }
+  };
+  for (const field of POST_ADDRESSES) check(data[field], field);
+  const detail = data.detail;
+  if (typeof detail === 'object' && detail !== null && !Array.isArray(detail)) {
+    for (const field of DETAIL_ADDRESSES) {
+      check((detail as Record<string, unknown>)[field], `detail.${field}`);
+    }
+  }
+}
+
+/** A client may send its post back for approval (an edit does), never approve one. */
+function approvalOnlyWithdrawn(data: Record<string, unknown>) {
+  if (data.approved !== undefined && data.approved !== false) delete data.approved;
+}
+
 const userMustExist = (ctx: Context, id: unknown, field: string) => {
   if (!ctx.db.get('users', id)) throw unprocessable(`\`${field}\` names no user`);
 };
@@ -89,10 +128,14 @@ export const hooks: Record<string, ModelHooks> = {
   },
   Posts: {
     beforeUpdate(ctx, row, patch) {
+      addressesMustBeOfTheWeb(patch);
       storyMustBeTheAuthors(ctx, patch.detail, row.userId);
+      approvalOnlyWithdrawn(patch);
     },
     beforeCreate(ctx, data) {
+      addressesMustBeOfTheWeb(data);
       storyMustBeTheAuthors(ctx, data.detail, data.userId);
+      approvalOnlyWithdrawn(data);
       // The stand-in has no moderators: a new post is approved unless the client says otherwise.
       if (data.approved === undefined) data.approved = true;
       if (data.hashTags === undefined) data.hashTags = [];
@@ -155,8 +198,10 @@ export const hooks: Record<string, ModelHooks> = {
   },
   Reportposts: {
     beforeCreate(ctx, data) {
-      if (!ctx.db.get('Posts', data.postId)) throw unprocessable('`postId` names no post');
-      data.postId = toId(data.postId);
+      const post = ctx.db.get('Posts', data.postId);
+      if (!post) throw unprocessable('`postId` names no post');
+      data.postId = post.id;
+      data.ownerId = post.userId;
     },
   },
   Interests: {

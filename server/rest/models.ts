@@ -22,9 +22,30 @@ export interface ModelDef {
   hidden?: readonly string[];
   /** Fields returned only to the user the record belongs to (`ownerField`). */
   privateFields?: readonly string[];
-  /** Fields a client may not set; the server keeps its own values. */
-  protectedFields?: readonly string[];
+  /**
+   * The fields a client may write, on create and on update; any other field
+   * of a request body is dropped (the server keeps its own values: ids, times,
+   * tokens, approvals, counters, flags).
+   */
+  writable: { create: readonly string[]; update: readonly string[] };
 }
+
+const nothing = { create: [], update: [] };
+
+/** What a user tells of themselves. */
+const PROFILE_FIELDS = [
+  'username',
+  'displayName',
+  'firstName',
+  'lastName',
+  'description',
+  'avatar',
+  'cover',
+  'phoneNumber',
+];
+
+/** What an author writes of a post (`approved` only as false: see the Posts hooks). */
+const POST_FIELDS = ['title', 'cover', 'categoryId', 'url', 'detail', 'hashTags', 'approved'];
 
 const none = { create: false, update: false, remove: false };
 const all = { create: true, update: true, remove: true };
@@ -40,8 +61,11 @@ const defs: ModelDef[] = [
     hidden: ['password', 'mailedPassword'],
     privateFields: ['email', 'username', 'access_token'],
     // The password is set on create and changed only through change-password
-    // (or a mailed password's first sign-in), which alone sets mailedPassword.
-    protectedFields: ['access_token', 'createdAt', 'mailedPassword'],
+    // (or a mailed password's first sign-in).
+    writable: {
+      create: [...PROFILE_FIELDS, 'email', 'password', 'isAgree'],
+      update: [...PROFILE_FIELDS, 'email'],
+    },
   },
   {
     name: 'AccessTokens',
@@ -49,6 +73,7 @@ const defs: ModelDef[] = [
     textFields: [],
     publicRead: false,
     writes: none,
+    writable: nothing,
   },
   {
     name: 'Posts',
@@ -60,7 +85,7 @@ const defs: ModelDef[] = [
     publicRead: false,
     writes: all,
     ownerField: 'userId',
-    protectedFields: ['createdAt'],
+    writable: { create: ['userId', ...POST_FIELDS], update: POST_FIELDS },
   },
   {
     name: 'Listposts',
@@ -71,6 +96,7 @@ const defs: ModelDef[] = [
     textFields: [],
     publicRead: false,
     writes: none,
+    writable: nothing,
   },
   {
     name: 'Categories',
@@ -78,6 +104,7 @@ const defs: ModelDef[] = [
     textFields: ['name'],
     publicRead: true,
     writes: none,
+    writable: nothing,
   },
   {
     name: 'Interests',
@@ -87,6 +114,7 @@ const defs: ModelDef[] = [
     writes: all,
     ownerField: 'userId',
     readScope: 'userId',
+    writable: { create: ['userId', 'categoryId'], update: ['categoryId'] },
   },
   {
     name: 'Userrecomments',
@@ -94,6 +122,7 @@ const defs: ModelDef[] = [
     textFields: [],
     publicRead: false,
     writes: none,
+    writable: nothing,
   },
   {
     name: 'Follows',
@@ -105,6 +134,7 @@ const defs: ModelDef[] = [
     publicRead: false,
     writes: { create: true, update: false, remove: true },
     ownerField: 'userId',
+    writable: { create: ['userId', 'authorId'], update: [] },
   },
   {
     name: 'Blockusers',
@@ -117,6 +147,7 @@ const defs: ModelDef[] = [
     writes: { create: true, update: false, remove: true },
     ownerField: 'userId',
     readScope: 'userId',
+    writable: { create: ['userId', 'blockedId', 'message'], update: [] },
   },
   {
     name: 'Reportposts',
@@ -126,6 +157,8 @@ const defs: ModelDef[] = [
     writes: { create: true, update: false, remove: true },
     ownerField: 'reporterId',
     readScope: 'reporterId',
+    // `ownerId` is the post's author, whatever the client says (see the hooks).
+    writable: { create: ['postId', 'ownerId', 'message', 'reporterId'], update: [] },
   },
   {
     name: 'Pushes',
@@ -139,7 +172,7 @@ const defs: ModelDef[] = [
     writes: { create: false, update: true, remove: false },
     ownerField: 'userId',
     readScope: 'userId',
-    protectedFields: ['userId', 'fromId', 'notiDataId', 'createdAt'],
+    writable: { create: [], update: ['read'] },
   },
   {
     // The message of a notification; reached only through Pushes' `notiData`.
@@ -148,6 +181,7 @@ const defs: ModelDef[] = [
     textFields: [],
     publicRead: false,
     writes: none,
+    writable: nothing,
   },
 ];
 
