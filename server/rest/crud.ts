@@ -61,12 +61,12 @@ function writableBody(
   return data;
 }
 
-export function createRecord(
+export async function createRecord(
   ctx: Context,
   def: ModelDef,
   body: unknown,
   caller: Caller | undefined,
-) {
+): Promise<Row> {
   if (!def.writes.create) throw forbidden();
   const data = writableBody(def, body, 'create');
   if (def.ownerField && def.ownerField !== 'id') {
@@ -77,8 +77,9 @@ export function createRecord(
     }
     data[def.ownerField] = caller.user.id;
   }
-  const existing = hooks[def.name]?.beforeCreate?.(ctx, data, caller);
+  const existing = await hooks[def.name]?.beforeCreate?.(ctx, data, caller);
   if (existing) return existing;
+  // Nothing runs between the hook's end and the insert: what it checked still holds.
   const row = ctx.db.insert(def.name, { ...data, createdAt: new Date().toISOString() });
   hooks[def.name]?.afterCreate?.(ctx, row, caller);
   return row;
@@ -135,7 +136,7 @@ export function crudRouter(ctx: Context): Router {
     res.json(present(db, def, row, viewerOf(caller), filter));
   });
 
-  router.post('/:model/upsertWithWhere', (req, res) => {
+  router.post('/:model/upsertWithWhere', async (req, res) => {
     const def = resolveModel(req);
     const caller = requireCaller(res);
     const where = whereOf(req);
@@ -143,7 +144,7 @@ export function crudRouter(ctx: Context): Router {
     const [row] = list(def, { where }, caller);
     const saved = row
       ? updateRecord(ctx, def, row, req.body, caller)
-      : createRecord(ctx, def, req.body, caller);
+      : await createRecord(ctx, def, req.body, caller);
     res.json(present(db, def, saved, viewerOf(caller)));
   });
 
@@ -164,15 +165,14 @@ export function crudRouter(ctx: Context): Router {
     res.json(present(db, def, row, viewerOf(caller), filter));
   });
 
-  router.post('/:model', (req, res) => {
+  // One record per request: the app never sends a list, and a list of a
+  // thousand accounts would be a thousand password hashes for one request.
+  router.post('/:model', async (req, res) => {
     const def = resolveModel(req);
     const caller = def.name === 'users' ? callerOf(res) : requireCaller(res);
-    const bodies: unknown[] = Array.isArray(req.body) ? req.body : [req.body];
-    const rows = bodies.map((body) => createRecord(ctx, def, body, caller));
-    const out = rows.map((row) =>
-      present(db, def, row, def.name === 'users' ? { userId: row.id } : viewerOf(caller)),
-    );
-    res.json(Array.isArray(req.body) ? out : out[0]);
+    if (Array.isArray(req.body)) throw badRequest('One record is created at a time, not a list');
+    const row = await createRecord(ctx, def, req.body, caller);
+    res.json(present(db, def, row, def.name === 'users' ? { userId: row.id } : viewerOf(caller)));
   });
 
   const patchById = (req: Request, res: Response) => {
@@ -185,14 +185,14 @@ export function crudRouter(ctx: Context): Router {
   router.patch('/:model/:id', patchById);
   router.put('/:model/:id', patchById);
 
-  router.patch('/:model', (req, res) => {
+  router.patch('/:model', async (req, res) => {
     const def = resolveModel(req);
     const caller = requireCaller(res);
     const id = isRecord(req.body) ? req.body.id : undefined;
     const saved =
       id !== undefined && id !== null
         ? updateRecord(ctx, def, findRow(ctx, def, String(id), caller), req.body, caller)
-        : createRecord(ctx, def, req.body, caller);
+        : await createRecord(ctx, def, req.body, caller);
     res.json(present(db, def, saved, viewerOf(caller)));
   });
 

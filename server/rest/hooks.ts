@@ -8,10 +8,15 @@ import { hashPassword, newToken } from './passwords';
 
 /**
  * Model rules beyond plain storage. `beforeCreate` may change the data, throw,
- * or hand back an existing record to return in place of a new one.
+ * or hand back an existing record to return in place of a new one; it may do
+ * so later (a promise), and the record is stored as soon as it settles.
  */
 export interface ModelHooks {
-  beforeCreate?(ctx: Context, data: Record<string, unknown>, caller?: Caller): Row | void;
+  beforeCreate?(
+    ctx: Context,
+    data: Record<string, unknown>,
+    caller?: Caller,
+  ): Row | void | Promise<Row | void>;
   afterCreate?(ctx: Context, row: Row, caller?: Caller): void;
   beforeUpdate?(ctx: Context, row: Row, patch: Record<string, unknown>): void;
   afterUpdate?(ctx: Context, row: Row, before: Row): void;
@@ -105,7 +110,7 @@ const userMustExist = (ctx: Context, id: unknown, field: string) => {
 
 export const hooks: Record<string, ModelHooks> = {
   users: {
-    beforeCreate(ctx, data) {
+    async beforeCreate(ctx, data) {
       const email = normaliseEmail(data.email);
       if (emailTaken(ctx, email)) throw duplicateEmail();
       if (typeof data.password !== 'string' || data.password === '') {
@@ -113,7 +118,9 @@ export const hooks: Record<string, ModelHooks> = {
       }
       data.email = email;
       data.username = typeof data.username === 'string' && data.username ? data.username : email;
-      data.password = hashPassword(data.password);
+      data.password = await hashPassword(data.password);
+      // Another account may have taken the address while the hash ran.
+      if (emailTaken(ctx, email)) throw duplicateEmail();
       // The video host's bearer token for this user.
       data.access_token = newToken();
     },

@@ -4,17 +4,21 @@ const KEY_LENGTH = 32;
 // Lighter than scrypt's defaults so that seeding and tests stay quick; still a memory-hard hash.
 const COST = { N: 4096, r: 8, p: 1 };
 
-/** "scrypt$N$r$p$salt$hash", all parts hex or decimal. */
-export function hashPassword(password: string): string {
-  const salt = crypto.randomBytes(16);
-  const hash = crypto.scryptSync(password, salt, KEY_LENGTH, COST);
-  return ['scrypt', COST.N, COST.r, COST.p, salt.toString('hex'), hash.toString('hex')].join('$');
-}
-
 const scrypt = (password: string, salt: Buffer, length: number, cost: crypto.ScryptOptions) =>
   new Promise<Buffer>((resolve, reject) => {
     crypto.scrypt(password, salt, length, cost, (err, key) => (err ? reject(err) : resolve(key)));
   });
+
+/**
+ * "scrypt$N$r$p$salt$hash", all parts hex or decimal. The hash runs on
+ * libuv's thread pool, off the event loop: other requests are answered
+ * while an account is made.
+ */
+export async function hashPassword(password: string): Promise<string> {
+  const salt = crypto.randomBytes(16);
+  const hash = await scrypt(password, salt, KEY_LENGTH, COST);
+  return ['scrypt', COST.N, COST.r, COST.p, salt.toString('hex'), hash.toString('hex')].join('$');
+}
 
 /**
  * Whether the password is the one the hash was made from. The hash runs off

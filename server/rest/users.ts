@@ -47,14 +47,14 @@ export function usersRouter(ctx: Context): Router {
     res.json({ userExist: byEmail(ctx, textField(req.body, 'email')) !== undefined });
   });
 
-  router.post('/users/forgetPassword', (req, res) => {
+  router.post('/users/forgetPassword', async (req, res) => {
     const user = byEmail(ctx, textField(req.body, 'email'));
     if (user) {
       // There is no mail here: the message lands in the data folder's outbox.
       // It holds a new password, which works beside the old one until it is
       // first used: a request by someone else locks no one out.
       const password = newMailedPassword();
-      db.update('users', user.id, { mailedPassword: hashPassword(password) });
+      db.update('users', user.id, { mailedPassword: await hashPassword(password) });
       writeMail(
         ctx.paths.outbox,
         { to: String(user.email), subject: passwordMail.subject, body: passwordMailBody(password) },
@@ -76,7 +76,7 @@ export function usersRouter(ctx: Context): Router {
       return;
     }
     db.update('users', caller.user.id, {
-      password: hashPassword(newPassword),
+      password: await hashPassword(newPassword),
       mailedPassword: null,
     });
     // Other sessions of the user end with the old password.

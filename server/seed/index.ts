@@ -73,7 +73,7 @@ export async function seedSampleData(ctx: Context, now = Date.now()): Promise<vo
   }
 
   // Users with avatars and covers.
-  const password = hashPassword(SAMPLE_PASSWORD);
+  const password = await hashPassword(SAMPLE_PASSWORD);
   const userId: Record<string, number> = {};
   const scenes: SceneKind[] = ['hills', 'waves', 'city', 'circles', 'leaves', 'stage'];
   await inBatches(SAMPLE_USERS, 4, async (u) => {
