@@ -7,11 +7,15 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { dataPaths } from './config';
+import { passwordInMail, readOutbox } from './rest/outbox';
+import { SIGN_IN_LIMITS } from './rest/signInThrottle';
+import { SAMPLE_PASSWORD } from './seed/people';
 import { type Standins, startStandins } from './standins';
 import { request } from './testing/http';
 
-// Accounts as a server keeps them: made one at a time, without holding up
-// anyone else.
+// Accounts as a server keeps them: made one at a time without holding up
+// anyone else, with passwords the app's rule allows, mailed passwords that
+// lapse, and sign-ins that cannot be guessed at speed.
 
 let standins: Standins;
 let dataDir: string;
@@ -107,5 +111,97 @@ describe('creating accounts', () => {
     }
     expect((await creating).status).toBe(200);
     expect(await exists('patient@orpa.test')).toBe(true);
+  });
+});
+
+const register = (email: string, password: string) =>
+  request('POST', `${api}/users`, { body: { email, password, displayName: 'ทดสอบ' } });
+
+/** A sign-in, from this test's machine or, with `from`, another loopback address. */
+const login = (email: string, password: string, from?: string) =>
+  request('POST', `${api}/users/login`, { body: { email, password }, localAddress: from });
+
+describe('passwords', () => {
+  it.each([
+    ['too short', 'abc'],
+    ['with a space', 'pass 1234'],
+    ['in Thai letters', 'รหัสผ่าน'],
+  ])('an account with a password %s is refused, as the app refuses it', async (_case, password) => {
+    const email = `rule-${password.length}-${Buffer.from(password).toString('hex')}@orpa.test`;
+    const reply = await register(email, password);
+    expect(reply.status).toBe(422);
+    expect(await exists(email)).toBe(false);
+  });
+
+  it('a change to a password the rule refuses is refused, and the old one stays', async () => {
+    await register('changing@orpa.test', 'first-1');
+    const session = (await login('changing@orpa.test', 'first-1')).json.id as string;
+    const change = (newPassword: string) =>
+      request('POST', `${api}/users/change-password?access_token=${session}`, {
+        body: { oldPassword: 'first-1', newPassword },
+      });
+    expect((await change('ab')).status).toBe(422);
+    expect((await login('changing@orpa.test', 'first-1')).status).toBe(200);
+    expect((await change('second-2')).json).toEqual({ changePassword: true });
+  });
+
+  it('a mailed password lapses: past its time it signs no one in, and the old one still does', async () => {
+    await register('lapsing@orpa.test', 'kept-1');
+    await request('POST', `${api}/users/forgetPassword`, { body: { email: 'lapsing@orpa.test' } });
+    const [mail] = readOutbox(dataPaths(dataDir).outbox).filter(
+      (m) => m.to === 'lapsing@orpa.test',
+    );
+    const mailed = passwordInMail(mail.body)!;
+    const { db } = standins.context;
+    const user = db.all('users').find((u) => u.email === 'lapsing@orpa.test')!;
+    expect(Date.parse(String(user.mailedPasswordExpires))).toBeGreaterThan(Date.now());
+    // Its time has come (the record as it would be then).
+    db.update('users', user.id, { mailedPasswordExpires: new Date(Date.now() - 1).toISOString() });
+    expect((await login('lapsing@orpa.test', mailed)).status).toBe(401);
+    expect((await login('lapsing@orpa.test', 'kept-1')).status).toBe(200);
+  });
+});
+
+describe('sign-in throttling', () => {
+  it('after the failed sign-ins an account may have, even the right password waits: 429 with Retry-After', async () => {
+    await register('guessed@orpa.test', 'right-1');
+    for (let i = 0; i < SIGN_IN_LIMITS.perAccount; i += 1) {
+      expect((await login('guessed@orpa.test', `wrong-${i}`)).status).toBe(401);
+    }
+    for (const password of ['wrong-again', 'right-1']) {
+      const reply = await login('GUESSED@orpa.test', password);
+      expect(reply.status).toBe(429);
+      expect(reply.json.error).toEqual(
+        expect.objectContaining({ statusCode: 429, code: 'TOO_MANY_REQUESTS' }),
+      );
+      const wait = Number(reply.headers['retry-after']);
+      expect(Number.isInteger(wait) && wait > 0).toBe(true);
+      expect(wait).toBeLessThanOrEqual(SIGN_IN_LIMITS.windowMs / 1000);
+    }
+    // Another account of the same machine is not held up by it.
+    expect((await login('somchai@orpa.test', SAMPLE_PASSWORD)).status).toBe(200);
+  });
+
+  it('counts failures only: a right password in time starts the count again', async () => {
+    await register('typo@orpa.test', 'right-2');
+    for (let round = 0; round < 3; round += 1) {
+      for (let i = 1; i < SIGN_IN_LIMITS.perAccount; i += 1) {
+        expect((await login('typo@orpa.test', 'wrong')).status).toBe(401);
+      }
+      expect((await login('typo@orpa.test', 'right-2')).status).toBe(200);
+    }
+  });
+
+  it('after the failed sign-ins a client address may have, its every sign-in waits', async () => {
+    const from = '127.0.0.3';
+    for (let i = 0; i < SIGN_IN_LIMITS.perAddress; i += 1) {
+      const reply = await login(`nobody-${i}@orpa.test`, 'wrong', from);
+      expect(reply.status).toBe(401);
+    }
+    const refused = await login('somying@orpa.test', SAMPLE_PASSWORD, from);
+    expect(refused.status).toBe(429);
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+    // Other addresses sign in as before.
+    expect((await login('somying@orpa.test', SAMPLE_PASSWORD)).status).toBe(200);
   });
 });

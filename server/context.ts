@@ -1,5 +1,6 @@
 import type { DataPaths, ServiceName } from './config';
 import type { PushHub } from './push/channel';
+import type { SignInThrottle } from './rest/signInThrottle';
 import type { Database } from './store/db';
 
 /** The addresses of the running stand-ins, as the app is configured with them. */
@@ -23,6 +24,8 @@ export interface StandinUrls {
 export interface Context {
   db: Database;
   hub: PushHub;
+  /** Failed sign-ins, per account and per client address. */
+  signIns: SignInThrottle;
   paths: DataPaths;
   urls: StandinUrls;
   /** Plain-HTTP loopback address of each service, for fetching from ourselves. */

@@ -21,6 +21,7 @@ import { listenLoopback, type Listener } from './http/listen';
 import { ensureCertificate } from './http/tls';
 import { PushHub } from './push/channel';
 import { apiApp } from './rest/app';
+import { SignInThrottle } from './rest/signInThrottle';
 import { seedSampleData } from './seed';
 import { Database } from './store/db';
 import { OWNER_ONLY_FILE, ownerOnlyFolder } from './store/ownerOnly';
@@ -134,6 +135,7 @@ function openContext(paths: DataPaths, ports: ServicePorts): { context: Context;
   const context: Context = {
     db,
     hub: new PushHub(db),
+    signIns: new SignInThrottle(),
     paths,
     urls,
     internal,

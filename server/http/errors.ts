@@ -14,6 +14,7 @@ const CODE_BY_STATUS: Readonly<Record<number, string>> = {
   412: 'PRECONDITION_FAILED',
   413: 'REQUEST_ENTITY_TOO_LARGE',
   422: 'VALIDATION_ERROR',
+  429: 'TOO_MANY_REQUESTS',
   500: 'INTERNAL_SERVER_ERROR',
   502: 'BAD_GATEWAY',
   503: 'SERVICE_UNAVAILABLE',
@@ -31,6 +32,8 @@ export class HttpError extends Error {
     message: string,
     readonly errorName = 'Error',
     code?: string,
+    /** Headers of the reply beside the body (`Retry-After`, say). */
+    readonly headers: Readonly<Record<string, string>> = {},
   ) {
     super(message);
     this.code = code ?? codeForStatus(statusCode);
@@ -46,6 +49,9 @@ export const modelNotFound = (message: string) =>
   new HttpError(404, message, 'Error', 'MODEL_NOT_FOUND');
 export const tooLarge = (message: string) => new HttpError(413, message);
 export const unprocessable = (message: string) => new HttpError(422, message, 'ValidationError');
+/** Too many requests of one kind: the client may ask again after that many seconds. */
+export const tooMany = (message: string, retryAfterSeconds: number) =>
+  new HttpError(429, message, 'Error', undefined, { 'Retry-After': String(retryAfterSeconds) });
 
 export function errorBody(statusCode: number, name: string, message: string, code?: string) {
   return { error: { statusCode, name, message, code: code ?? codeForStatus(statusCode) } };
@@ -72,6 +78,7 @@ export const errorHandler: ErrorRequestHandler = (err: unknown, _req, res, next)
     return;
   }
   if (err instanceof HttpError) {
+    for (const [name, value] of Object.entries(err.headers)) res.setHeader(name, value);
     res
       .status(err.statusCode)
       .json(errorBody(err.statusCode, err.errorName, err.message, err.code));

@@ -4,7 +4,7 @@ import type { Context } from '../context';
 import type { Row } from '../store/db';
 import { toId } from '../store/db';
 import type { Caller } from './auth';
-import { hashPassword, newToken } from './passwords';
+import { hashPassword, newToken, passwordMustFollowTheRule } from './passwords';
 
 /**
  * Model rules beyond plain storage. `beforeCreate` may change the data, throw,
@@ -116,6 +116,7 @@ export const hooks: Record<string, ModelHooks> = {
       if (typeof data.password !== 'string' || data.password === '') {
         throw unprocessable('The `users` instance is not valid. Details: `password` is blank.');
       }
+      passwordMustFollowTheRule(data.password, 'password');
       data.email = email;
       data.username = typeof data.username === 'string' && data.username ? data.username : email;
       data.password = await hashPassword(data.password);

@@ -58,7 +58,7 @@ const defs: ModelDef[] = [
     publicRead: false,
     writes: { create: true, update: true, remove: false },
     ownerField: 'id',
-    hidden: ['password', 'mailedPassword'],
+    hidden: ['password', 'mailedPassword', 'mailedPasswordExpires'],
     privateFields: ['email', 'username', 'access_token'],
     // The password is set on create and changed only through change-password
     // (or a mailed password's first sign-in).

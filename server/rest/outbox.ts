@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { OWNER_ONLY_FILE, OWNER_ONLY_FOLDER } from '../store/ownerOnly';
+import { MAILED_PASSWORD_LIFE_MS } from './passwords';
 
 /**
  * The stand-in sends no mail: each message it would send is a text file in
@@ -19,6 +20,7 @@ export const passwordMail = {
   subject: 'Orpa: รหัสผ่านใหม่ของท่าน',
   newPassword: 'รหัสผ่านใหม่ของท่าน:',
   howTo: 'เข้าสู่ระบบด้วยอีเมลของท่านและรหัสผ่านนี้ แล้วเปลี่ยนรหัสผ่านได้ที่หน้าแก้ไขโปรไฟล์',
+  lapses: (hours: number) => `รหัสผ่านนี้ใช้ได้ภายใน ${hours} ชั่วโมง หากเลยเวลานี้แล้ว กรุณาขอรหัสผ่านใหม่อีกครั้ง`,
   notAsked: 'หากท่านไม่ได้ขอรหัสผ่านใหม่ ไม่ต้องทำอะไร รหัสผ่านเดิมของท่านยังใช้ได้',
 };
 
@@ -27,6 +29,7 @@ export function passwordMailBody(password: string): string {
     `${passwordMail.newPassword} ${password}`,
     '',
     passwordMail.howTo,
+    passwordMail.lapses(MAILED_PASSWORD_LIFE_MS / (60 * 60 * 1000)),
     passwordMail.notAsked,
   ].join('\n');
 }

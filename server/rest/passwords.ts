@@ -1,5 +1,8 @@
 import crypto from 'node:crypto';
 
+import { isPassword } from '../../src/core/passwordRule';
+import { unprocessable } from '../http/errors';
+
 const KEY_LENGTH = 32;
 // Lighter than scrypt's defaults so that seeding and tests stay quick; still a memory-hard hash.
 const COST = { N: 4096, r: 8, p: 1 };
@@ -47,6 +50,12 @@ export function newToken(): string {
 }
 
 /**
+ * How long a mailed password signs in: an hour, long enough to read the mail
+ * and sign in, short enough that an old message in a mailbox opens nothing.
+ */
+export const MAILED_PASSWORD_LIFE_MS = 60 * 60 * 1000;
+
+/**
  * A password to mail: 10 letters and digits, which the app's password rule
  * accepts, without the look-alikes 0 O o 1 I l, since a person copies it by eye.
  */
@@ -59,4 +68,13 @@ export function newMailedPassword(): string {
     if (byte < 256 - (256 % alphabet.length)) out += alphabet[byte % alphabet.length];
   }
   return out;
+}
+
+/** A password the app's rule refuses is refused here too. */
+export function passwordMustFollowTheRule(password: unknown, field: string) {
+  if (typeof password !== 'string' || !isPassword(password)) {
+    throw unprocessable(
+      `The \`users\` instance is not valid. Details: \`${field}\` is not a valid password.`,
+    );
+  }
 }

@@ -1,13 +1,25 @@
 import { Router } from 'express';
 
 import type { Context } from '../context';
-import { badRequest, forbidden, HttpError, modelNotFound } from '../http/errors';
+import { badRequest, forbidden, HttpError, modelNotFound, tooMany } from '../http/errors';
 import type { Row } from '../store/db';
 import { issueToken, requestToken, requireCaller, findToken } from './auth';
 import { passwordMail, passwordMailBody, writeMail } from './outbox';
-import { hashPassword, newMailedPassword, newToken, verifyPassword } from './passwords';
+import {
+  hashPassword,
+  MAILED_PASSWORD_LIFE_MS,
+  newMailedPassword,
+  newToken,
+  passwordMustFollowTheRule,
+  verifyPassword,
+} from './passwords';
 
 const loginFailed = () => new HttpError(401, 'login failed', 'Error', 'LOGIN_FAILED');
+
+/** Whether the user's mailed password may still be used (one without a time, from before they lapsed, may not). */
+const mailedPasswordLive = (user: Row) =>
+  typeof user.mailedPasswordExpires === 'string' &&
+  Date.parse(user.mailedPasswordExpires) > Date.now();
 
 /** The session token as the REST framework returns it: the token is its `id`. */
 export const presentToken = (row: Row) => ({
@@ -31,14 +43,29 @@ export function usersRouter(ctx: Context): Router {
   const { db } = ctx;
 
   router.post('/users/login', async (req, res) => {
-    const user = byEmail(ctx, textField(req.body, 'email'));
+    const email = textField(req.body, 'email');
+    // Counted before the password is looked at: while it waits, the right one waits too.
+    const keys = {
+      account: typeof email === 'string' ? email.trim().toLowerCase() : '',
+      address: req.socket.remoteAddress ?? '',
+    };
+    const wait = ctx.signIns.tryAttempt(keys);
+    if (wait > 0) throw tooMany('Too many failed sign-ins; try again later', wait);
+    const user = byEmail(ctx, email);
     const password = textField(req.body, 'password');
     if (!user) throw loginFailed();
     if (!(await verifyPassword(password, user.password))) {
-      if (!(await verifyPassword(password, user.mailedPassword))) throw loginFailed();
+      const mailed =
+        mailedPasswordLive(user) && (await verifyPassword(password, user.mailedPassword));
+      if (!mailed) throw loginFailed();
       // The first sign-in with a mailed password makes it the password.
-      db.update('users', user.id, { password: user.mailedPassword, mailedPassword: null });
+      db.update('users', user.id, {
+        password: user.mailedPassword,
+        mailedPassword: null,
+        mailedPasswordExpires: null,
+      });
     }
+    ctx.signIns.succeeded(keys);
     const token = issueToken(db, user.id, newToken());
     res.json(presentToken(token));
   });
@@ -54,7 +81,10 @@ export function usersRouter(ctx: Context): Router {
       // It holds a new password, which works beside the old one until it is
       // first used: a request by someone else locks no one out.
       const password = newMailedPassword();
-      db.update('users', user.id, { mailedPassword: await hashPassword(password) });
+      db.update('users', user.id, {
+        mailedPassword: await hashPassword(password),
+        mailedPasswordExpires: new Date(Date.now() + MAILED_PASSWORD_LIFE_MS).toISOString(),
+      });
       writeMail(
         ctx.paths.outbox,
         { to: String(user.email), subject: passwordMail.subject, body: passwordMailBody(password) },
@@ -71,6 +101,7 @@ export function usersRouter(ctx: Context): Router {
     if (typeof newPassword !== 'string' || newPassword === '') {
       throw badRequest('newPassword is required');
     }
+    passwordMustFollowTheRule(newPassword, 'newPassword');
     if (!(await verifyPassword(oldPassword, caller.user.password))) {
       res.json({ changePassword: false });
       return;
@@ -78,6 +109,7 @@ export function usersRouter(ctx: Context): Router {
     db.update('users', caller.user.id, {
       password: await hashPassword(newPassword),
       mailedPassword: null,
+      mailedPasswordExpires: null,
     });
     // Other sessions of the user end with the old password.
     db.removeWhere('AccessTokens', (t) => t.userId === caller.user.id && t.id !== caller.token.id);

@@ -14,6 +14,8 @@ export interface RequestOptions {
   headers?: Record<string, string>;
   /** A JSON body, or raw bytes with their own content type in `headers`. */
   body?: unknown;
+  /** The loopback address to send from (any of 127.0.0.0/8): another client machine, as the server sees it. */
+  localAddress?: string;
 }
 
 /**
@@ -30,23 +32,27 @@ export function request(method: string, url: string, options: RequestOptions = {
       headers['Content-Type'] ??= 'application/json';
     }
     if (payload) headers['Content-Length'] = String(payload.length);
-    const req = http.request(url, { method, headers }, (res) => {
-      const chunks: Buffer[] = [];
-      // A reply cut off part way is no reply.
-      res.on('error', reject);
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () => {
-        const body = Buffer.concat(chunks);
-        const text = body.toString('utf8');
-        let json: unknown;
-        try {
-          json = text === '' ? undefined : JSON.parse(text);
-        } catch {
-          json = undefined;
-        }
-        resolve({ status: res.statusCode ?? 0, headers: res.headers, body, text, json });
-      });
-    });
+    const req = http.request(
+      url,
+      { method, headers, localAddress: options.localAddress },
+      (res) => {
+        const chunks: Buffer[] = [];
+        // A reply cut off part way is no reply.
+        res.on('error', reject);
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => {
+          const body = Buffer.concat(chunks);
+          const text = body.toString('utf8');
+          let json: unknown;
+          try {
+            json = text === '' ? undefined : JSON.parse(text);
+          } catch {
+            json = undefined;
+          }
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, body, text, json });
+        });
+      },
+    );
     req.on('error', reject);
     req.end(payload);
   });

@@ -1,5 +1,7 @@
 // Rules the account forms judge on the phone before anything is sent.
 
+export { isPassword } from '../../core/passwordRule';
+
 // Local part: dot-joined runs of characters other than < > ( ) [ ] \ . , ; :
 // white space, @ and ", or a quoted text of at least one character.
 // Domain: a bracketed dotted quad, or dot-ended labels of ASCII letters,
@@ -7,17 +9,10 @@
 const EMAIL =
   /^(?:[^<>()[\]\\.,;:\s@"]+(?:\.[^<>()[\]\\.,;:\s@"]+)*|".+")@(?:\[\d{1,3}\.\d{1,3}\.\d{1,3}\.\d{1,3}\]|(?:[a-zA-Z0-9-]+\.)+[a-zA-Z]{2,})$/;
 
-/** At least 4 of: ASCII letters and digits, ! # $ % ^ & * ( ) _ + / - @, and the baht sign. */
-const PASSWORD = /^[A-Za-z0-9!#$%^&*()_+/@\u0E3F-]{4,}$/;
-
 export const DISPLAY_NAME_MAX = 30;
 
 export function isEmail(text: string): boolean {
   return EMAIL.test(text);
-}
-
-export function isPassword(text: string): boolean {
-  return PASSWORD.test(text);
 }
 
 /** Two spaces in a row anywhere, or a space at the start. */
