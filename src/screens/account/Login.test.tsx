@@ -80,13 +80,36 @@ describe('Login', () => {
     expect(routeNames(store)).toEqual(['Home', 'Login']);
   });
 
-  it('no reply raises the alert and the toast; the form keeps what was typed', async () => {
+  it.each([
+    ['too many failed sign-ins (429)', 429, loginTexts.signInThrottled],
+    ['a server failure (500)', 500, loginTexts.serviceUnavailable],
+    ['a service still starting (503)', 503, loginTexts.serviceUnavailable],
+  ])(
+    '%s says so, never "wrong e-mail or password"; the form keeps what was typed',
+    async (_case, status, text) => {
+      server.answer({ status, json: { error: { statusCode: status, message: 'not now' } } });
+      const store = await openForm();
+      fireEvent.changeText(screen.getByPlaceholderText(loginTexts.emailPlaceholder), 'a@b.c');
+      fireEvent.changeText(screen.getByPlaceholderText(loginTexts.passwordPlaceholder), 'pw12');
+      fireEvent.press(formButton());
+
+      expect(await screen.findByText(text)).toBeTruthy();
+      expect(screen.queryByText(loginTexts.signInRefused)).toBeNull();
+      expect(store.getState().user.err).toBe(false);
+      expect(screen.getByPlaceholderText(loginTexts.emailPlaceholder).props.value).toBe('a@b.c');
+      expect(screen.getByPlaceholderText(loginTexts.passwordPlaceholder).props.value).toBe('pw12');
+      expect(screen.queryByLabelText(loginTexts.loading)).toBeNull();
+    },
+  );
+
+  it('no reply raises the alert and says the service cannot be reached; the form keeps what was typed', async () => {
     server.answer('drop');
     const store = await openForm();
     fireEvent.changeText(screen.getByPlaceholderText(loginTexts.emailPlaceholder), 'a@b.c');
     fireEvent.press(formButton());
 
-    expect(await screen.findByText(loginTexts.signInRefused)).toBeTruthy();
+    expect(await screen.findByText(loginTexts.serviceUnavailable)).toBeTruthy();
+    expect(screen.queryByText(loginTexts.signInRefused)).toBeNull();
     expect(store.getState().user.err).toBe(true);
 
     act(() => {

@@ -17,17 +17,25 @@ import { useSubmit } from '../common/useSubmit';
 import { loginLayout } from './loginLayout';
 import { loginTexts } from './loginTexts';
 import { LoadingSpinner, SignInForm } from './SignInForm';
-import { signIn } from './signIn';
+import { signIn, type SignInRefusal } from './signIn';
 
 const logo = require('../../../assets/images/logo_orpa.png');
 
 /** Time between closing the form and opening password recovery. */
 export const FORGOT_PASSWORD_DELAY_MS = 200;
 
-/** The wrong-credentials toast: at the top for 1800 ms, white and centred. */
-function showSignInRefused() {
+/** What a failed sign-in says: wrong credentials only when the server refused them. */
+const REFUSAL_TEXTS: Record<SignInRefusal, string> = {
+  credentials: loginTexts.signInRefused,
+  throttled: loginTexts.signInThrottled,
+  unavailable: loginTexts.serviceUnavailable,
+  noReply: loginTexts.serviceUnavailable,
+};
+
+/** The toast of a failed sign-in: at the top for 1800 ms, white and centred. */
+function showSignInRefused(reason: SignInRefusal) {
   showToast({
-    text: loginTexts.signInRefused,
+    text: REFUSAL_TEXTS[reason],
     position: 'top',
     durationMs: SIGN_IN_TOAST_MS,
     textStyle: {
@@ -53,12 +61,13 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
   const [modalVisible, setModalVisible] = useState(false);
   const [modalloading, setModalloading] = useState(false);
 
-  // Counts refused sign-ins. The toast goes out once the refusal is drawn, so
-  // that it reaches the toast host on top at that moment (the form's own).
-  const [refusals, setRefusals] = useState(0);
+  // The last refused sign-in (a new record each time). The toast goes out once
+  // the refusal is drawn, so that it reaches the toast host on top at that
+  // moment (the form's own).
+  const [refusal, setRefusal] = useState<{ reason: SignInRefusal } | null>(null);
   useEffect(() => {
-    if (refusals > 0) showSignInRefused();
-  }, [refusals]);
+    if (refusal) showSignInRefused(refusal.reason);
+  }, [refusal]);
 
   // One sign-in at a time: further presses send nothing until it has ended.
   const submit = useSubmit();
@@ -85,7 +94,7 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
       () => signIn(email, password, dispatch),
       (result) => {
         setModalloading(false);
-        if (result.kind === 'refused') setRefusals((count) => count + 1);
+        if (result.kind === 'refused') setRefusal({ reason: result.reason });
         // 'userUnread': the form stays with what was typed, so the user can try again.
         else if (result.kind === 'signedIn') {
           setModalVisible(false);

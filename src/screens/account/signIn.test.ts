@@ -82,29 +82,30 @@ describe('e-mail sign-in', () => {
     expect(server.requests[0].url).toBe(`/api/Posts?access_token=${token}`);
   });
 
+  const failure = (status: number, message: string) => ({
+    status,
+    json: { error: { statusCode: status, message } },
+  });
+
   it.each([
-    [
-      'wrong credentials (a reply with a status)',
-      { status: 401, json: { error: { statusCode: 401, message: 'login failed' } } },
-      false,
-    ],
-    [
-      'empty fields refused by the server',
-      { status: 400, json: { error: { message: 'email is required' } } },
-      false,
-    ],
-    ['no reply at all', 'drop' as const, true],
-  ])(
+    ['wrong credentials (a reply with a status)', failure(401, 'login failed'), 'credentials'],
+    ['empty fields refused by the server', failure(400, 'email is required'), 'credentials'],
+    ['too many failed sign-ins', failure(429, 'Too many failed sign-ins'), 'throttled'],
+    ['a server failure', failure(500, 'Internal server error'), 'unavailable'],
+    ['a gateway with no server behind it', failure(502, 'Bad gateway'), 'unavailable'],
+    ['a service still starting', failure(503, 'The service is starting'), 'unavailable'],
+    ['no reply at all', 'drop' as const, 'noReply'],
+  ] as const)(
     '%s: nothing is stored, the alert rises only without a reply',
-    async (_case, reply, noReply) => {
+    async (_case, reply, reason) => {
       server.answer(reply);
       SettingsStore.set('access_token', 'earlier');
       const store = createAppStore();
 
       const result = await signIn('', '', store.dispatch);
 
-      expect(result).toEqual({ kind: 'refused', noReply });
-      expect(store.getState().user.err).toBe(noReply);
+      expect(result).toEqual({ kind: 'refused', reason });
+      expect(store.getState().user.err).toBe(reason === 'noReply');
       expect(store.getState().user.user).toMatchObject({ id: null });
       expect(SettingsStore.get('access_token')).toBe('earlier');
       expect(await AsyncStorage.getItem(USER_INFO_KEY)).toBeNull();

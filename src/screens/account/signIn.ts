@@ -10,11 +10,25 @@ import { responseApiErr, setUser } from '../../store/actions/user';
 /** The platform every sign-in reports, on phones and in the browser alike. */
 export const SIGN_IN_PLATFORM = 'android';
 
+/**
+ * Why a sign-in did not happen: the e-mail and password were refused, there
+ * were too many failed sign-ins (the server makes them wait), the service
+ * failed (5xx), or there was no reply at all.
+ */
+export type SignInRefusal = 'credentials' | 'throttled' | 'unavailable' | 'noReply';
+
+/** What a failed `login` request says: only a refusal of the request itself is about the credentials. */
+export function refusalOf(error: unknown): SignInRefusal {
+  if (!hasStatus(error)) return 'noReply';
+  if (error.status === 429) return 'throttled';
+  return error.status >= 500 ? 'unavailable' : 'credentials';
+}
+
 export type SignInResult =
   /** Signed in: the session record is in the store and being written to device storage. */
   | { kind: 'signedIn'; user: UserRecord }
-  /** The server refused the sign-in, or gave no reply (`noReply`). Nothing was stored. */
-  | { kind: 'refused'; noReply: boolean }
+  /** No sign-in, for that reason. Nothing was stored. */
+  | { kind: 'refused'; reason: SignInRefusal }
   /** Signed in, but no user record could be read; the new token stays set. */
   | { kind: 'userUnread' };
 
@@ -42,13 +56,13 @@ export async function signIn(
     reply = readLoginReply((await users.exec<unknown>('login', 'post', request)).data);
   } catch (error) {
     log('login', 'refused', error);
-    const noReply = !hasStatus(error);
-    if (noReply) dispatch(responseApiErr(true));
-    return { kind: 'refused', noReply };
+    const reason = refusalOf(error);
+    if (reason === 'noReply') dispatch(responseApiErr(true));
+    return { kind: 'refused', reason };
   }
   if (reply === undefined || reply.id === '') {
     log('login', 'reply without a session token');
-    return { kind: 'refused', noReply: false };
+    return { kind: 'refused', reason: 'credentials' };
   }
 
   config.set('access_token', reply.id);
