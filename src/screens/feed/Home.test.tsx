@@ -225,6 +225,22 @@ describe('Home: the check again when err rises', () => {
     if (top === 'Login') expect(store.getState().router.router).toEqual(visited);
   });
 
+  it('a server failure of the test (503) is no refusal: the user stays signed in', async () => {
+    const store = await signedIn();
+    server.answer((request) =>
+      path(request).startsWith('/api/users/') ? serverFailure(503) : reply(request),
+    );
+    act(() => {
+      store.dispatch(responseApiErr(true));
+    });
+    await waitFor(() => expect(calls('/api/users/7/accessTokens/')).toHaveLength(1));
+    await settle();
+
+    expect(routes(store)).toEqual(['Home']);
+    expect(store.getState().user.user).toEqual(record);
+    expect(await AsyncStorage.getItem(USER_INFO_KEY)).toContain('"id":7');
+  });
+
   it('with a token still valid nothing else is redone; a flag already up is no rise', async () => {
     const store = await signedIn();
     act(() => {
@@ -358,29 +374,41 @@ describe('Home: signing in through Login', () => {
   });
 });
 
+const serverFailure = (status: number): CannedReply => ({
+  status,
+  json: { error: { statusCode: status, message: 'The service is starting' } },
+});
+
 describe('Home: a token test without a reply', () => {
-  it('keeps the stored sign-in, raises the alert, and checks again when the alert goes', async () => {
-    await writeSession(record);
-    let answering = false;
-    server.answer((request) =>
-      !answering && path(request).startsWith('/api/users/') ? 'drop' : reply(request),
-    );
-    const store = start();
+  it.each([
+    ['no reply', 'drop' as const],
+    ['a gateway without its server (502)', serverFailure(502)],
+    ['a service still starting (503)', serverFailure(503)],
+  ])(
+    '%s keeps the stored sign-in, raises the alert, and checks again when the alert goes',
+    async (_case, failure) => {
+      await writeSession(record);
+      let answering = false;
+      server.answer((request) =>
+        !answering && path(request).startsWith('/api/users/') ? failure : reply(request),
+      );
+      const store = start();
 
-    await waitFor(() => expect(store.getState().user.err).toBe(true));
-    await settle();
-    expect(routes(store)).toEqual(['Home']);
-    expect(await AsyncStorage.getItem(USER_INFO_KEY)).toContain('"id":7');
-    expect(calls('/api/users/7/accessTokens/')).toHaveLength(1);
+      await waitFor(() => expect(store.getState().user.err).toBe(true));
+      await settle();
+      expect(routes(store)).toEqual(['Home']);
+      expect(await AsyncStorage.getItem(USER_INFO_KEY)).toContain('"id":7');
+      expect(calls('/api/users/7/accessTokens/')).toHaveLength(1);
 
-    answering = true;
-    act(() => {
-      store.dispatch(responseApiErr(false));
-    });
-    await waitFor(() => expect(store.getState().user.user).toEqual(record));
-    expect(routes(store)).toEqual(['Home']);
-    expect(calls('/api/users/7/accessTokens/')).toHaveLength(2);
-  });
+      answering = true;
+      act(() => {
+        store.dispatch(responseApiErr(false));
+      });
+      await waitFor(() => expect(store.getState().user.user).toEqual(record));
+      expect(routes(store)).toEqual(['Home']);
+      expect(calls('/api/users/7/accessTokens/')).toHaveLength(2);
+    },
+  );
 
   it('checks again when the connection comes back', async () => {
     await writeSession(record);
