@@ -269,6 +269,49 @@ describe('what a client may write', () => {
   });
 });
 
+describe('blocking', () => {
+  const api = (route: string, who: Person) =>
+    `${standins.urls.host}${route}?access_token=${who.session}`;
+  const follow = (who: Person, author: Person) =>
+    request('POST', api('/Follows', who), {
+      body: { userId: who.userId, authorId: author.userId },
+    });
+  const db = () => standins.context.db;
+  const follows = (who: Person, author: Person) =>
+    db()
+      .all('Follows')
+      .filter((f) => f.userId === who.userId && f.authorId === author.userId);
+  const noticesFrom = (from: Person, to: Person) =>
+    db()
+      .all('Pushes')
+      .filter((p) => p.fromId === from.userId && p.userId === to.userId);
+
+  it("ends the blocked user's follow of the blocker, refuses a new one, and lets nothing of theirs notify the blocker", async () => {
+    const [blocker, blocked] = await Promise.all([person('thana'), person('piyanuch')]);
+    expect((await follow(blocked, blocker)).status).toBe(200);
+    expect(noticesFrom(blocked, blocker)).toHaveLength(1);
+    // The blocker follows the blocked user too, before the block.
+    expect((await follow(blocker, blocked)).status).toBe(200);
+
+    const block = await request('POST', api('/Blockusers', blocker), {
+      body: { userId: blocker.userId, blockedId: blocked.userId, message: 'spam' },
+    });
+    expect(block.status).toBe(200);
+    expect(follows(blocked, blocker)).toEqual([]);
+
+    const again = await follow(blocked, blocker);
+    expect(again.status).toBe(403);
+    expect(follows(blocked, blocker)).toEqual([]);
+    // A post of the blocked user reaches their followers, not the blocker.
+    const post = await request('POST', api('/Posts', blocked), { body: { title: 'โพสต์ใหม่' } });
+    expect(post.status).toBe(200);
+    expect(noticesFrom(blocked, blocker)).toHaveLength(1);
+    // The other way round nothing changes: the blocker still follows, and may follow again.
+    expect(follows(blocker, blocked)).toHaveLength(1);
+    expect((await follow(blocker, blocked)).status).toBe(200);
+  });
+});
+
 describe('video host ids', () => {
   it('are 24 hex digits that tell nothing of the ids made before or after them', async () => {
     const somchai = await person('somchai');

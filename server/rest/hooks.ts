@@ -1,5 +1,5 @@
 import { forbidden, unprocessable } from '../http/errors';
-import { createNotice, postNoticeData, texts } from '../push/notify';
+import { createNotice, type Notice, postNoticeData, texts } from '../push/notify';
 import type { Context } from '../context';
 import type { Row } from '../store/db';
 import { toId } from '../store/db';
@@ -104,6 +104,15 @@ function approvalOnlyWithdrawn(data: Record<string, unknown>) {
   if (data.approved !== undefined && data.approved !== false) delete data.approved;
 }
 
+/** Whether `blockerId` has blocked `blockedId`. */
+export const hasBlocked = (ctx: Context, blockerId: unknown, blockedId: unknown) =>
+  ctx.db.all('Blockusers').some((b) => b.userId === blockerId && b.blockedId === blockedId);
+
+/** A notification, unless its recipient has blocked the user it comes from. */
+function notify(ctx: Context, notice: Notice) {
+  if (!hasBlocked(ctx, notice.userId, notice.fromId)) createNotice(ctx.db, ctx.hub, notice);
+}
+
 const userMustExist = (ctx: Context, id: unknown, field: string) => {
   if (!ctx.db.get('users', id)) throw unprocessable(`\`${field}\` names no user`);
 };
@@ -152,7 +161,7 @@ export const hooks: Record<string, ModelHooks> = {
       listPost(ctx, post);
       const author = ctx.db.get('users', post.userId);
       for (const follow of ctx.db.all('Follows').filter((f) => f.authorId === post.userId)) {
-        createNotice(ctx.db, ctx.hub, {
+        notify(ctx, {
           userId: follow.userId as number,
           fromId: post.userId as number,
           alert: texts.newPost(nameOf(author), String(post.title ?? '')),
@@ -173,6 +182,9 @@ export const hooks: Record<string, ModelHooks> = {
       userMustExist(ctx, data.authorId, 'authorId');
       data.authorId = toId(data.authorId);
       if (data.authorId === data.userId) throw unprocessable('A user cannot follow themselves');
+      if (hasBlocked(ctx, data.authorId, data.userId)) {
+        throw forbidden('This user has blocked the follower');
+      }
       const existing = ctx.db
         .all('Follows')
         .find((f) => f.userId === data.userId && f.authorId === data.authorId);
@@ -180,7 +192,7 @@ export const hooks: Record<string, ModelHooks> = {
     },
     afterCreate(ctx, follow) {
       const follower = ctx.db.get('users', follow.userId);
-      createNotice(ctx.db, ctx.hub, {
+      notify(ctx, {
         userId: follow.authorId as number,
         fromId: follow.userId as number,
         alert: texts.followed(nameOf(follower)),
@@ -202,6 +214,13 @@ export const hooks: Record<string, ModelHooks> = {
             b.message === data.message,
         );
       if (existing) return existing;
+    },
+    afterCreate(ctx, block) {
+      // The blocked user no longer follows the blocker.
+      ctx.db.removeWhere(
+        'Follows',
+        (f) => f.userId === block.blockedId && f.authorId === block.userId,
+      );
     },
   },
   Reportposts: {
