@@ -11,7 +11,7 @@ import { passwordInMail, readOutbox } from './rest/outbox';
 import { SIGN_IN_LIMITS } from './rest/signInThrottle';
 import { SAMPLE_PASSWORD } from './seed/people';
 import { type Standins, startStandins } from './standins';
-import { request } from './testing/http';
+import { multipartFile, request } from './testing/http';
 
 // Accounts as a server keeps them: made one at a time without holding up
 // anyone else, with passwords the app's rule allows, mailed passwords that
@@ -203,5 +203,86 @@ describe('sign-in throttling', () => {
     expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
     // Other addresses sign in as before.
     expect((await login('somying@orpa.test', SAMPLE_PASSWORD)).status).toBe(200);
+  });
+});
+
+describe('the video host bearer', () => {
+  const picture = fs.readFileSync(path.join(__dirname, 'seed/media/square-poster.jpg'));
+  const vdo = (route: string) =>
+    `http://127.0.0.1:${standins.ports.api}${route}${standins.context.vdoAppId}`;
+
+  /** Signs in and reads the bearer from the user's own record, as the app does. */
+  async function signedIn(email: string, password: string) {
+    const { id, userId } = (await login(email, password)).json as { id: string; userId: number };
+    const own = await request('GET', `${api}/users/${userId}?access_token=${id}`);
+    return { userId, session: id, bearer: String(own.json.access_token) };
+  }
+
+  const upload = (bearer: string) => {
+    const file = multipartFile('file', 'image-0.5.jpg', 'image/jpeg', picture);
+    return request('POST', vdo('/image/upload/'), {
+      body: file.body,
+      headers: { ...file.headers, Authorization: `Bearer ${bearer}` },
+    });
+  };
+
+  it('is renewed by a password change: the old one uploads and deletes nothing, the new one does', async () => {
+    await register('bearer@orpa.test', 'before-1');
+    const before = await signedIn('bearer@orpa.test', 'before-1');
+    const cover = await upload(before.bearer);
+    expect(cover.status).toBe(200);
+    const doc = await request('POST', vdo('/post/'), {
+      body: { story: { title: 'ของฉัน', coverId: cover.json._id, detail: [] } },
+      headers: { Authorization: `Bearer ${before.bearer}` },
+    });
+    expect(doc.status).toBe(200);
+
+    const changed = await request(
+      'POST',
+      `${api}/users/change-password?access_token=${before.session}`,
+      { body: { oldPassword: 'before-1', newPassword: 'after-2' } },
+    );
+    expect(changed.json).toEqual({ changePassword: true });
+    const after = await signedIn('bearer@orpa.test', 'after-2');
+    expect(after.bearer).not.toBe(before.bearer);
+
+    expect((await upload(before.bearer)).status).toBe(401);
+    const oldDelete = await request('DELETE', vdo(`/post/${doc.json._id}/`), {
+      headers: { Authorization: `Bearer ${before.bearer}` },
+    });
+    expect(oldDelete.status).toBe(401);
+    expect((await upload(after.bearer)).status).toBe(200);
+  });
+
+  it("is renewed by a mailed password's first sign-in, which ends the sessions of the old password", async () => {
+    await register('reset@orpa.test', 'forgot-1');
+    const before = await signedIn('reset@orpa.test', 'forgot-1');
+    await request('POST', `${api}/users/forgetPassword`, { body: { email: 'reset@orpa.test' } });
+    const [mail] = readOutbox(dataPaths(dataDir).outbox).filter((m) => m.to === 'reset@orpa.test');
+    const after = await signedIn('reset@orpa.test', passwordInMail(mail.body)!);
+    expect(after.bearer).not.toBe(before.bearer);
+    expect((await upload(before.bearer)).status).toBe(401);
+    const oldSession = await request(
+      'GET',
+      `${api}/users/${before.userId}?access_token=${before.session}`,
+    );
+    expect(oldSession.status).toBe(401);
+    expect((await upload(after.bearer)).status).toBe(200);
+  });
+
+  it("is renewed when the user's last session signs out; while another is open it is kept", async () => {
+    await register('leaving@orpa.test', 'leave-1');
+    const phone = await signedIn('leaving@orpa.test', 'leave-1');
+    const browser = await signedIn('leaving@orpa.test', 'leave-1');
+    expect(browser.bearer).toBe(phone.bearer);
+
+    await request('GET', `${api}/logout?access_token=${phone.session}`);
+    expect((await upload(browser.bearer)).status).toBe(200);
+    await request('GET', `${api}/logout?access_token=${browser.session}`);
+    expect((await upload(browser.bearer)).status).toBe(401);
+
+    const back = await signedIn('leaving@orpa.test', 'leave-1');
+    expect(back.bearer).not.toBe(browser.bearer);
+    expect((await upload(back.bearer)).status).toBe(200);
   });
 });

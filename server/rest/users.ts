@@ -63,7 +63,11 @@ export function usersRouter(ctx: Context): Router {
         password: user.mailedPassword,
         mailedPassword: null,
         mailedPasswordExpires: null,
+        // A new password, a new video host bearer (this sign-in reads it).
+        access_token: newToken(),
       });
+      // As after a change of password, the sessions of the old one end.
+      db.removeWhere('AccessTokens', (t) => t.userId === user.id);
     }
     ctx.signIns.succeeded(keys);
     const token = issueToken(db, user.id, newToken());
@@ -110,6 +114,8 @@ export function usersRouter(ctx: Context): Router {
       password: await hashPassword(newPassword),
       mailedPassword: null,
       mailedPasswordExpires: null,
+      // The old video host bearer ends with the old password; the next sign-in reads the new one.
+      access_token: newToken(),
     });
     // Other sessions of the user end with the old password.
     db.removeWhere('AccessTokens', (t) => t.userId === caller.user.id && t.id !== caller.token.id);
@@ -154,7 +160,17 @@ export function usersRouter(ctx: Context): Router {
   router.get('/logout', (req, res) => {
     const token = requestToken(req);
     const row = token ? findToken(db, token) : undefined;
-    if (row) db.remove('AccessTokens', row.id);
+    if (row) {
+      db.remove('AccessTokens', row.id);
+      // Signed out everywhere: the video host bearer goes too. While another
+      // session is open it is kept, since that device uploads with it.
+      const others = db
+        .all('AccessTokens')
+        .filter((t) => t.userId === row.userId)
+        .map((t) => String(t.token));
+      const open = others.some((other) => findToken(db, other) !== undefined);
+      if (!open) db.update('users', row.userId as number, { access_token: newToken() });
+    }
     res.json({ count: row ? 1 : 0 });
   });
 
