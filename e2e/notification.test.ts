@@ -12,6 +12,8 @@ import { sampleUser, SAMPLE_PASSWORD } from './lib/accounts';
 import { framesDrawn, launchBrowser, openApp, picturesShown, screenshot } from './lib/browser';
 import { signIn } from './lib/signIn';
 import { expectAccessible } from './lib/axe';
+import { e2eEnv } from './lib/env';
+import { texts as pushTexts } from '../server/push/notify';
 
 let browser: Browser;
 
@@ -86,6 +88,57 @@ test('the demo user reads the notifications, opens one’s post, and the list is
     await app.settled();
     assert.equal(readMarks(app.requests), await shown, 'one read mark per row shown');
 
+    assert.deepEqual(
+      app.errors.map((e) => e.message),
+      [],
+      'the page raised no uncaught errors',
+    );
+  } finally {
+    await app.close();
+  }
+});
+
+/** A POST of JSON to the stand-ins' REST API, as another client (no page) sends it. */
+async function post(route: string, body: unknown): Promise<Record<string, unknown>> {
+  const reply = await fetch(`${e2eEnv().standins.host}${route}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  assert.equal(reply.status, 200, `${route} answered ${reply.status}`);
+  return (await reply.json()) as Record<string, unknown>;
+}
+
+test('a new follower reaches the signed-in user at once, as a banner over the app', async () => {
+  const app = await openApp(browser);
+  const { page } = app;
+  try {
+    // The device is registered with the session, and its push channel opens with that session.
+    const registered = page.waitForResponse(
+      (reply) => /\/api\/AccessTokens\//.test(reply.url()) && reply.request().method() === 'PATCH',
+    );
+    const channel = page.waitForResponse((reply) => reply.url().includes('/push/events?'));
+    await signIn(page, sampleUser('somchai').email, SAMPLE_PASSWORD);
+    await page.getByText(feedTexts.search, { exact: true }).waitFor({ timeout: 20000 });
+    assert.equal((await registered).status(), 200, 'the push registration');
+    assert.equal((await channel).status(), 200, 'the push channel');
+
+    // Someone new follows the demo user from another device.
+    const email = 'new-follower@orpa.test';
+    const displayName = 'ผู้ติดตามใหม่';
+    await post('/users', { email, password: 'follow-1', displayName });
+    const follower = await post('/users/login', { email, password: 'follow-1' });
+    const demo = await post('/users/login', {
+      email: sampleUser('somchai').email,
+      password: SAMPLE_PASSWORD,
+    });
+    await post(`/Follows?access_token=${String(follower.id)}`, {
+      userId: follower.userId,
+      authorId: demo.userId,
+    });
+
+    await page.getByRole('alert', { name: new RegExp(pushTexts.followed(displayName)) }).waitFor();
+    await screenshot(page, 'notification-banner');
     assert.deepEqual(
       app.errors.map((e) => e.message),
       [],

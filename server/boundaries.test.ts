@@ -2,6 +2,7 @@
  * @jest-environment node
  */
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -9,7 +10,7 @@ import { dataPaths, WEB_PORT } from './config';
 import { readOutbox } from './rest/outbox';
 import { SAMPLE_PASSWORD, sampleUser } from './seed/people';
 import { type Standins, startStandins } from './standins';
-import { multipartFile, request } from './testing/http';
+import { firstEvent, multipartFile, request } from './testing/http';
 
 // What one user can reach of another's, and what other users of the machine can read.
 
@@ -309,6 +310,63 @@ describe('blocking', () => {
     // The other way round nothing changes: the blocker still follows, and may follow again.
     expect(follows(blocker, blocked)).toHaveLength(1);
     expect((await follow(blocker, blocked)).status).toBe(200);
+  });
+});
+
+describe('the push channel', () => {
+  const register = (who: Person, device: string) =>
+    request(
+      'PATCH',
+      `${standins.urls.host}/AccessTokens/${who.session}?access_token=${who.session}`,
+      {
+        body: { pushToken: device, status: true },
+      },
+    );
+  const channel = (device: string, who?: Person) =>
+    `${standins.urls.pushChannel}?token=${device}${who ? `&access_token=${who.session}` : ''}`;
+  const pushToken = (who: Person) =>
+    standins.context.db.all('AccessTokens').find((t) => t.token === who.session)?.pushToken;
+
+  it("opens for the device's user only, and no session takes another user's device", async () => {
+    const [owner, other] = await Promise.all([person('malee'), person('wichai')]);
+    expect((await register(owner, 'device-of-malee')).status).toBe(200);
+
+    expect((await request('GET', channel('device-of-malee'))).status).toBe(401);
+    const bogus = { ...other, session: 'not-a-session' };
+    expect((await request('GET', channel('device-of-malee', bogus))).status).toBe(401);
+    expect((await request('GET', channel('device-of-malee', other))).status).toBe(403);
+
+    const claim = await register(other, 'device-of-malee');
+    expect(claim.status).toBe(403);
+    expect(pushToken(owner)).toBe('device-of-malee');
+    expect(pushToken(other)).toBeUndefined();
+  });
+
+  it("delivers a user's messages to the streams that user opened, while their session lasts", async () => {
+    const [me, other, follower] = await Promise.all([
+      person('somying'),
+      person('kitti'),
+      person('napa'),
+    ]);
+    // Another user opened a stream under the name first, before it was registered.
+    const early = http.get(channel('device-of-somying', other));
+    try {
+      await new Promise((resolve) => early.once('response', resolve));
+      expect((await register(me, 'device-of-somying')).status).toBe(200);
+      const text = await firstEvent(channel('device-of-somying', me), () =>
+        request('POST', `${standins.urls.host}/Follows?access_token=${follower.session}`, {
+          body: { userId: follower.userId, authorId: me.userId },
+        }),
+      );
+      expect(text).toMatch(/^event: message\ndata: .*เริ่มติดตามคุณ/);
+      const message = { title: 'Orpa', body: 'ทดสอบ', data: {} };
+      // Of the two streams named by the device, only the user's own gets it.
+      expect(standins.context.hub.deliver(me.userId, message)).toBe(1);
+      await request('GET', `${standins.urls.host}/logout?access_token=${me.session}`);
+      expect(standins.context.hub.deliver(me.userId, message)).toBe(0);
+    } finally {
+      early.destroy();
+    }
   });
 });
 

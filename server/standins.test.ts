@@ -227,7 +227,8 @@ describe('REST API', () => {
       pushToken: 'browser-device-1',
       status: true,
     });
-    const text = await firstEvent(`${standins.urls.pushChannel}?token=browser-device-1`, () =>
+    const channel = `${standins.urls.pushChannel}?token=browser-device-1&access_token=${target.id}`;
+    const text = await firstEvent(channel, () =>
       call('POST', `${api}/Follows?access_token=${follower.id}`, {
         userId: follower.userId,
         authorId: target.userId,

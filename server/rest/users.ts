@@ -143,7 +143,11 @@ export function usersRouter(ctx: Context): Router {
     const patch: Record<string, unknown> = {};
     if ('pushToken' in body) {
       patch.pushToken = typeof body.pushToken === 'string' ? body.pushToken : null;
-      // A device belongs to one session at a time.
+      // Another user's device is not this session's to take.
+      if (patch.pushToken && ctx.hub.heldByAnother(patch.pushToken as string, caller.user.id)) {
+        throw forbidden("The device is another user's");
+      }
+      // A device belongs to one session at a time: the user's other session lets go of it.
       if (patch.pushToken) {
         for (const other of db.all('AccessTokens')) {
           if (other.id !== token.id && other.pushToken === patch.pushToken) {

@@ -1,3 +1,4 @@
+import { SettingsStore } from '../core/SettingsStore';
 import { appSettings } from '../core/settings';
 import type { PushMessage } from './pushMessage';
 import type { Unsubscribe } from './types';
@@ -7,7 +8,10 @@ export type { PushMessage } from './pushMessage';
 // The browser build has no Firebase: its device token is a random id kept in
 // localStorage, registered with the session like a phone's token, and push
 // messages arrive over the push channel of the API server as server-sent
-// events named "message" whose data is JSON {title, body, data}.
+// events named "message" whose data is JSON {title, body, data}. The channel
+// opens with the session of the signed-in user: an event stream sends no
+// headers, so the session goes as the `access_token` query key, as the REST
+// client sends it (and, like its URLs, the channel's is never logged).
 
 const TOKEN_KEY = 'orpa.webPushToken';
 let memoryToken: string | null = null;
@@ -58,15 +62,37 @@ export async function getDeviceToken(): Promise<string | null> {
   return readOrCreateToken();
 }
 
+/**
+ * Listens on the push channel while someone is signed in: a stream for each
+ * session, opened when the session token is set, closed when it changes or
+ * is emptied at sign-out.
+ */
 export function onMessage(listener: (message: PushMessage) => void): Unsubscribe {
   if (typeof EventSource === 'undefined') return () => {};
-  const url = appSettings.pushChannel + '?token=' + encodeURIComponent(readOrCreateToken());
-  const source = new EventSource(url);
-  source.addEventListener('message', (event: MessageEvent<string>) => {
-    const message = parsePushEvent(event.data);
-    if (message) listener(message);
-  });
-  return () => source.close();
+  let source: EventSource | null = null;
+  let session = '';
+  const follow = (token: string) => {
+    if (token === session) return;
+    source?.close();
+    source = null;
+    session = token;
+    if (token === '') return;
+    const url =
+      `${appSettings.pushChannel}?token=${encodeURIComponent(readOrCreateToken())}` +
+      `&access_token=${encodeURIComponent(token)}`;
+    source = new EventSource(url);
+    source.addEventListener('message', (event: MessageEvent<string>) => {
+      const message = parsePushEvent(event.data);
+      if (message) listener(message);
+    });
+  };
+  follow(SettingsStore.get('access_token') ?? '');
+  const unsubscribe = SettingsStore.subscribe('access_token', follow);
+  return () => {
+    unsubscribe();
+    source?.close();
+    source = null;
+  };
 }
 
 /** The browser token never changes. */
