@@ -47,12 +47,6 @@ export interface StandinOptions {
   requestLog?: boolean;
   /** The browser journeys' controls on the REST server (server/testing/journeyHooks.ts); default off. Kept across `reopen`. */
   journeyHooks?: boolean;
-  /**
-   * The origins of the app's web pages, the only pages of another origin the
-   * services answer (and that may frame the content site); default the dev
-   * server's (`npm start`).
-   */
-  webOrigins?: readonly string[];
 }
 
 export interface Standins {
@@ -62,7 +56,12 @@ export interface Standins {
   appEnv: Record<string, string>;
   /** Pushes, records and files; for tests that look behind the HTTP interface. */
   readonly context: Context;
-  /** Lets the pages of one more origin call the services: an exported web build served elsewhere. */
+  /**
+   * Lets the pages of one more origin call the services (and frame the
+   * content site): an exported web build served elsewhere. The dev server's
+   * origins (`npm start`) are let in from the start; pages of any other origin
+   * are refused.
+   */
   allowOrigin(origin: string): void;
   /**
    * Serves another data folder on the same ports, which stay bound: the
@@ -172,7 +171,7 @@ export async function startStandins(options: StandinOptions): Promise<Standins> 
   const handlers: Partial<Record<ServiceName, http.RequestListener>> = {};
   const listeners: Listener[] = [];
   const ports = {} as ServicePorts;
-  const webOrigins = new Set(options.webOrigins ?? devServerOrigins());
+  const webOrigins = new Set(devServerOrigins());
   const hostNames = new Set(LOOPBACK_HOSTS);
   try {
     for (const name of SERVICE_NAMES) {
