@@ -14,7 +14,13 @@ import { profileTexts } from '../src/screens/people/profileTexts';
 import { sampleUser, SAMPLE_PASSWORD } from './lib/accounts';
 import { framesDrawn, launchBrowser, openApp, passTime, screenshot } from './lib/browser';
 import { signIn } from './lib/signIn';
-import { cutNextReply, postsTitled, restSession, videoHostCounts } from './lib/standinHooks';
+import {
+  cutNextReply,
+  postsTitled,
+  restSession,
+  videoHostBearer,
+  videoHostCounts,
+} from './lib/standinHooks';
 import { postStory } from './lib/storyDraft';
 
 let browser: Browser;
@@ -233,10 +239,17 @@ test(
       await signOut(page);
       await signIn(page, author.email, SAMPLE_PASSWORD);
       await page.getByText(UPLOAD_TEXTS.done, { exact: true }).waitFor({ timeout: 30000 });
+      // Signing out of the author's last session renewed the bearer: the
+      // writes after their return go with the one their new sign-in read.
       assert.deepEqual(
-        [...new Set(writes.map((w) => w.bearer))],
+        [...new Set(writes.slice(0, beforeOther).map((w) => w.bearer))],
         [authorBearer],
-        "every write went with the author's bearer",
+        "the writes before the sign-out went with the author's bearer",
+      );
+      assert.deepEqual(
+        [...new Set(writes.slice(beforeOther).map((w) => w.bearer))],
+        [`Bearer ${await videoHostBearer(author.email)}`],
+        "every later write went with the author's bearer of the new sign-in",
       );
       const { userId } = await restSession(author.email);
       const posts = await postsTitled(author.email, title);

@@ -37,6 +37,13 @@ export async function restSession(email: string): Promise<{ token: string; userI
   return { token: id, userId };
 }
 
+/** The user's video host bearer as a sign-in reads it now, from their own record. */
+export async function videoHostBearer(email: string): Promise<string> {
+  const { token, userId } = await restSession(email);
+  const own = await fetch(`${e2eEnv().standins.host}/users/${userId}?access_token=${token}`);
+  return String(((await own.json()) as { access_token?: unknown }).access_token);
+}
+
 /** Every post record of this title, whoever made it. */
 export async function postsTitled(
   email: string,
