@@ -95,8 +95,8 @@ describe('every reply of a service', () => {
     expect(refused.headers).not.toHaveProperty('access-control-allow-methods');
   });
 
-  it("lets the app's pages frame a service whose pages they show", async () => {
-    policy = { ...policy, framedByApp: true };
+  it("lets the app's pages frame a service whose pages they show, named as a policy can name them", async () => {
+    policy = { ...policy, webOrigins: new Set([APP, 'http://[::1]:8081']), framedByApp: true };
     const reply = await get({});
     expect(reply.headers['content-security-policy']).toBe(`frame-ancestors 'self' ${APP}`);
   });

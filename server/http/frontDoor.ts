@@ -35,6 +35,13 @@ function answer(res: http.ServerResponse, status: number, name: string, message:
   res.end(JSON.stringify(errorBody(status, name, message)));
 }
 
+/**
+ * Whether an origin can stand in a policy's source list: an IPv6 address
+ * cannot (browsers refuse the whole directive's entry), so a page of
+ * `[::1]` is not named there.
+ */
+const isHostSource = (origin: string) => !origin.includes('[');
+
 /** The host name of a Host header ("[::1]" for an IPv6 address), lower case; null when it is none. */
 export function hostNameOf(header: string | undefined): string | null {
   if (!header) return null;
@@ -58,7 +65,7 @@ export function frontDoor(
 ): http.RequestListener {
   return (req, res) => {
     const frameAncestors = policy.framedByApp
-      ? ["'self'", ...policy.webOrigins].join(' ')
+      ? ["'self'", ...[...policy.webOrigins].filter(isHostSource)].join(' ')
       : "'none'";
     res.setHeader('X-Content-Type-Options', 'nosniff');
     res.setHeader('Referrer-Policy', 'no-referrer');
