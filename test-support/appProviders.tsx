@@ -2,13 +2,7 @@ import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
-import { tellThrough } from '../src/api/query/load';
 import { createAppStore, type AppStore } from '../src/store';
-
-// Screens' loads tell them of changes on a zero-delay timer; under fake timers
-// that timer would wait for the test to move the clock. In tests the news goes
-// out with the microtasks of the change instead.
-tellThrough(queueMicrotask);
 
 /**
  * What the shell gives every screen: the store, a fresh one per call so that

@@ -10,6 +10,15 @@ const realSetImmediate = globalThis.setImmediate;
 const turn = () => new Promise<void>((resolve) => realSetImmediate(resolve));
 const pause = () => new Promise<void>((resolve) => realSetTimeout(resolve, 2));
 
+// Under jest's fake timers a zero-delay timer the app sets while it takes a
+// reply in (a screen told of its data) waits for the clock; it is due now.
+const fakeTimersOn = () =>
+  Object.prototype.hasOwnProperty.call(globalThis.setTimeout, 'clock') ||
+  (globalThis.setTimeout as { _isMockFunction?: boolean })._isMockFunction === true;
+const dueTimers = () => {
+  if (fakeTimersOn()) jest.advanceTimersByTime(0);
+};
+
 /** Turns of the event loop that take a reply in once it has been read: the parse and the drawing. */
 const TAKE_IN_TURNS = 10;
 
@@ -27,7 +36,8 @@ const unanswered = (server: Pick<ReplyServer, 'requests'> | undefined) =>
  * Waits until every request the app has sent has been answered and read (and,
  * with `server`, every request that server received has been answered or given
  * up by the app), then lets the app take the replies in: a few turns of the
- * event loop, inside act. Counts no fake time and no fixed delay: on a loaded
+ * event loop, inside act, running the timers due now when the test has faked
+ * them. Counts no fake time and no fixed delay: on a loaded
  * machine it waits as long as the replies take. A reply that a test holds is
  * waited for: release it first.
  */
@@ -51,6 +61,9 @@ export async function repliesTakenIn(server?: Pick<ReplyServer, 'requests'>): Pr
         );
       }
     }
-    for (let n = 0; n < TAKE_IN_TURNS; n += 1) await turn();
+    for (let n = 0; n < TAKE_IN_TURNS; n += 1) {
+      await turn();
+      dueTimers();
+    }
   });
 }

@@ -353,9 +353,9 @@ describe('a screen’s loads', () => {
 
     await act(() => screenData.restart(key, api.count));
     expect(server.requests).toHaveLength(1);
-    expect(shown()).toBe('2');
-    await act(async () => screenData.update<number>(key, (n) => n + 1));
-    expect(shown()).toBe('3');
+    await waitFor(() => expect(shown()).toBe('2'));
+    act(() => screenData.update<number>(key, (n) => n + 1));
+    await waitFor(() => expect(shown()).toBe('3'));
     expect(screenData.peek(key)).toBe(3);
 
     // Loaded already: enabling it asks for nothing more.
@@ -445,8 +445,9 @@ describe('a screen’s loads', () => {
       await act(() => jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1));
       expect(load()).toEqual({ isPending: true, isFetching: true, isError: false });
       await act(() => jest.advanceTimersByTimeAsync(1));
-      await act(() => turns(() => load().isPending === false));
-      expect(load()).toEqual({ isPending: false, isFetching: false, isError: true });
+      await waitFor(() =>
+        expect(load()).toEqual({ isPending: false, isFetching: false, isError: true }),
+      );
     } finally {
       jest.useRealTimers();
       await hung.close();
