@@ -71,15 +71,6 @@ export const heldLoads = (): number => loads.size;
 // on a zero-delay timer: a request and a reply that come within one turn of
 // the event loop draw the screen once.
 const changed = new Set<Entry>();
-let schedule = (then: () => void): unknown => setTimeout(then, 0);
-
-/**
- * Tells hooks of changes through `scheduler` in place of the timer: tests tell
- * them with the microtasks of the change, which fake timers leave running.
- */
-export function tellThrough(scheduler: (then: () => void) => void): void {
-  schedule = scheduler;
-}
 
 function tell(): void {
   const told = [...changed];
@@ -89,7 +80,7 @@ function tell(): void {
 
 function set(e: Entry, s: State): void {
   e.s = s;
-  if (changed.size === 0) schedule(tell);
+  if (changed.size === 0) setTimeout(tell, 0);
   changed.add(e);
 }
 
