@@ -25,9 +25,10 @@ jest.mock('expo-secure-store', () => {
 
 // The test renderer has no layout: FlashList's measurements get a phone-sized
 // window and fixed cells (as the library's own jest set-up does), so it draws
-// the first screenful of items.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+// the first screenful of items. The module is the one of the TypeScript
+// sources that the bundles compile.
+jest.mock('@shopify/flash-list/src/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/src/recyclerview/utils/measureLayout');
   const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
   return {
     ...actual,

@@ -1,4 +1,6 @@
-// Packages that Metro bundles from another entry than their prebuilt `main`.
+// Packages that the bundles take from another entry than their prebuilt
+// `main`: Metro resolves them here (metro.config.js), and jest resolves them
+// the same way (jest.config.js), so the tests run the code the bundles ship.
 
 // Compiled from the TypeScript sources they ship. FlashList's build is
 // down-levelled by tsc to old JavaScript (generator and spread helpers, and a
@@ -25,4 +27,14 @@ function withPackageEntries(resolveRequest) {
   };
 }
 
-module.exports = { SOURCE_ENTRIES, TRIMMED_ENTRIES, withPackageEntries };
+const exactName = (name) => `^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`;
+
+/** The same entries as jest `moduleNameMapper` rules: an import of the package name goes to its entry. */
+function jestModuleNameMapper() {
+  const rules = {};
+  for (const [name, entry] of Object.entries(SOURCE_ENTRIES)) rules[exactName(name)] = entry;
+  for (const [name, entry] of Object.entries(TRIMMED_ENTRIES)) rules[exactName(name)] = entry;
+  return rules;
+}
+
+module.exports = { SOURCE_ENTRIES, TRIMMED_ENTRIES, withPackageEntries, jestModuleNameMapper };

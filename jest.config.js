@@ -1,0 +1,44 @@
+// The tests' settings. Packages that the bundles take from another entry than
+// their `main` resolve to that same entry here (config/packageEntries.js).
+const { jestModuleNameMapper } = require('./config/packageEntries');
+
+// Packages that ship untranspiled code (ES modules, TypeScript sources).
+const TRANSFORMED_PACKAGES = [
+  '(jest-)?react-native',
+  '@react-native(-community)?',
+  'expo(nent)?',
+  '@expo(nent)?/.*',
+  '@expo-google-fonts/.*',
+  'react-navigation',
+  '@react-navigation/.*',
+  '@shopify/flash-list',
+  'react-native-svg',
+  'react-redux',
+  'redux',
+  'redux-thunk',
+  'redux-persist',
+  'immer',
+  'reselect',
+  '@reduxjs/.*',
+  '@redux-devtools/.*',
+];
+
+/** @type {import('jest').Config} */
+module.exports = {
+  preset: 'jest-expo',
+  testMatch: [
+    '<rootDir>/src/**/*.test.ts?(x)',
+    '<rootDir>/server/**/*.test.ts',
+    '<rootDir>/scripts/**/*.test.ts',
+    '<rootDir>/config/**/*.test.ts',
+  ],
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/'],
+  moduleNameMapper: {
+    ...jestModuleNameMapper(),
+    '^expo-notifications/build/.+$': 'expo-notifications',
+  },
+  setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.ts'],
+  transformIgnorePatterns: [`node_modules/(?!(${TRANSFORMED_PACKAGES.join('|')}))`],
+  testTimeout: 120000,
+};
