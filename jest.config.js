@@ -2,6 +2,12 @@
 // their `main` resolve to that same entry here (config/packageEntries.js).
 const { jestModuleNameMapper } = require('./config/packageEntries');
 
+// Each test's screens are unmounted by jest.afterEnv.ts, at once when the test
+// ends: the testing library's own clean-up first lets a turn of the event loop
+// pass, in which a list's timers and frames would update a screen no test
+// looks at any more. (The test workers inherit this setting.)
+process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
+
 // Packages that ship untranspiled code (ES modules, TypeScript sources).
 const TRANSFORMED_PACKAGES = [
   '(jest-)?react-native',

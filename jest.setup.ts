@@ -8,6 +8,14 @@ jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
 
+// The app runs as a development or release build of its own, never inside
+// Expo Go (which cannot run it); the preset's table of native modules has
+// Expo Go's, which would make expo-notifications warn that Expo Go lacks push.
+jest.mock('expo/src/environment/ExpoGo', () => ({
+  isRunningInExpoGo: () => false,
+  getExpoGoProjectConfig: () => null,
+}));
+
 // expo-secure-store has no native side under jest: an in-memory keystore.
 jest.mock('expo-secure-store', () => {
   const values = new Map<string, string>();

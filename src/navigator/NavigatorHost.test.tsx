@@ -150,7 +150,7 @@ describe('NavigatorHost', () => {
     expect(seen.at(-1)).toEqual({ key: newHome, top: true, visit: 1 });
   });
 
-  it('a screen that closes its modal as it opens another is frozen once the modal is gone', () => {
+  it('a screen that closes its modal as it opens another is frozen once the modal is gone', async () => {
     let draws = 0;
     function Opener({ navigation }: ScreenProps) {
       const [open, setOpen] = useState(true);
@@ -172,7 +172,9 @@ describe('NavigatorHost', () => {
         </>
       );
     }
-    const { store } = renderHost({ ...namedScreens, Home: Opener });
+    const { store, rehydrated } = renderHost({ ...namedScreens, Home: Opener });
+    // The stored copies are read back (each announced to the store) before the user acts.
+    await act(() => rehydrated);
     fireEvent.press(screen.getByText('open search'));
     expect(screen.getByText('Search')).toBeVisible();
     expect(screen.queryByText('box', all)).toBeNull();

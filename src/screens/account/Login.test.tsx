@@ -17,6 +17,7 @@ import { responseApiErr } from '../../store/actions/user';
 import { PRESS_GUARD_MS } from '../../navigation/timing';
 import { FORGOT_PASSWORD_DELAY_MS } from './Login';
 import { loginTexts } from './loginTexts';
+import { forgetPasswordTexts } from './passwordTexts';
 
 let server: ReplyServer;
 
@@ -24,6 +25,10 @@ beforeAll(async () => {
   server = await startReplyServer();
 });
 afterAll(() => server.close());
+
+afterEach(() => {
+  jest.useRealTimers();
+});
 
 beforeEach(async () => {
   server.requests.length = 0;
@@ -143,6 +148,8 @@ describe('Login', () => {
       expect(routeNames(store)).toEqual(['Home', 'Login']);
       act(() => jest.advanceTimersByTime(1));
       expect(routeNames(store)).toEqual(['Home', 'Login', 'ForgetPassword']);
+      // Its code comes on first use.
+      expect(await screen.findByPlaceholderText(forgetPasswordTexts.email)).toBeTruthy();
     } finally {
       jest.useRealTimers();
     }
@@ -156,6 +163,8 @@ describe('Login', () => {
   ])(
     'a user read that %s ends the spinner, stores nothing and lets the user try again',
     async (_case, userReply) => {
+      // The press guard's time is moved on by the test (real HTTP goes on).
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
       let read: CannedReply = userReply;
       server.answer((request) =>
         request.url.startsWith('/api/users/login')
@@ -173,7 +182,7 @@ describe('Login', () => {
       expect(routeNames(store)).toEqual(['Home', 'Login']);
 
       read = { status: 200, json: { id: 3, displayName: 'ต้น' } };
-      await new Promise((resolve) => setTimeout(resolve, PRESS_GUARD_MS));
+      await act(() => jest.advanceTimersByTimeAsync(PRESS_GUARD_MS));
       fireEvent.press(formButton());
       await waitFor(() => expect(routeNames(store)).toEqual(['Home']));
     },
@@ -198,12 +207,15 @@ describe('Login', () => {
     const hung = await startHungServer();
     try {
       SettingsStore.set('baseUrl', `${hung.origin}/api`);
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
       await openForm();
       for (let press = 0; press < 3; press += 1) {
         fireEvent.press(formButton());
-        await new Promise((resolve) => setTimeout(resolve, PRESS_GUARD_MS + 50));
+        await act(() => jest.advanceTimersByTimeAsync(PRESS_GUARD_MS + 50));
       }
-      expect(hung.connections()).toBe(1);
+      // A request is counted from the moment it is sent.
+      expect(globalThis.__fetchesUnderWay?.()).toBe(1);
+      await waitFor(() => expect(hung.connections()).toBe(1));
     } finally {
       await hung.close();
     }

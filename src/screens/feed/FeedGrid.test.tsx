@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { framesDrawn } from '../../../test-support/frames';
 import type { PostRecord } from '../../api/models';
 import { createAppStore } from '../../store';
 import { addOrUpdatePost } from '../../store/actions/post';
@@ -10,7 +11,7 @@ import { POST_CARD_TEST_ID } from './cardTestIds';
 const post = (id: number): PostRecord => ({ id, userId: 1, title: `โพสต์ ${id}`, cover: null });
 const ids = (...list: number[]): FeedRow => list.map((id) => ({ id }));
 
-function renderGrid(props: Partial<FeedGridProps>) {
+async function renderGrid(props: Partial<FeedGridProps>) {
   const store = createAppStore();
   store.dispatch(addOrUpdatePost(Array.from({ length: 12 }, (_, i) => post(i + 1))));
   render(
@@ -24,6 +25,7 @@ function renderGrid(props: Partial<FeedGridProps>) {
       />
     </Provider>,
   );
+  await framesDrawn();
   const reachEnd = () => fireEvent(screen.getByTestId(FEED_GRID_TEST_ID), 'endReached');
   // A card's author line shows its title.
   const cardTitles = () =>
@@ -42,7 +44,7 @@ describe('FeedGrid', () => {
           finish = resolve;
         }),
     );
-    const { reachEnd } = renderGrid({ feed: [ids(1, 2, 3, 4, 5, 6)], cbLoadMore });
+    const { reachEnd } = await renderGrid({ feed: [ids(1, 2, 3, 4, 5, 6)], cbLoadMore });
     reachEnd();
     reachEnd();
     expect(cbLoadMore).toHaveBeenCalledTimes(1);
@@ -59,7 +61,7 @@ describe('FeedGrid', () => {
           finishers.push(resolve);
         }),
     );
-    const { reachEnd } = renderGrid({ feed: [ids(1, 2, 3, 4, 5, 6)], cbLoadMore });
+    const { reachEnd } = await renderGrid({ feed: [ids(1, 2, 3, 4, 5, 6)], cbLoadMore });
     reachEnd();
     reachEnd();
     expect(cbLoadMore).toHaveBeenCalledTimes(1);
@@ -73,27 +75,31 @@ describe('FeedGrid', () => {
   it('asks again after a load that failed', async () => {
     const logged = jest.spyOn(console, 'log').mockImplementation(() => {});
     const cbLoadMore = jest.fn(() => Promise.reject(new Error('offline')));
-    const { reachEnd } = renderGrid({ feed: [ids(1)], cbLoadMore });
+    const { reachEnd } = await renderGrid({ feed: [ids(1)], cbLoadMore });
+    // A one-row grid may report its end on its own once it is drawn.
+    const before = cbLoadMore.mock.calls.length;
     await act(async () => reachEnd());
     await act(async () => reachEnd());
-    expect(cbLoadMore).toHaveBeenCalledTimes(2);
+    expect(cbLoadMore).toHaveBeenCalledTimes(before + 2);
     expect(logged).toHaveBeenCalledWith('FeedGrid', 'load more failed', expect.any(Error));
     logged.mockRestore();
   });
 
-  it('leaves the places of posts 5 and 6 empty in a four-post row', () => {
-    const { cardTitles } = renderGrid({ feed: [ids(1, 2, 3, 4)] });
+  it('leaves the places of posts 5 and 6 empty in a four-post row', async () => {
+    const { cardTitles } = await renderGrid({ feed: [ids(1, 2, 3, 4)] });
     expect(cardTitles()).toEqual(['โพสต์ 1', 'โพสต์ 2', 'โพสต์ 3', 'โพสต์ 4']);
   });
 
-  it('puts the medium card on the left in even rows and on the right in odd rows', () => {
-    const { cardTitles } = renderGrid({ feed: [ids(1, 2, 3, 4, 5, 6), ids(7, 8, 9, 10, 11, 12)] });
+  it('puts the medium card on the left in even rows and on the right in odd rows', async () => {
+    const { cardTitles } = await renderGrid({
+      feed: [ids(1, 2, 3, 4, 5, 6), ids(7, 8, 9, 10, 11, 12)],
+    });
     const order = [1, 2, 3, 4, 5, 6, 8, 9, 7, 10, 11, 12];
     expect(cardTitles()).toEqual(order.map((n) => `โพสต์ ${n}`));
   });
 
-  it('draws nothing for a row without a first post', () => {
-    renderGrid({ feed: [[null, { id: 2 }, { id: 3 }]] });
+  it('draws nothing for a row without a first post', async () => {
+    await renderGrid({ feed: [[null, { id: 2 }, { id: 3 }]] });
     expect(screen.queryAllByTestId(POST_CARD_TEST_ID)).toHaveLength(0);
   });
 });

@@ -128,7 +128,6 @@ beforeEach(() => {
   m.SettingsStore.set('baseUrl', `${server.origin}/api`);
   m.SettingsStore.set('access_token', 'tok');
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   // The picture loader at the platform boundary: the first poster is 300 × 600 pixels.
   jest
     .spyOn(Image, 'getSize')

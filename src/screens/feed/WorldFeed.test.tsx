@@ -6,6 +6,7 @@ import { FlatList } from 'react-native';
 import { Provider } from 'react-redux';
 
 import type { PostRecord } from '../../api/models';
+import { repliesTakenIn } from '../../../test-support/replies';
 import { startReplyServer, type ReplyServer } from '../../../test-support/replyServer';
 import { SettingsStore } from '../../core/SettingsStore';
 import { createAppStore } from '../../store';
@@ -178,7 +179,7 @@ describe('WorldFeed with hostile replies', () => {
       </Provider>,
     );
     await waitFor(() => expect(server.requests).toHaveLength(2));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    await repliesTakenIn(server);
 
     const lists = Array.isArray(usersReply);
     if (lists) expect(screen.getByText('นิด')).toBeTruthy();

@@ -144,7 +144,7 @@ describe('Profile', () => {
     await waitFor(() => expect(followers()).toBe(10));
     fireEvent.press(await action());
     await waitFor(() => expect(server.requests.some((r) => r.method === method)).toBe(true));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await repliesTakenIn(server);
     expect(store.getState().user.follow).toEqual(after);
     expect((await action()).props.accessibilityLabel).toBe(label);
     expect(followers()).toBe(10);
@@ -204,7 +204,7 @@ describe('Profile', () => {
       userId: VIEWED,
       id: { lt: 11 },
     });
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await repliesTakenIn(server);
     expect(list().props.data).toHaveLength(6);
   });
 
@@ -217,7 +217,7 @@ describe('Profile', () => {
     serve({ posts: [] });
     renderProfile();
     await waitFor(() => expect(sent('GET', 'Posts')).toHaveLength(1));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await repliesTakenIn(server);
     act(() => report({ isConnected: true }));
     act(() => report({ isConnected: false }));
     expect(screen.queryByTestId(PROFILE_ACTION_TEST_ID)).toBeNull();
@@ -244,7 +244,7 @@ describe('Profile', () => {
     });
     await waitFor(() => expect(sent('GET', 'Posts')).toHaveLength(1));
     expect(query(sent('GET', 'Posts')[0], 'filter').where).toEqual({ userId: ME });
-    expect(screen.getAllByText(/^\d+$/)[0].props.children).toBe(2);
+    await waitFor(() => expect(screen.getAllByText(/^\d+$/)[0].props.children).toBe(2));
     expect(sent('GET', 'Posts/count')).toHaveLength(0);
 
     // The same record with its fields in another order (as the device gives it back) is no change.
