@@ -198,6 +198,7 @@ it('sends no reply when the changes before it cannot be committed', async () => 
   const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   try {
     await expect(request('POST', url)).rejects.toThrow();
+    expect(logged).toHaveBeenCalledWith('[standins] could not write the journal:', 'disk full');
     failing = false;
     expect((await request('POST', url)).text).toBe('saved');
     expect(commit).toHaveBeenCalledTimes(2);

@@ -48,6 +48,12 @@ function renderHost(screens: ScreenTable = namedScreens) {
 
 const all = { includeHiddenElements: true };
 
+/** The messages of the errors handed to a console spy. */
+const caughtErrors = (spy: jest.SpyInstance) =>
+  spy.mock.calls
+    .flat()
+    .flatMap((value: unknown) => (value instanceof Error ? [value.message] : []));
+
 describe('NavigatorHost', () => {
   afterEach(() => {
     jest.restoreAllMocks();
@@ -233,8 +239,7 @@ describe('NavigatorHost', () => {
   });
 
   it('a screen that throws while drawing shows the apology in its place, with a retry and a way back', () => {
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const reported = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     let broken = true;
     function Fragile() {
       if (broken) throw new Error('a record the screen cannot draw');
@@ -258,16 +263,21 @@ describe('NavigatorHost', () => {
     expect(store.getState().nav.routes.map((r) => r.name)).toEqual(['Home', 'Search']);
     // The screens below were never touched.
     expect(screen.getByText('Home', all)).toBeTruthy();
+    // React reports each error its boundary caught.
+    expect(caughtErrors(reported)).toEqual([
+      'a record the screen cannot draw',
+      'a record the screen cannot draw',
+    ]);
   });
 
   it('the bottom screen that fails offers a retry and no way back', () => {
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const reported = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const Broken = () => {
       throw new Error('broken');
     };
     renderHost({ ...namedScreens, Home: Broken });
     expect(screen.getByText(BoundaryTexts.retry)).toBeVisible();
     expect(screen.queryByText(BoundaryTexts.back)).toBeNull();
+    expect(caughtErrors(reported)).toEqual(['broken']);
   });
 });
