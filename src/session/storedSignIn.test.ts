@@ -1,6 +1,7 @@
 /** @jest-environment ./test-support/httpEnvironment.js */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as Notifications from 'expo-notifications';
+import type { DevicePushToken } from 'expo-notifications';
+import { getDevicePushTokenAsync } from 'expo-notifications/build/getDevicePushTokenAsync';
 
 import {
   startReplyServer,
@@ -14,11 +15,10 @@ import { checkStoredSignIn } from './storedSignIn';
 import { writeSession } from './storedSession';
 
 // The device's push token, at the push library's boundary.
-jest.mock('expo-notifications', () => ({
-  ...jest.requireActual('expo-notifications'),
+jest.mock('expo-notifications/build/getDevicePushTokenAsync', () => ({
   getDevicePushTokenAsync: jest.fn(),
 }));
-const deviceToken = jest.mocked(Notifications.getDevicePushTokenAsync);
+const deviceToken = jest.mocked(getDevicePushTokenAsync);
 
 const TOKEN = 'SessTok42';
 const record = { accessToken: TOKEN, id: 7, displayName: 'นภา' };
@@ -76,7 +76,7 @@ describe('the stored sign-in check', () => {
     ['no token at all', undefined],
     ['an empty token', { type: 'android', data: '' }],
   ])('a device with %s signs in and registers nothing', async (_case, token) => {
-    deviceToken.mockResolvedValue(token as unknown as Notifications.DevicePushToken);
+    deviceToken.mockResolvedValue(token as unknown as DevicePushToken);
     server.answer((request) =>
       path(request).startsWith('/api/users/') ? tokenReply(true) : { status: 200, json: {} },
     );

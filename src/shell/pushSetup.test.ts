@@ -1,27 +1,46 @@
-import * as Notifications from 'expo-notifications';
+import type * as Notifications from 'expo-notifications';
+import { getBadgeCountAsync } from 'expo-notifications/build/getBadgeCountAsync';
+import { getDevicePushTokenAsync } from 'expo-notifications/build/getDevicePushTokenAsync';
+import { AndroidImportance } from 'expo-notifications/build/NotificationChannelManager.types';
+import { requestPermissionsAsync } from 'expo-notifications/build/NotificationPermissions';
+import {
+  addNotificationReceivedListener,
+  addNotificationResponseReceivedListener,
+} from 'expo-notifications/build/NotificationsEmitter';
+import { setNotificationHandler } from 'expo-notifications/build/NotificationsHandler';
+import { scheduleNotificationAsync } from 'expo-notifications/build/scheduleNotificationAsync';
+import { setBadgeCountAsync } from 'expo-notifications/build/setBadgeCountAsync';
+import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
+import { addPushTokenListener } from 'expo-notifications/build/TokenEmitter';
 import { Platform } from 'react-native';
 
 import { setNoti } from '../store/actions/user';
 import { setUpPush } from './pushSetup';
 
-jest.mock('expo-notifications', () => {
-  const subscription = () => ({ remove: jest.fn() });
-  return {
-    requestPermissionsAsync: jest.fn(),
-    getDevicePushTokenAsync: jest.fn(),
-    addNotificationReceivedListener: jest.fn(subscription),
-    addNotificationResponseReceivedListener: jest.fn(subscription),
-    addPushTokenListener: jest.fn(subscription),
-    getBadgeCountAsync: jest.fn(),
-    setBadgeCountAsync: jest.fn(),
-    scheduleNotificationAsync: jest.fn(),
-    setNotificationChannelAsync: jest.fn(),
-    setNotificationHandler: jest.fn(),
-    AndroidImportance: { HIGH: 6 },
-  };
-});
+// The push library at its boundary: each module the app takes a function from.
+jest.mock('expo-notifications/build/getBadgeCountAsync');
+jest.mock('expo-notifications/build/getDevicePushTokenAsync');
+jest.mock('expo-notifications/build/NotificationPermissions');
+jest.mock('expo-notifications/build/NotificationsEmitter');
+jest.mock('expo-notifications/build/NotificationsHandler');
+jest.mock('expo-notifications/build/scheduleNotificationAsync');
+jest.mock('expo-notifications/build/setBadgeCountAsync');
+jest.mock('expo-notifications/build/setNotificationChannelAsync');
+jest.mock('expo-notifications/build/TokenEmitter');
 
-const mocked = jest.mocked(Notifications);
+const mocked = jest.mocked({
+  getBadgeCountAsync,
+  getDevicePushTokenAsync,
+  requestPermissionsAsync,
+  addNotificationReceivedListener,
+  addNotificationResponseReceivedListener,
+  setNotificationHandler,
+  scheduleNotificationAsync,
+  setBadgeCountAsync,
+  setNotificationChannelAsync,
+  addPushTokenListener,
+});
+const subscription = () => ({ remove: jest.fn() });
 const TOKEN = 'fcm-token-6f1c2a9e';
 
 type Received = Parameters<typeof Notifications.addNotificationReceivedListener>[0];
@@ -52,6 +71,9 @@ beforeEach(() => {
   mocked.getDevicePushTokenAsync.mockResolvedValue({ type: 'android', data: TOKEN });
   mocked.getBadgeCountAsync.mockResolvedValue(3);
   mocked.setNotificationChannelAsync.mockResolvedValue(null);
+  mocked.addNotificationReceivedListener.mockImplementation(subscription);
+  mocked.addNotificationResponseReceivedListener.mockImplementation(subscription);
+  mocked.addPushTokenListener.mockImplementation(subscription);
   logged = [];
   consoleSpies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((method) =>
     jest.spyOn(console, method).mockImplementation((...values: unknown[]) => {
@@ -119,7 +141,7 @@ describe('setUpPush', () => {
     expect(mocked.setNotificationChannelAsync).toHaveBeenCalledWith(
       'Orpa',
       expect.objectContaining({
-        importance: Notifications.AndroidImportance.HIGH,
+        importance: AndroidImportance.HIGH,
         sound: 'bell.mp3',
       }),
     );

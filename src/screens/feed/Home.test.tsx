@@ -26,8 +26,7 @@ import { beginHomeStart } from './homeStart';
 import { WORLD_FEED_LIST_TEST_ID } from './WorldFeed';
 
 // The device's push token, at the push library's boundary.
-jest.mock('expo-notifications', () => ({
-  ...jest.requireActual('expo-notifications'),
+jest.mock('expo-notifications/build/getDevicePushTokenAsync', () => ({
   getDevicePushTokenAsync: async () => ({ type: 'android', data: 'fcm-device-1' }),
 }));
 

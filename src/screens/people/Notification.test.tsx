@@ -1,6 +1,7 @@
 /** @jest-environment ./test-support/httpEnvironment.js */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import * as Notifications from 'expo-notifications';
+import { dismissAllNotificationsAsync } from 'expo-notifications/build/dismissAllNotificationsAsync';
+import { setBadgeCountAsync } from 'expo-notifications/build/setBadgeCountAsync';
 import { SectionList } from 'react-native';
 
 import { renderWithProviders } from '../../../test-support/appProviders';
@@ -16,8 +17,11 @@ import { LOAD_FAILED_TEST_ID } from '../common/LoadFailed';
 import { Notification } from './Notification';
 import { notificationTexts } from './notificationTexts';
 
-jest.mock('expo-notifications', () => ({
+// The tray and the badge, at the push library's boundary.
+jest.mock('expo-notifications/build/dismissAllNotificationsAsync', () => ({
   dismissAllNotificationsAsync: jest.fn(async () => {}),
+}));
+jest.mock('expo-notifications/build/setBadgeCountAsync', () => ({
   setBadgeCountAsync: jest.fn(async () => true),
 }));
 
@@ -69,8 +73,8 @@ afterEach(() => {
 
 describe('Notification', () => {
   it('asks for the 20 newest listed notifications, clears tray and badge, and opens a row’s post', async () => {
-    const dismiss = jest.mocked(Notifications.dismissAllNotificationsAsync);
-    const badge = jest.mocked(Notifications.setBadgeCountAsync);
+    const dismiss = jest.mocked(dismissAllNotificationsAsync);
+    const badge = jest.mocked(setBadgeCountAsync);
     const { navigation, view } = renderScreen();
     await screen.findByText('ข้อความ 0');
     const filter = JSON.parse(
@@ -114,7 +118,7 @@ describe('Notification', () => {
   });
 
   it('a failed load says so and clears nothing; a retry loads, and then the tray is cleared', async () => {
-    const badge = jest.mocked(Notifications.setBadgeCountAsync);
+    const badge = jest.mocked(setBadgeCountAsync);
     jest.spyOn(console, 'log').mockImplementation(() => {});
     server.answer({ status: 500, json: { error: { message: 'down' } } });
     renderScreen();
@@ -139,8 +143,8 @@ describe('Notification', () => {
     release({ status: 200, json: pushes });
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(server.requests).toHaveLength(1);
-    expect(Notifications.setBadgeCountAsync).not.toHaveBeenCalled();
-    expect(Notifications.dismissAllNotificationsAsync).not.toHaveBeenCalled();
+    expect(setBadgeCountAsync).not.toHaveBeenCalled();
+    expect(dismissAllNotificationsAsync).not.toHaveBeenCalled();
   });
 
   it('with no notifications: the empty text, and a pull loads again', async () => {
