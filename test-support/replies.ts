@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 
-import type { ReplyServer } from './replyServer';
+import type { ReceivedRequest, ReplyServer } from './replyServer';
 import { WAIT_LIMIT_MS } from './waitLimit';
 
 // Kept when this module loads, before any test fakes the timers: the wait
@@ -39,9 +39,13 @@ const unanswered = (server: Pick<ReplyServer, 'requests'> | undefined) =>
  * event loop, inside act, running the timers due now when the test has faked
  * them. Counts no fake time and no fixed delay: on a loaded
  * machine it waits as long as the replies take. A reply that a test holds is
- * waited for: release it first.
+ * waited for (release it first), unless it is among `holding`: the requests
+ * of `server` the test still holds, each one request of the app under way.
  */
-export async function repliesTakenIn(server?: Pick<ReplyServer, 'requests'>): Promise<void> {
+export async function repliesTakenIn(
+  server?: Pick<ReplyServer, 'requests'>,
+  { holding = [] }: { holding?: readonly ReceivedRequest[] } = {},
+): Promise<void> {
   if (globalThis.__fetchesUnderWay === undefined && server === undefined) {
     throw new Error('repliesTakenIn needs the HTTP test environment or a reply server');
   }
@@ -52,7 +56,9 @@ export async function repliesTakenIn(server?: Pick<ReplyServer, 'requests'>): Pr
     // zero-delay timer or a promise is under way by the second look.
     for (let idle = 0; idle < 2;) {
       await pause();
-      idle = fetchesUnderWay() === 0 && unanswered(server).length === 0 ? idle + 1 : 0;
+      const held = holding.filter((r) => !r.answered && !r.abandoned);
+      const others = unanswered(server).filter((r) => !held.includes(r));
+      idle = fetchesUnderWay() === held.length && others.length === 0 ? idle + 1 : 0;
       if (idle === 0 && waitedMs() > WAIT_LIMIT_MS) {
         const waiting = unanswered(server).map((r) => `${r.method} ${r.url}`);
         throw new Error(
