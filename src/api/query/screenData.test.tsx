@@ -1,9 +1,21 @@
 /** @jest-environment ./test-support/httpEnvironment.js */
+import {
+  focusManager,
+  keepPreviousData,
+  onlineManager,
+  useInfiniteQuery,
+  useQuery,
+  type InfiniteData,
+  type QueryClient,
+  type UseInfiniteQueryResult,
+  type UseQueryResult,
+} from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
 import { renderWithProviders } from '../../../test-support/appProviders';
 import { startHungServer } from '../../../test-support/hungServer';
+import { repliesTakenIn } from '../../../test-support/replies';
 import {
   installReplyServer,
   type CannedReply,
@@ -19,7 +31,6 @@ import { Loopback } from '../Loopback';
 import type { PostRecord } from '../models';
 import { readPosts } from '../readRecords';
 import { REQUEST_TIMEOUT_MS } from '../timeouts';
-import { heldLoads, useLoad, usePagedLoad, type Load, type PagedLoad } from './load';
 import { ensureWanted, retryLoad, useScreenData, type ScreenData } from './screenData';
 
 const server = installReplyServer();
@@ -30,6 +41,7 @@ const post = (id: number): PostRecord => ({ id, userId: 1, title: `โพสต�
 /** Replies held until the test lets them go, one per request, in arrival order. */
 function holdReplies() {
   const held: { request: ReceivedRequest; release: (reply: CannedReply) => void }[] = [];
+  const released = new Set<number>();
   server.answer(
     (request) =>
       new Promise<CannedReply>((release) => {
@@ -39,20 +51,24 @@ function holdReplies() {
   const arrived = async (count: number) => waitFor(() => expect(held).toHaveLength(count));
   const filterOf = (i: number) =>
     JSON.parse(new URL(held[i].request.url, server.origin).searchParams.get('filter') ?? 'null');
-  const release = async (i: number, json: unknown, status = 200) => {
-    await act(async () => {
-      held[i].release({ status, json });
-      await new Promise((r) => setTimeout(r, 20));
+  /** Waits for every request but the held ones to end, and for the replies to be taken in. */
+  const settle = () =>
+    repliesTakenIn(server, {
+      holding: held.filter((_, i) => !released.has(i)).map((h) => h.request),
     });
+  const release = async (i: number, json: unknown, status = 200) => {
+    released.add(i);
+    act(() => held[i].release({ status, json }));
+    await settle();
   };
-  return { held, arrived, filterOf, release };
+  return { held, arrived, filterOf, release, settle };
 }
 
 /** A search as a screen does it: one load per text, its reply stored in the store and shown. */
 function Search({ text }: { text: string }) {
   const data = useScreenData();
   const dispatch = useAppDispatch();
-  const hits = useLoad({
+  const hits = useQuery({
     queryKey: data.key('search', text),
     queryFn: async ({ signal }) => {
       const reply = await Posts.withSignal(signal).find({ where: { title: text } });
@@ -78,7 +94,7 @@ function Paged({ onReady }: { onReady: (api: PagedApi) => void }) {
   const data = useScreenData();
   const dispatch = useAppDispatch();
   const key = data.key('paged');
-  const pages = usePagedLoad({
+  const pages = useInfiniteQuery({
     queryKey: key,
     initialPageParam: undefined as number | undefined,
     queryFn: async ({ signal, pageParam }) => {
@@ -111,35 +127,58 @@ function Paged({ onReady }: { onReady: (api: PagedApi) => void }) {
 }
 
 const shown = () => screen.getByTestId('shown').props.children;
+const heldLoads = (client: QueryClient) => client.getQueryCache().getAll().length;
 const rows = () => screen.getByTestId('rows').props.children;
 const failed = () => screen.getByTestId('failed').props.children;
 const FAILURE = { error: { message: 'ล่ม' } };
 const storedTitles = (store: AppStore) =>
   allPosts(store.getState().post.postList).map((p) => p.title);
 
+type Replies = ReturnType<typeof holdReplies>;
+const pull = () => fireEvent.press(screen.getByTestId('pull'));
+
 describe('a screen’s loads', () => {
   it.each([
     [
       'a new text',
+      async (replies: Replies) => {
+        const view = renderWithProviders(<Search text="ก" />);
+        await replies.arrived(1);
+        return view;
+      },
       (view: ReturnType<typeof renderWithProviders>) => view.rerender(<Search text="กข" />),
     ],
-    ['a pull', () => fireEvent.press(screen.getByTestId('pull'))],
+    [
+      'a pull',
+      // A pull on shown hits, while an earlier pull is on its way.
+      async (replies: Replies) => {
+        const view = renderWithProviders(<Search text="ก" />);
+        await replies.arrived(1);
+        await replies.release(0, [post(9)]);
+        await waitFor(() => expect(shown()).toBe('โพสต์ 9'));
+        pull();
+        await replies.arrived(2);
+        return view;
+      },
+      pull,
+    ],
   ])(
     'the latest request wins after %s: the older reply, arriving last, is neither shown nor stored',
-    async (_how, again) => {
+    async (_how, start, again) => {
       const replies = holdReplies();
-      const view = renderWithProviders(<Search text="ก" />);
-      await replies.arrived(1);
+      const view = await start(replies);
+      const older = replies.held.length - 1;
       again(view);
-      await replies.arrived(2);
+      await replies.arrived(older + 2);
 
-      await replies.release(1, [post(2)]);
+      await replies.release(older + 1, [post(2)]);
       await waitFor(() => expect(shown()).toBe('โพสต์ 2'));
-      await replies.release(0, [post(1)]);
+      await replies.release(older, [post(1)]);
       expect(shown()).toBe('โพสต์ 2');
-      expect(storedTitles(view.store)).toEqual(['โพสต์ 2']);
+      expect(storedTitles(view.store)).toContain('โพสต์ 2');
+      expect(storedTitles(view.store)).not.toContain('โพสต์ 1');
       // The older request was given up as soon as the newer one replaced it.
-      await waitFor(() => expect(replies.held[0].request.abandoned).toBe(true));
+      await waitFor(() => expect(replies.held[older].request.abandoned).toBe(true));
     },
   );
 
@@ -183,8 +222,8 @@ describe('a screen’s loads', () => {
       void api.more();
       void api.more();
       void api.more();
-      await new Promise((r) => setTimeout(r, 50));
     });
+    await replies.settle();
     expect(replies.held).toHaveLength(2);
     await replies.release(1, [post(7)]);
     await waitFor(() => expect(rows()).toBe('9,8,7'));
@@ -194,15 +233,11 @@ describe('a screen’s loads', () => {
     server.answer({ status: 500, json: { error: { message: 'ล่ม' } } });
     renderWithProviders(<Search text="x" />);
     await waitFor(() => expect(server.requests).toHaveLength(1));
+    await repliesTakenIn(server);
     const replies = holdReplies();
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 20));
-    });
     for (let i = 0; i < 3; i++) fireEvent.press(screen.getByTestId('retry'));
     await replies.arrived(1);
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 50));
-    });
+    await replies.settle();
     expect(server.requests).toHaveLength(2);
     await replies.release(0, [post(3)]);
     await waitFor(() => expect(shown()).toBe('โพสต์ 3'));
@@ -216,10 +251,10 @@ describe('a screen’s loads', () => {
     await waitFor(() => expect(replies.held[0].request.abandoned).toBe(true));
     await replies.release(0, [post(1)]);
     expect(storedTitles(view.store)).toEqual([]);
-    await waitFor(() => expect(heldLoads()).toBe(0));
+    await waitFor(() => expect(heldLoads(view.queryClient)).toBe(0));
   });
 
-  it('each request once: no retry after a failure, none shared between screens', async () => {
+  it('each request once: no retry after a failure, no reload on focus or reconnect, none shared between screens, none waiting for a connection', async () => {
     const logged = jest.spyOn(logModule, 'log');
     server.answer({ status: 500, json: FAILURE });
     const first = renderWithProviders(<Search text="ก" />);
@@ -227,15 +262,28 @@ describe('a screen’s loads', () => {
     // A load without a tag of its own is logged under 'load'.
     await waitFor(() => expect(logged).toHaveBeenCalledWith('load', 'failed', expect.anything()));
     server.answer({ status: 200, json: [post(1)] });
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 50));
+    act(() => {
+      focusManager.setFocused(false);
+      focusManager.setFocused(true);
+      onlineManager.setOnline(false);
+      onlineManager.setOnline(true);
     });
+    await repliesTakenIn(server);
     expect(server.requests).toHaveLength(1);
     expect(first.getByTestId('shown').props.children).toBe('');
 
-    // A second showing of the same screen loads for itself.
-    renderWithProviders(<Search text="ก" />);
-    await waitFor(() => expect(server.requests).toHaveLength(2));
+    // A second showing of the same screen loads for itself, even while the
+    // device reports no connection: the request goes out and ends by itself.
+    act(() => onlineManager.setOnline(false));
+    try {
+      renderWithProviders(<Search text="ก" />);
+      await waitFor(() => expect(server.requests).toHaveLength(2));
+      await waitFor(() =>
+        expect(screen.getAllByTestId('shown').at(-1)?.props.children).toBe('โพสต์ 1'),
+      );
+    } finally {
+      act(() => onlineManager.setOnline(true));
+    }
   });
 
   it('a failed next page: the pages loaded stay, the failure is told apart, the retry asks for that page again', async () => {
@@ -275,10 +323,8 @@ describe('a screen’s loads', () => {
     await replies.release(0, FAILURE, 500);
     await waitFor(() => expect(failed()).toBe('first page'));
 
-    await act(async () => {
-      await api.more();
-      await new Promise((r) => setTimeout(r, 30));
-    });
+    await act(() => api.more());
+    await replies.settle();
     expect(replies.held).toHaveLength(1);
 
     act(() => api.retry());
@@ -293,9 +339,9 @@ describe('a screen’s loads', () => {
   it('a new text keeps the previous text’s hits shown until its own reply; a failed one shows none', async () => {
     function Hits({ text }: { text: string }) {
       const data = useScreenData();
-      const hits = useLoad({
+      const hits = useQuery({
         queryKey: data.key('hits', text),
-        keepPreviousData: true,
+        placeholderData: keepPreviousData,
         queryFn: async ({ signal }) =>
           readPosts((await Posts.withSignal(signal).find({ where: { title: text } })).data),
       });
@@ -324,10 +370,10 @@ describe('a screen’s loads', () => {
   });
 
   it('a load that waits sends nothing, not even on a restart, until the restart is given the load', async () => {
-    type Api = { screenData: ScreenData; count: Load<number> };
+    type Api = { screenData: ScreenData; count: UseQueryResult<number> };
     function Count({ ready, onReady }: { ready: boolean; onReady: (api: Api) => void }) {
       const screenData = useScreenData();
-      const count = useLoad({
+      const count = useQuery({
         queryKey: screenData.key('count'),
         enabled: ready,
         queryFn: async ({ signal }) =>
@@ -345,8 +391,8 @@ describe('a screen’s loads', () => {
     await act(async () => {
       screenData.update<number>(key, (n) => n + 1);
       await screenData.restart(key);
-      await new Promise((r) => setTimeout(r, 30));
     });
+    await repliesTakenIn(server);
     expect(server.requests).toHaveLength(0);
     expect(screenData.peek(key)).toBeUndefined();
     expect(shown()).toBe('-');
@@ -360,9 +406,7 @@ describe('a screen’s loads', () => {
 
     // Loaded already: enabling it asks for nothing more.
     view.rerender(<Count ready onReady={ready} />);
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 30));
-    });
+    await repliesTakenIn(server);
     expect(server.requests).toHaveLength(1);
     expect(shown()).toBe('3');
   });
@@ -374,7 +418,7 @@ describe('a screen’s loads', () => {
       drawings++;
       const data = useScreenData();
       const key = data.key('rows');
-      const pages: PagedLoad<PostRecord[], number | undefined> = usePagedLoad({
+      const pages: UseInfiniteQueryResult<InfiniteData<PostRecord[]>> = useInfiniteQuery({
         queryKey: key,
         initialPageParam: undefined as number | undefined,
         queryFn: async ({ signal, pageParam }) => {
@@ -402,9 +446,7 @@ describe('a screen’s loads', () => {
     const before = drawings;
     act(() => void more());
     await replies.arrived(2);
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 30));
-    });
+    await replies.settle();
     // The next page on its way changes nothing the screen reads.
     expect(drawings).toBe(before);
     await replies.release(1, [post(8)]);
@@ -419,6 +461,54 @@ describe('a screen’s loads', () => {
     expect(replies.held).toHaveLength(3);
   });
 
+  it('refetch and fetchNextPage are the same functions at every drawing, and ones kept from before a new key load that key', async () => {
+    server.answer((request) => {
+      const where = JSON.parse(
+        new URL(request.url, server.origin).searchParams.get('filter') ?? '{}',
+      ).where;
+      return { status: 200, json: [post(where.id?.lt ? where.id.lt - 1 : 9)] };
+    });
+    type Kept = { refetch: () => Promise<unknown>; fetchNextPage: () => Promise<unknown> };
+    const drawn: Kept[] = [];
+    function Hits({ text }: { text: string }) {
+      const data = useScreenData();
+      const hits = useQuery({
+        queryKey: data.key('hits', text),
+        queryFn: async ({ signal }) =>
+          readPosts((await Posts.withSignal(signal).find({ where: { title: text } })).data),
+      });
+      const pages = useInfiniteQuery({
+        queryKey: data.key('pages', text),
+        initialPageParam: undefined as number | undefined,
+        queryFn: async ({ signal, pageParam }) => {
+          const where =
+            pageParam === undefined ? { title: text } : { title: text, id: { lt: pageParam } };
+          return readPosts((await Posts.withSignal(signal).find({ where })).data);
+        },
+        getNextPageParam: (last) => last.at(-1)?.id as number | undefined,
+      });
+      drawn.push({ refetch: hits.refetch, fetchNextPage: pages.fetchNextPage });
+      return <Text testID="shown">{hits.data?.length ?? 0}</Text>;
+    }
+    const view = renderWithProviders(<Hits text="ก" />);
+    await waitFor(() => expect(server.requests).toHaveLength(2));
+    await repliesTakenIn(server);
+    const kept = drawn[0];
+    view.rerender(<Hits text="กข" />);
+    await waitFor(() => expect(server.requests).toHaveLength(4));
+    await repliesTakenIn(server);
+    expect(new Set(drawn.map((d) => d.refetch)).size).toBe(1);
+    expect(new Set(drawn.map((d) => d.fetchNextPage)).size).toBe(1);
+
+    server.requests.length = 0;
+    await act(() => kept.refetch());
+    await act(() => kept.fetchNextPage());
+    const wheres = server.requests.map(
+      (r) => JSON.parse(new URL(r.url, server.origin).searchParams.get('filter') ?? '{}').where,
+    );
+    expect(wheres).toEqual([{ title: 'กข' }, { title: 'กข', id: { lt: 9 } }]);
+  });
+
   it('a load whose server never answers ends, as a failure, within the request time-out', async () => {
     const hung = await startHungServer();
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
@@ -426,7 +516,7 @@ describe('a screen’s loads', () => {
       SettingsStore.set('baseUrl', `${hung.origin}/api`);
       function Probe() {
         const data = useScreenData();
-        const load = useLoad({
+        const load = useQuery({
           queryKey: data.key('hung'),
           queryFn: async ({ signal }) => (await Posts.withSignal(signal).find()).data,
         });

@@ -1,44 +1,42 @@
-import { useMemo, useState } from 'react';
-
 import {
-  loadOf,
-  resetLoad,
-  startLoad,
-  updateLoad,
-  type Load,
-  type LoadKey,
-  type PagedLoad,
-} from './load';
+  useQueryClient,
+  type QueryKey,
+  type UseInfiniteQueryResult,
+  type UseQueryResult,
+} from '@tanstack/react-query';
+import { useId, useMemo } from 'react';
 
-// How a screen loads what it shows from the servers: through the loads of
-// load.ts, with keys scoped to one showing of one screen. What that gives
-// every load:
+// How a screen loads what it shows from the servers: through TanStack Query
+// (configured in queryClient.ts), with keys scoped to one showing of one
+// screen. What that gives every load:
 // - the latest request wins: a load started again (a pull, a new search text)
 //   abandons the one on its way, whose reply is never stored;
 // - no second request while the same one is on its way;
 // - nothing is stored after the screen is gone: its loads are abandoned (the
-//   request's signal fires) and dropped;
+//   request's signal fires) and dropped from the cache;
 // - every request ends within the request time-out (the REST and video host
 //   clients bound each one), so no waiting indicator is left up.
 // A load's query function hands its `signal` to the client
 // (`Loopback.withSignal`, the video host calls) and stores into the Redux
-// store only after `stillWanted(signal)`.
+// store only after `stillWanted(signal)`. The `refetch` and `fetchNextPage`
+// of a hook's result are the same functions from one drawing to the next and
+// always act on the hook's current key.
 
-let showings = 0;
+const SCREEN = 'screen';
 
 export type ScreenData = {
   /** The key of one of this screen's loads: its name and what it depends on. */
-  key(...parts: readonly unknown[]): LoadKey;
+  key(...parts: readonly unknown[]): QueryKey;
   /**
    * Drops what the load holds (all its pages) and what is on its way, then
    * loads it again from its first page; resolves when that has ended. A load
    * that is not enabled yet is started through `load`, its hook's result.
    */
-  restart(key: LoadKey, load?: Pick<Load<unknown>, 'refetch'>): Promise<void>;
+  restart(key: QueryKey, load?: Pick<UseQueryResult<unknown, unknown>, 'refetch'>): Promise<void>;
   /** Changes a loaded value in place; nothing when it is not loaded (or the screen has gone). */
-  update<T>(key: LoadKey, change: (value: T) => T): void;
+  update<T>(key: QueryKey, change: (value: T) => T): void;
   /** The loaded value, if any. */
-  peek<T>(key: LoadKey): T | undefined;
+  peek<T>(key: QueryKey): T | undefined;
   /**
    * Asks for the next page of the paged load `key` (`pages` is its hook's
    * result), unless the list has ended. It reads the load as it stands now,
@@ -47,43 +45,49 @@ export type ScreenData = {
    * `afterFirst`, a call while the first page is on its way then asks for the
    * next one (for a grid that reports its end once, while still empty). A
    * first page that failed is tried again only by the retry. Rejects when the
-   * page failed (the failure is on the load for the screen to show).
+   * page failed (the failure is on the query for the screen to show).
    */
-  more(key: LoadKey, pages: Pages, options?: { afterFirst?: boolean }): Promise<void>;
+  more(key: QueryKey, pages: Pages, options?: { afterFirst?: boolean }): Promise<void>;
 };
 
 /** The loads of one showing of a screen; call once per screen. */
 export function useScreenData(): ScreenData {
-  const [scope] = useState(() => `${++showings}`);
+  const scope = useId();
+  const client = useQueryClient();
   return useMemo(
     () => ({
-      key: (...parts) => `${scope} ${JSON.stringify(parts)}`,
+      key: (...parts) => [SCREEN, scope, ...parts],
       restart: async (key, load) => {
-        const e = loadOf(key);
-        if (!e) return;
-        resetLoad(e);
-        if (load !== undefined) await load.refetch();
-        else if (e.o?.enabled !== false) await startLoad(e, false);
+        // The reset starts the new load of an enabled query at once; the
+        // load's own refetch is then that same request.
+        const reset = client.resetQueries({ queryKey: key, exact: true });
+        if (load !== undefined) await load.refetch({ cancelRefetch: false });
+        await reset;
       },
-      update: (key, change) => updateLoad(loadOf(key), change),
-      peek: <T>(key: LoadKey) => loadOf(key)?.s.data as T | undefined,
+      update: <T>(key: QueryKey, change: (value: T) => T) => {
+        client.setQueryData<T>(key, (value) => (value === undefined ? undefined : change(value)));
+      },
+      peek: <T>(key: QueryKey) => client.getQueryData<T>(key),
       more: async (key, pages, { afterFirst = false } = {}) => {
-        const e = loadOf(key);
-        if (e === undefined) return;
-        if (e.s.busy) {
+        const state = () => client.getQueryState(key);
+        const now = state();
+        if (now === undefined) return;
+        if (now.fetchStatus !== 'idle') {
           // Not a new request: a load on its way is given back as it is.
-          const first = e.s.data === undefined;
-          await pages.fetchNextPage();
-          if (!(first && afterFirst) || e.s.data === undefined || e.s.busy) return;
-        } else if (e.s.data === undefined) {
+          await pages.fetchNextPage({ cancelRefetch: false });
+          const first = now.data === undefined;
+          if (!(first && afterFirst)) return;
+          const after = state();
+          if (after?.data === undefined || after.fetchStatus !== 'idle') return;
+        } else if (now.data === undefined) {
           return;
         }
-        // An ended list sends nothing (its next page has no parameter).
-        await pages.fetchNextPage();
-        if (e.s.failed && e.s.next) throw e.s.error;
+        // An ended list sends nothing (its next page has no cursor).
+        const result = await pages.fetchNextPage({ cancelRefetch: false });
+        if (result.isFetchNextPageError) throw result.error;
       },
     }),
-    [scope],
+    [scope, client],
   );
 }
 
@@ -108,15 +112,17 @@ export function ensureWanted(signal: AbortSignal): void {
 }
 
 /** A paged load as `ScreenData.more` reads it: the hook's result. */
-type Pages = Pick<PagedLoad<unknown, unknown>, 'fetchNextPage'>;
+type Pages = Pick<UseInfiniteQueryResult<unknown, unknown>, 'fetchNextPage'>;
 
 /**
  * Tries a failed load again: a paged load whose next page failed asks for that
  * page, anything else loads again. Nothing is sent while it is on its way.
  */
-export function retryLoad(load: Load<unknown> | PagedLoad<unknown, unknown>): void {
+export function retryLoad(
+  load: UseQueryResult<unknown, unknown> | UseInfiniteQueryResult<unknown, unknown>,
+): void {
   if ('isFetchNextPageError' in load && load.isFetchNextPageError) {
-    void load.fetchNextPage();
+    void load.fetchNextPage({ cancelRefetch: false });
   } else {
     void load.refetch({ cancelRefetch: false });
   }

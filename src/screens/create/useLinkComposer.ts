@@ -1,7 +1,7 @@
+import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { Id, LinkMetadata, PostRecord } from '../../api/models';
-import { useLoad } from '../../api/query/load';
 import { ensureWanted, useScreenData } from '../../api/query/screenData';
 import * as clipboard from '../../platform/clipboard';
 import { log } from '../../core/log';
@@ -69,12 +69,12 @@ export function useLinkComposer({ post, onSaved }: Options) {
     [],
   );
 
-  const categories = useLoad({
+  const categories = useQuery({
     queryKey: data.key('categories', editMode),
     queryFn: ({ signal }) => fetchCategories(editMode, signal),
   });
 
-  const looked = useLoad({
+  const looked = useQuery({
     queryKey: data.key('metadata', lookup?.n),
     enabled: lookup !== undefined,
     queryFn: async ({ signal }) => {

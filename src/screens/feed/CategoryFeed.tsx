@@ -1,7 +1,7 @@
+import { useInfiniteQuery } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
 
 import type { PostRecord } from '../../api/models';
-import { usePagedLoad } from '../../api/query/load';
 import { ensureWanted, retryLoad, useScreenData } from '../../api/query/screenData';
 import type { ScreenProps } from '../../navigation/types';
 import { Colors } from '../../resources/colors';
@@ -39,7 +39,7 @@ export function CategoryFeed({ navigation, route }: ScreenProps<'CategoryFeed'>)
   const data = useScreenData();
   const key = data.key('category', categoryId);
 
-  const pages = usePagedLoad({
+  const pages = useInfiniteQuery({
     queryKey: key,
     initialPageParam: undefined as PostRecord['position'] | undefined,
     queryFn: async ({ signal, pageParam }) => {

@@ -1,8 +1,8 @@
+import { useInfiniteQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Follow } from '../../api/models';
-import { usePagedLoad } from '../../api/query/load';
 import { ensureWanted, retryLoad, useScreenData } from '../../api/query/screenData';
 import type { ScreenProps } from '../../navigation/types';
 import { Colors } from '../../resources/colors';
@@ -49,7 +49,7 @@ export function FollowFeed({ navigation, route }: ScreenProps<'FollowFeed'>) {
   // seen, so a load does not start a second one.
   const followCountSeen = useRef(store.getState().user.follow.length);
 
-  const pages = usePagedLoad({
+  const pages = useInfiniteQuery({
     queryKey: key,
     initialPageParam: undefined as FollowCursor | undefined,
     queryFn: async ({ signal, pageParam }) => {

@@ -1,3 +1,4 @@
+import { useQuery } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import {
@@ -13,7 +14,6 @@ import { useAppWindow } from '../../platform/appWindow';
 import { isHttpMarker } from '../../api/HttpClient';
 import type { Id, PostRecord, ReportStatus } from '../../api/models';
 import { failureOf } from '../../api/query/failure';
-import { useLoad } from '../../api/query/load';
 import { ensureWanted, retryLoad, useScreenData } from '../../api/query/screenData';
 import { timeoutSignal } from '../../api/timeouts';
 import { deleteStoryDocument, fetchStoryDocument, videoHostUserOf } from '../../api/videoHost';
@@ -150,12 +150,12 @@ export function PostDetail({ navigation, route }: ScreenProps<'PostDetail'>) {
     recordWanted: !ownerProfile && post === undefined,
   }));
 
-  const storyLoad = useLoad({
+  const storyLoad = useQuery({
     queryKey: data.key('story', vodid),
     queryFn: ({ signal }) => loadStory(vodid, opening.window, signal),
     meta,
   });
-  const recordLoad = useLoad({
+  const recordLoad = useQuery({
     queryKey: data.key('record', postid),
     queryFn: async ({ signal }) => {
       const records = await refusedAs(findPostWithAuthor(postid, signal), [], 'the post record');
@@ -172,7 +172,7 @@ export function PostDetail({ navigation, route }: ScreenProps<'PostDetail'>) {
     : opening.recordWanted
       ? recordLoad.data?.id
       : post?.id;
-  const reportLoad = useLoad({
+  const reportLoad = useQuery({
     queryKey: data.key('report', opening.viewer, reportedId),
     queryFn: ({ signal }) => getReportContent(opening.viewer!, reportedId!, signal),
     enabled: opening.viewer !== undefined && reportedId !== undefined,

@@ -1,9 +1,9 @@
+import { useQuery } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { UserSummary } from '../../api/models';
-import { useLoad } from '../../api/query/load';
 import { retryLoad, useScreenData } from '../../api/query/screenData';
 import { log } from '../../core/log';
 import { PressGuard } from '../../navigation/PressGuard';
@@ -55,7 +55,7 @@ export function PostView({ navigation, route }: ScreenProps<'PostView'>) {
   const data = useScreenData();
   // The viewer the screen opened for: the load is not made again for another.
   const [viewer] = useState(userId);
-  const load = useLoad({
+  const load = useQuery({
     queryKey: data.key('post', postid, viewer),
     queryFn: ({ signal }) => loadLinkPost(postid, viewer, signal),
     meta,

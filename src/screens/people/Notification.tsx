@@ -1,9 +1,9 @@
+import { useQuery } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { memo, useEffect, useRef, useState, type ReactElement } from 'react';
 import { RefreshControl, SectionList, StyleSheet, Text, View } from 'react-native';
 
 import type { Id } from '../../api/models';
-import { useLoad } from '../../api/query/load';
 import { retryLoad, useScreenData } from '../../api/query/screenData';
 import { PressGuard } from '../../navigation/PressGuard';
 import type { ScreenProps } from '../../navigation/types';
@@ -39,7 +39,7 @@ const meta = { tag: NOTIFICATION_TAG };
 export function Notification({ navigation, route }: ScreenProps<'Notification'>) {
   const { userId } = route.params;
   const data = useScreenData();
-  const list = useLoad({
+  const list = useQuery({
     queryKey: data.key('notifications', userId),
     queryFn: ({ signal }) => loadNotifications(userId, signal),
     meta,

@@ -1,8 +1,8 @@
+import { useInfiniteQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Id } from '../../api/models';
-import { usePagedLoad } from '../../api/query/load';
 import { ensureWanted, retryLoad, useScreenData } from '../../api/query/screenData';
 import type { ScreenProps } from '../../navigation/types';
 import { Colors } from '../../resources/colors';
@@ -28,7 +28,7 @@ export function Search({ navigation }: ScreenProps<'Search'>) {
   const data = useScreenData();
   const key = data.key('browse');
 
-  const browse = usePagedLoad({
+  const browse = useInfiniteQuery({
     queryKey: key,
     initialPageParam: undefined as Id | undefined,
     queryFn: async ({ signal, pageParam }) => {

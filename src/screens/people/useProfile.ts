@@ -1,7 +1,7 @@
+import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 
 import type { Id } from '../../api/models';
-import { useLoad, usePagedLoad } from '../../api/query/load';
 import { ensureWanted, retryLoad, useScreenData } from '../../api/query/screenData';
 import { fetchConnectivity, subscribe as subscribeConnectivity } from '../../platform/connectivity';
 import { addOrUpdatePost } from '../../store/actions/post';
@@ -58,40 +58,40 @@ export function useProfile(viewed: Id, firstShown: unknown) {
     [data, me, viewed],
   );
 
-  const profile = useLoad({
+  const profile = useQuery({
     queryKey: keys.user,
     queryFn: ({ signal }) => loadViewedUser(viewed, signal),
     enabled: !own,
     meta,
   });
-  const block = useLoad({
+  const block = useQuery({
     queryKey: keys.block,
     queryFn: ({ signal }) => loadBlockState(me!, viewed, signal),
     enabled: !own && me !== undefined,
     meta,
   });
-  const countPost = useLoad({
+  const countPost = useQuery({
     queryKey: keys.posts,
     queryFn: ({ signal }) => fetchPostCount(viewed, signal),
     meta,
   });
-  const countFollower = useLoad({
+  const countFollower = useQuery({
     queryKey: keys.followers,
     queryFn: ({ signal }) => fetchFollowerCount(viewed, signal),
     meta,
   });
-  const countFollowing = useLoad({
+  const countFollowing = useQuery({
     queryKey: keys.following,
     queryFn: ({ signal }) => fetchFollowingCount(viewed, signal),
     meta,
   });
-  const follow = useLoad({
+  const follow = useQuery({
     queryKey: keys.follow,
     queryFn: ({ signal }) => loadFollowId(me!, viewed, signal),
     enabled: me !== undefined,
     meta,
   });
-  const posts = usePagedLoad({
+  const posts = useInfiniteQuery({
     queryKey: keys.list,
     initialPageParam: firstPostsWhere(viewed),
     queryFn: async ({ signal, pageParam }) => {

@@ -1,7 +1,7 @@
+import { keepPreviousData, useInfiniteQuery, useQuery, type QueryKey } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 
 import type { Id, PostRecord, UserSummary } from '../../api/models';
-import { type LoadKey, useLoad, usePagedLoad } from '../../api/query/load';
 import { ensureWanted, retryLoad, useScreenData } from '../../api/query/screenData';
 import { dismissKeyboard } from '../../platform/keyboard';
 import { addOrUpdatePost } from '../../store/actions/post';
@@ -49,18 +49,18 @@ export function useSearchResult(initialText: string, onText: (text: string) => v
   const usersKey = data.key('users', userSearch.text, userSearch.n);
   const postsKey = data.key('posts', postSearch?.text, postSearch?.n);
 
-  const users = usePagedLoad({
+  const users = useInfiniteQuery({
     queryKey: usersKey,
     initialPageParam: undefined as Id | undefined,
     queryFn: ({ signal, pageParam }) => searchUsers(userSearch.text, pageParam, signal),
     // More only after a non-empty list; an empty page keeps the cursor.
     getNextPageParam: (page, _pages, afterId) => lastIdOf(page) ?? afterId,
     // A new search keeps the hits shown until its reply.
-    keepPreviousData: true,
+    placeholderData: keepPreviousData,
     meta,
   });
 
-  const posts = usePagedLoad({
+  const posts = useInfiniteQuery({
     queryKey: postsKey,
     initialPageParam: undefined as Id | undefined,
     queryFn: async ({ signal, pageParam }) => {
@@ -76,7 +76,7 @@ export function useSearchResult(initialText: string, onText: (text: string) => v
 
   const postsFoundNothing = posts.data?.pages[0]?.length === 0;
   const suggestionsKey = data.key('suggestions');
-  const suggestions = usePagedLoad({
+  const suggestions = useInfiniteQuery({
     queryKey: suggestionsKey,
     initialPageParam: undefined as SuggestionCursor,
     queryFn: async ({ signal, pageParam }) => {
@@ -93,7 +93,7 @@ export function useSearchResult(initialText: string, onText: (text: string) => v
     meta,
   });
 
-  const recommended = useLoad({
+  const recommended = useQuery({
     queryKey: data.key('recommended'),
     queryFn: ({ signal }) => loadRecommended(signal),
     meta,
@@ -101,13 +101,14 @@ export function useSearchResult(initialText: string, onText: (text: string) => v
 
   // A later post search that found nothing asks for the next page of
   // suggestions (the first such search started them).
-  const postsAnsweredAt = posts.dataUpdatedAt;
+  // Each reply of a post search is a value of its own.
+  const postsReply = posts.data;
   useEffect(() => {
     if (!postsFoundNothing || suggestions.data === undefined) return;
     void data.more(suggestionsKey, suggestions).catch(() => undefined);
     // Once per reply of a post search.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [postsFoundNothing, postsAnsweredAt]);
+  }, [postsFoundNothing, postsReply]);
 
   const searchIn = (inTab: SearchTab, text: string) => {
     if (inTab === PEOPLE_TAB) setUserSearch((last) => ({ text, n: last.n + 1 }));
@@ -137,7 +138,7 @@ export function useSearchResult(initialText: string, onText: (text: string) => v
   const refreshSuggestions = () => data.restart(suggestionsKey, suggestions);
 
   /** A pull on a hit list: the same search again from its first page, or one with the text now in the box. */
-  const searchAgain = async (inTab: SearchTab, last: Search | undefined, key: LoadKey) => {
+  const searchAgain = async (inTab: SearchTab, last: Search | undefined, key: QueryKey) => {
     if (last?.text === searchText) await data.restart(key);
     else searchIn(inTab, searchText);
   };
