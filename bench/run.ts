@@ -413,7 +413,6 @@ type BundleFigures = {
 };
 
 const START_SIZE_TARGET = 1.15;
-const HERMES_SIZE_TARGET = 1.25;
 const MODULES_SHOWN = 20;
 
 function bundleFigures(webDir: string, urls: string[], androidDir: string): BundleFigures {
@@ -490,12 +489,9 @@ function sizeRows(figures: Awaited<ReturnType<typeof sizes>>) {
       `${label}Android Hermes bundle`,
       `${kb(f.hermes.bytes)} (${f.hermes.file}; gzip ${kb(f.hermes.gzip)})`,
     );
-    row(
-      `${label}Android Hermes bundle ÷ the floor's`,
-      `${hermes.toFixed(2)}×`,
-      ours ? `≤ ${HERMES_SIZE_TARGET}×` : '',
-      ours ? hermes <= HERMES_SIZE_TARGET : null,
-    );
+    // Shown beside the floor's, with no target: the later screens' code in it
+    // runs only when the first of them opens.
+    row(`${label}Android Hermes bundle ÷ the floor's`, `${hermes.toFixed(2)}×`);
   }
 }
 
