@@ -22,7 +22,6 @@ const TRANSFORMED_PACKAGES = [
   'react-redux',
   'redux',
   'redux-thunk',
-  'redux-persist',
   'immer',
   'reselect',
   '@reduxjs/.*',

@@ -31,14 +31,11 @@ describe('store persistence', () => {
     expect(await AsyncStorage.getItem('persist:user')).toBeNull();
     await jest.advanceTimersByTimeAsync(1);
     const stored = await AsyncStorage.getItem('persist:user');
-    expect(JSON.parse(JSON.parse(stored ?? '{}').err ?? 'null')).toBe(true);
+    expect(JSON.parse(stored ?? '{}').err).toBe(true);
     const keys = await AsyncStorage.getAllKeys();
     expect([...keys].sort()).toEqual(sliceNames.map((name) => `persist:${name}`).sort());
     const storedNav = JSON.parse((await AsyncStorage.getItem('persist:nav')) ?? '{}');
-    expect(JSON.parse(storedNav.routes).map((r: { name: string }) => r.name)).toEqual([
-      'Home',
-      'Search',
-    ]);
+    expect(storedNav.routes.map((r: { name: string }) => r.name)).toEqual(['Home', 'Search']);
 
     const second = await started();
     expect(second.getState()).toEqual(pristine);

@@ -58,7 +58,7 @@ beforeEach(() => AsyncStorage.clear());
 
 describe('slice persistence', () => {
   it('reads every slice back, announces it, and only then calls back', async () => {
-    await AsyncStorage.setItem('persist:user', JSON.stringify({ err: 'true' }));
+    await AsyncStorage.setItem('persist:user', JSON.stringify({ err: true }));
     const { store, seen, onRehydrated, persistence } = setUp();
     const before = store.getState();
     expect(onRehydrated).not.toHaveBeenCalled();
@@ -86,7 +86,7 @@ describe('slice persistence', () => {
     const password = 'pass-word-7719';
     const title = 'a post title that must stay out';
     // An entry left by an earlier build that copied the whole user slice.
-    await AsyncStorage.setItem('persist:user', JSON.stringify({ user: JSON.stringify({ token }) }));
+    await AsyncStorage.setItem('persist:user', JSON.stringify({ user: { token } }));
 
     const { store, persistence, scheduler } = setUp();
     await persistence.ready;
@@ -112,7 +112,7 @@ describe('slice persistence', () => {
     }
     // What is kept is still there: route names (the reset left RegisterDetail alone), the badge flag.
     const router = JSON.parse((await AsyncStorage.getItem('persist:router')) ?? '{}');
-    expect(JSON.parse(router.router).map((r: { routeName: string }) => r.routeName)).toEqual([
+    expect(router.router.map((r: { routeName: string }) => r.routeName)).toEqual([
       'RegisterDetail',
     ]);
   });
@@ -136,7 +136,7 @@ describe('slice persistence', () => {
     // The post map is not kept, so its change writes nothing.
     expect(setItem.mock.calls.map(([key]) => key)).toEqual(['persist:user']);
     const stored = JSON.parse((await AsyncStorage.getItem('persist:user')) ?? '{}');
-    expect(JSON.parse(stored.badgeNoti)).toBe(true);
+    expect(stored.badgeNoti).toBe(true);
   });
 
   it('logs a failed write without its contents and writes the entry again later', async () => {
@@ -161,7 +161,7 @@ describe('slice persistence', () => {
     store.dispatch(navigateAction('Profile', { userid: 2 }));
     await persistence.flush();
     const stored = JSON.parse((await AsyncStorage.getItem('persist:user')) ?? '{}');
-    expect(JSON.parse(stored.badgeNoti)).toBe(true);
+    expect(stored.badgeNoti).toBe(true);
     log.mockRestore();
   });
 });

@@ -10,13 +10,6 @@ const IDLE_TIMEOUT_MS = 1000;
 /** Announces the copy of a slice read back from device storage at start. */
 export const REHYDRATE = 'persist/REHYDRATE';
 
-/**
- * Stored beside each slice's fields, as redux-persist's own reducers do (its
- * default version, -1); it also gives a slice without fields (the form slice)
- * its entry.
- */
-const PERSIST_MARK = { version: -1, rehydrated: true };
-
 /** The key/value storage the slice copies go to. */
 export type SliceStorage = {
   getItem(key: string): Promise<string | null>;
@@ -51,26 +44,17 @@ export type SliceForms<S> = { [K in keyof S]: (slice: S[K]) => object };
 
 export const storageKey = (slice: string) => `persist:${slice}`;
 
-/** An entry as redux-persist writes it: each field JSON text inside one JSON object. */
-function entryText(form: object): string {
-  const fields: Record<string, string> = {};
-  for (const [field, value] of Object.entries({ ...form, _persist: PERSIST_MARK })) {
-    fields[field] = JSON.stringify(value);
-  }
-  return JSON.stringify(fields);
-}
+/** An entry: the JSON text of the slice's stored form. */
+const entryText = (form: object): string => JSON.stringify(form);
 
 /**
- * The stored copy of one slice: nothing when there is no entry, else its
- * fields (`_persist` among them). Rejects when the entry is not such JSON.
+ * The stored copy of one slice: nothing when there is no entry, else what its
+ * JSON text holds. Rejects when the entry is not JSON.
  */
 async function readEntry(storage: SliceStorage, slice: string): Promise<object | undefined> {
   const text = await storage.getItem(storageKey(slice));
   if (!text) return undefined;
-  const fields = JSON.parse(text) as Record<string, string>;
-  const copy: Record<string, unknown> = {};
-  for (const field of Object.keys(fields)) copy[field] = JSON.parse(fields[field]);
-  return copy;
+  return JSON.parse(text) as object;
 }
 
 type Scheduler = { later(run: () => void): () => void };
@@ -171,8 +155,8 @@ export function persistSlices<S extends Record<string, object>>(
   };
 
   const ready = Promise.all(readBack).then(() => {
-    // Writing starts once the stored copies have been read, as redux-persist does;
-    // the first write replaces whatever an earlier run left in every entry.
+    // Writing starts once the stored copies have been read: the first write
+    // replaces whatever an earlier run left in every entry.
     store.subscribe(queue);
     queue();
     onRehydrated?.();
