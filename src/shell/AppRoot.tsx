@@ -11,17 +11,9 @@ import { beginFirstRoute, previewPages } from '../navigator/AppNavigator';
 import { restoreStack } from '../navigator/historyHost';
 import { createAppStore } from '../store';
 import { AppShell } from './AppShell';
+import { oncePerRun } from './oncePerRun';
 import { STATUS_BAR_COLOR } from '../platform/screenSettings';
 import { writeStartupSettings } from './startupSettings';
-
-// Once, when this code is first loaded, before any screen exists.
-writeStartupSettings();
-// In a browser window the app is a phone-wide column (on a phone, nothing to do).
-placeAppColumn();
-// The splash screen stays up until the first screen decides (Home or Login hides it).
-splash.preventAutoHide();
-// The type faces are asked for now, not once the first screen is drawn.
-startLoadingFonts();
 
 // Development aid in the browser: "?gallery" shows every icon glyph and text
 // face in place of the app. Release bundles leave the gallery out.
@@ -42,9 +34,19 @@ const previewKey =
 const Preview: ComponentType | null =
   previewKey !== undefined ? (previewPages[previewKey] ?? null) : null;
 
-// The stored sign-in's check goes out before the first drawing (the app's
-// first screen takes it over).
-if (!Gallery && !Preview) beginFirstRoute();
+// Once per run, when this code is first loaded, before any screen exists.
+oncePerRun(() => {
+  writeStartupSettings();
+  // In a browser window the app is a phone-wide column (on a phone, nothing to do).
+  placeAppColumn();
+  // The splash screen stays up until the first screen decides (Home or Login hides it).
+  splash.preventAutoHide();
+  // The type faces are asked for now, not once the first screen is drawn.
+  startLoadingFonts();
+  // The stored sign-in's check goes out before the first drawing (the app's
+  // first screen takes it over).
+  if (!Gallery && !Preview) beginFirstRoute();
+});
 
 /**
  * The root component: creates the store once and renders the shell inside
