@@ -1,4 +1,4 @@
-import { lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 
 import { Login } from '../screens/account/Login';
 import { Home } from '../screens/feed/Home';
@@ -8,18 +8,27 @@ import { NavigateMenu } from '../screens/feed/NavigateMenu';
 import { WorldFeed } from '../screens/feed/WorldFeed';
 import type { RouteName } from '../navigation/routes';
 import type { ScreenProps } from '../navigation/types';
-import type { LaterScreenName } from './laterScreens';
+import type { laterScreens, LaterScreenName } from './laterScreens';
+import { retryingLazy } from './retryingLazy';
+import { sharedLoad } from './sharedLoad';
 
 // The screens of a signed-in start (Home with its world feed and tab bar) and
 // Login come with the app's code; every other screen's code is loaded when the
 // first of them is opened (in the browser build one separate file, which also
-// holds what only they use), so the start reads and runs less.
-let later: Promise<typeof import('./laterScreens')> | undefined;
-const loadLater = () => (later ??= import('./laterScreens'));
+// holds what only they use), so the start reads and runs less. A download that
+// failed is made again at the next need of it (a screen's retry, the upload's
+// next try).
+const laterFile = sharedLoad(() => import('./laterScreens'));
 // The story upload pipeline comes with them: a start has no draft to publish.
-loadPipelineWith((store, toast) => loadLater().then((m) => m.storyUploads(store, toast)));
-const lazyScreen = (name: LaterScreenName) =>
-  lazy(() => loadLater().then((m) => ({ default: m.laterScreens[name] })));
+loadPipelineWith(
+  (store, toast) => laterFile.get().then((m) => m.storyUploads(store, toast)),
+  laterFile.onArrival,
+);
+type LaterScreens = typeof laterScreens;
+const lazyScreen = <N extends LaterScreenName>(name: N) =>
+  retryingLazy(() =>
+    laterFile.get().then((m) => m.laterScreens[name] as ComponentType<object>),
+  ) as unknown as LaterScreens[N];
 
 const Agreement = lazyScreen('Agreement');
 const ChangePassword = lazyScreen('ChangePassword');

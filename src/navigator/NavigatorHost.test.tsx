@@ -13,6 +13,8 @@ import { useAppSelector } from '../store/hooks';
 import { BoundaryTexts } from './boundaryTexts';
 import { NavigatorHost } from './NavigatorHost';
 import { Placeholder } from './Placeholder';
+import { retryingLazy } from './retryingLazy';
+import { sharedLoad } from './sharedLoad';
 import { routeNames } from '../navigation/routes';
 import type { ScreenTable } from './AppNavigator';
 
@@ -279,5 +281,43 @@ describe('NavigatorHost', () => {
     expect(screen.getByText(BoundaryTexts.retry)).toBeVisible();
     expect(screen.queryByText(BoundaryTexts.back)).toBeNull();
     expect(caughtErrors(reported)).toEqual(['broken']);
+  });
+
+  it('screens whose shared code failed to arrive open once a retry loads it again', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    // One file of code for two screens; the first download of it is lost.
+    let downloads = 0;
+    const file = sharedLoad(async () => {
+      downloads += 1;
+      if (downloads === 1) throw new Error('the connection was lost');
+      return { Search: () => <Text>search drawn</Text>, Profile: () => <Text>profile drawn</Text> };
+    });
+    const later = {
+      Search: retryingLazy(() => file.get().then((m) => m.Search)),
+      Profile: retryingLazy(() => file.get().then((m) => m.Profile)),
+    } as Partial<ScreenTable>;
+    const { store } = renderHost({ ...namedScreens, ...later });
+
+    act(() => {
+      store.dispatch(navigateAction('Search'));
+    });
+    expect(await screen.findByText(BoundaryTexts.message)).toBeVisible();
+    expect(logged).toHaveBeenCalledWith(
+      'screen',
+      'could not be drawn',
+      expect.any(Error),
+      expect.anything(),
+    );
+
+    fireEvent.press(screen.getByText(BoundaryTexts.retry));
+    expect(await screen.findByText('search drawn')).toBeVisible();
+
+    // The other screen of the file opens at once.
+    act(() => {
+      store.dispatch(navigateAction('Profile', { userid: 1 }));
+    });
+    expect(await screen.findByText('profile drawn')).toBeVisible();
+    expect(downloads).toBe(2);
   });
 });

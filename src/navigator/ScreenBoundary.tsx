@@ -6,6 +6,7 @@ import { Colors } from '../resources/colors';
 import { Fonts } from '../resources/Fonts';
 import { BoundaryTexts } from './boundaryTexts';
 import { PressGuard } from '../navigation/PressGuard';
+import { retryFailedLoads } from './retryingLazy';
 
 const errorImage = require('../../assets/images/icon/Alert/Error.png');
 
@@ -18,9 +19,10 @@ type Props = {
 type State = { failed: boolean };
 
 /**
- * Holds one screen. When drawing it throws (a record the screen cannot show),
- * the screen's place shows an apology with a way on: draw it again, or go
- * back. The rest of the app is untouched.
+ * Holds one screen. When drawing it throws (a record the screen cannot show,
+ * or its code that did not arrive), the screen's place shows an apology with
+ * a way on: draw it again (loading again the code that failed to arrive), or
+ * go back. The rest of the app is untouched.
  */
 export class ScreenBoundary extends Component<Props, State> {
   override state: State = { failed: false };
@@ -33,7 +35,10 @@ export class ScreenBoundary extends Component<Props, State> {
     log('screen', 'could not be drawn', error, info.componentStack);
   }
 
-  private retry = () => this.setState({ failed: false });
+  private retry = () => {
+    retryFailedLoads();
+    this.setState({ failed: false });
+  };
 
   override render() {
     if (!this.state.failed) return this.props.children;

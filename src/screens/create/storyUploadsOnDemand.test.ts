@@ -4,9 +4,9 @@ import { deviceStorage } from '../../platform/deviceStorage';
 import { createAppStore, type AppStore } from '../../store';
 import { setCreatePost } from '../../store/actions/createpost';
 import { STORY_DRAFT_KEY } from '../../store/storyDraft';
-import { StoryUploadsOnDemand } from './storyUploadsOnDemand';
+import { StoryUploadsOnDemand, type CodeArrivals } from './storyUploadsOnDemand';
 import { UploadPipeline, type PipelineView } from './uploadPipeline';
-import { UPLOAD_TEXTS } from './uploadRules';
+import { UPLOAD_RETRY_MS, UPLOAD_TEXTS } from './uploadRules';
 
 const unexpected = () => {
   throw new Error('no request expected');
@@ -17,28 +17,32 @@ const unexpected = () => {
  * storage, sending nothing) is counted each time it is loaded; the first
  * `failing` loads fail.
  */
-function onDemand(store: AppStore, failing = 0) {
+function onDemand(store: AppStore, failing = 0, arrivals?: CodeArrivals) {
   const toasts: string[] = [];
   let loads = 0;
-  const uploads = new StoryUploadsOnDemand(store, async () => {
-    loads += 1;
-    if (loads <= failing) throw new Error('chunk not loaded');
-    return new UploadPipeline({
-      storage: deviceStorage,
-      sendFile: unexpected,
-      fileExists: async () => true,
-      coverTarget: unexpected,
-      videoTarget: unexpected,
-      createStoryDocument: unexpected,
-      fetchStoryDocument: unexpected,
-      createPostRecord: unexpected,
-      findPostRecords: unexpected,
-      settings: () => ({ stream: 'http://stream.test', orpaLogo: 'http://stream.test/logo.png' }),
-      user: () => ({ id: 7, access_token: 't7' }),
-      setFlag: () => undefined,
-      toast: (text) => toasts.push(text),
-    });
-  });
+  const uploads = new StoryUploadsOnDemand(
+    store,
+    async () => {
+      loads += 1;
+      if (loads <= failing) throw new Error('chunk not loaded');
+      return new UploadPipeline({
+        storage: deviceStorage,
+        sendFile: unexpected,
+        fileExists: async () => true,
+        coverTarget: unexpected,
+        videoTarget: unexpected,
+        createStoryDocument: unexpected,
+        fetchStoryDocument: unexpected,
+        createPostRecord: unexpected,
+        findPostRecords: unexpected,
+        settings: () => ({ stream: 'http://stream.test', orpaLogo: 'http://stream.test/logo.png' }),
+        user: () => ({ id: 7, access_token: 't7' }),
+        setFlag: () => undefined,
+        toast: (text) => toasts.push(text),
+      });
+    },
+    arrivals,
+  );
   const views: PipelineView[] = [];
   uploads.subscribe((view) => views.push(view));
   return { uploads, toasts, views, loads: () => loads };
@@ -116,5 +120,45 @@ describe('story uploads loaded on demand', () => {
     await settle();
     expect(loads()).toBe(2);
     expect(toasts).toContain(UPLOAD_TEXTS.failed);
+  });
+
+  it.each<[string, (arrived: () => void) => Promise<void>]>([
+    ['once its code arrives for another screen', async (arrived) => arrived()],
+    ['after the retry delay', () => jest.advanceTimersByTimeAsync(UPLOAD_RETRY_MS)],
+  ])('after a failed load the upload goes on by itself %s', async (_case, goOn) => {
+    jest.useFakeTimers();
+    try {
+      const store = createAppStore();
+      await AsyncStorage.setItem(STORY_DRAFT_KEY, '{"dataPost"');
+      const listeners = new Set<() => void>();
+      const arrivals: CodeArrivals = (listener) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      };
+      const { uploads, loads, toasts } = onDemand(store, 1, arrivals);
+
+      uploads.resume();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(loads()).toBe(1);
+      expect(toasts).toEqual([]);
+      expect(logSpy).toHaveBeenCalledWith(
+        'upload',
+        'the upload pipeline could not be loaded',
+        expect.any(Error),
+      );
+
+      await goOn(() => [...listeners].forEach((listener) => listener()));
+      await jest.advanceTimersByTimeAsync(0);
+      expect(loads()).toBe(2);
+      // The stored draft was run: this one cannot be read, so it is dropped and said so.
+      expect(toasts).toContain(UPLOAD_TEXTS.failed);
+      // Loaded: neither the other way nor the delay loads it again.
+      expect(listeners.size).toBe(0);
+      await jest.advanceTimersByTimeAsync(UPLOAD_RETRY_MS);
+      expect(loads()).toBe(2);
+      uploads.dispose();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

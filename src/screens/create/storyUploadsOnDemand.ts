@@ -4,6 +4,7 @@ import type { AppStore } from '../../store';
 import { setCreatePostStop } from '../../store/actions/createpost';
 import { STORY_DRAFT_KEY } from '../../store/storyDraft';
 import type { PipelineView, UploadPipeline } from './uploadPipeline';
+import { UPLOAD_RETRY_MS } from './uploadRules';
 
 /** What the screens drive of the story upload pipeline. */
 export type StoryUploads = Pick<
@@ -22,16 +23,21 @@ const IDLE: PipelineView = { barShown: false, progress: 0, failure: null };
  * stored (the flag rising). Until then no draft is stored, so there is
  * nothing to show, and what the pipeline itself would do then is done here:
  * the flag is lowered. `load` gives the pipeline (once; a failed load is
- * tried again at the next call).
+ * tried again at the next call). After a failed load the upload goes on by
+ * itself: when the code arrives for another of its users (`arrivals`), or
+ * after the upload's retry delay, whichever comes first.
  */
 export class StoryUploadsOnDemand implements StoryUploads {
   #loading: Promise<UploadPipeline> | undefined;
   #pipeline: UploadPipeline | undefined;
   readonly #listeners = new Set<Listener>();
+  /** Ends the wait for the code after a failed load. */
+  #stopWaiting: (() => void) | undefined;
 
   constructor(
     private readonly store: AppStore,
     private readonly load: () => Promise<UploadPipeline>,
+    private readonly arrivals: CodeArrivals = () => () => undefined,
   ) {}
 
   readonly getView = (): PipelineView => this.#pipeline?.getView() ?? IDLE;
@@ -74,9 +80,26 @@ export class StoryUploadsOnDemand implements StoryUploads {
     await this.#then((pipeline) => pipeline.discard());
   }
 
-  /** Stops the loaded pipeline's wait for a retry, if it was loaded. */
+  /** Stops the loaded pipeline's wait for a retry, if it was loaded, and the wait for its code. */
   dispose(): void {
+    this.#stopWaiting?.();
     this.#pipeline?.dispose();
+  }
+
+  /** Looks at the stored draft again once the code can have come. */
+  #waitForCode(): void {
+    if (this.#stopWaiting) return;
+    const again = () => {
+      this.#stopWaiting?.();
+      this.resume();
+    };
+    const timer = setTimeout(again, UPLOAD_RETRY_MS);
+    const unsubscribe = this.arrivals(again);
+    this.#stopWaiting = () => {
+      this.#stopWaiting = undefined;
+      clearTimeout(timer);
+      unsubscribe();
+    };
   }
 
   async #then(action: (pipeline: UploadPipeline) => void | Promise<void>): Promise<void> {
@@ -86,6 +109,7 @@ export class StoryUploadsOnDemand implements StoryUploads {
     } catch (error) {
       this.#loading = undefined;
       log('upload', 'the upload pipeline could not be loaded', error);
+      this.#waitForCode();
       return;
     }
     await action(pipeline);
@@ -93,6 +117,7 @@ export class StoryUploadsOnDemand implements StoryUploads {
 
   async #loadOnce(): Promise<UploadPipeline> {
     const pipeline = await this.load();
+    this.#stopWaiting?.();
     this.#pipeline = pipeline;
     pipeline.subscribe((view) => {
       for (const listener of this.#listeners) listener(view);
@@ -107,13 +132,18 @@ export type PipelineLoader = (
   toast: (text: string) => void,
 ) => Promise<UploadPipeline>;
 
+/** Calls a listener whenever the pipeline's code arrives; gives the way to stop. */
+export type CodeArrivals = (listener: () => void) => () => void;
+
 // Set by the route table, which loads the pipeline's code with the screens
 // that are not part of the start (in the browser build, one file).
 let loader: PipelineLoader | undefined;
+let arrivals: CodeArrivals | undefined;
 
-/** Where the pipeline's code comes from. */
-export function loadPipelineWith(load: PipelineLoader): void {
+/** Where the pipeline's code comes from, and how to hear that it has come. */
+export function loadPipelineWith(load: PipelineLoader, arrived?: CodeArrivals): void {
   loader = load;
+  arrivals = arrived;
 }
 
 async function loadPipeline(store: AppStore, toast: (text: string) => void) {
@@ -130,7 +160,7 @@ let shared: { store: AppStore; uploads: StoryUploadsOnDemand } | undefined;
 export function storyUploadsOnDemand(store: AppStore, toast: (text: string) => void): StoryUploads {
   if (shared?.store === store) return shared.uploads;
   shared?.uploads.dispose();
-  const uploads = new StoryUploadsOnDemand(store, () => loadPipeline(store, toast));
+  const uploads = new StoryUploadsOnDemand(store, () => loadPipeline(store, toast), arrivals);
   shared = { store, uploads };
   return uploads;
 }
