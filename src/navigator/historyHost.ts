@@ -1,13 +1,23 @@
-import { NAVIGATE, RESET, type NavigateAction, type ResetAction } from '../navigation/actions';
+import {
+  NAVIGATE,
+  navigateAction,
+  RESET,
+  type NavigateAction,
+  type ResetAction,
+} from '../navigation/actions';
+import { pathToRoutes, routeToPath } from '../navigation/addresses';
 import { isRouteName, type RouteCallbacks, type RouteName } from '../navigation/routes';
 import type { NavRoute } from '../navigation/stack';
 import {
   connectBrowserNavigation,
+  openingAddress,
   storedRoutes,
+  type AddressedRoute,
   type HistoryRoute,
 } from '../platform/browserNavigation';
 import type { Unsubscribe } from '../platform/types';
 import type { AppStore } from '../store';
+import { signedInUserId } from '../store/records';
 
 /**
  * Routes that a history entry does not keep: their parameters hold a password
@@ -35,13 +45,46 @@ function historyRoute(route: NavRoute): HistoryRoute {
   return { key: route.key, route: kept };
 }
 
+/** The screens that decide who is signed in: an address waits on them until it can open. */
+const signInGate: ReadonlySet<RouteName> = new Set(['Home', 'Login']);
+
+/**
+ * The routes of the stack with their addresses: a route's own, else the one
+ * of the route below it. While an opened address waits for someone to sign
+ * in, Home and Login show it, so that a reload there still leads to it.
+ */
+function addressedRoutes(routes: readonly NavRoute[], waiting: string | null): AddressedRoute[] {
+  let path = '/';
+  return routes.map((route) => {
+    const own =
+      waiting !== null && signInGate.has(route.name)
+        ? waiting
+        : routeToPath(route.name, route.params);
+    path = own ?? path;
+    return { ...historyRoute(route), path };
+  });
+}
+
+/** The address each store's page was opened at, while its screens have not been opened. */
+const waitingAddresses = new WeakMap<AppStore, string>();
+
 /**
  * The stack the browser kept over a reload, back on the store: the routes of
  * the entry shown, up to the first that cannot be opened again (the history
  * is then moved back to that one's entry). Screens reopened this way lack the
- * functions their callers handed them.
+ * functions their callers handed them. An address that names screens, opened
+ * in a new tab or typed (or shown by Home or Login while it waited for a
+ * sign-in), is noted for `connectHistory`, which opens it once it can.
  */
 export function restoreStack(store: AppStore): void {
+  restoreKeptStack(store);
+  const address = openingAddress();
+  if (address === null || pathToRoutes(address, undefined) === null) return;
+  const { nav } = store.getState();
+  if (signInGate.has(nav.routes[nav.index].name)) waitingAddresses.set(store, address);
+}
+
+function restoreKeptStack(store: AppStore): void {
   const stored = storedRoutes();
   if (!stored) return;
   const routes: ResetAction['routes'] = [];
@@ -64,11 +107,15 @@ type KnownRoute = { name: RouteName; params: object | undefined; callbacks?: Rou
 /**
  * Ties the browser's history to the store's route stack. Forward reopens a
  * route that left the stack in this run with its parameters and callbacks as
- * they were; after a reload, with what its entry kept.
+ * they were; after a reload, with what its entry kept. The screens of the
+ * address the page was opened at open above Home once someone is signed in
+ * (sign-in comes first), or above Login for those of someone signing in.
  */
 export function connectHistory(store: AppStore): Unsubscribe {
   const known = new Map<string, KnownRoute>();
   let lastRoutes: readonly NavRoute[] | null = null;
+  let waiting = waitingAddresses.get(store) ?? null;
+  waitingAddresses.delete(store);
 
   /** Notes the stack's routes; false when the stack has not changed. */
   const remember = (): boolean => {
@@ -91,6 +138,32 @@ export function connectHistory(store: AppStore): Unsubscribe {
   };
   remember();
 
+  /**
+   * Opens the waiting address's screens when their time has come: for the
+   * signed-in user once Home alone is on the stack, for someone signing in
+   * once Login is on top. True when the address stopped waiting.
+   */
+  const openWaiting = (): boolean => {
+    if (waiting === null) return false;
+    const state = store.getState();
+    const { routes, index } = state.nav;
+    const userId = signedInUserId(state.user.user);
+    const target = pathToRoutes(waiting, userId);
+    const signedInHome = userId !== undefined && routes.length === 1 && routes[0].name === 'Home';
+    const signingIn = userId === undefined && routes[index].name === 'Login';
+    if (target === null) {
+      waiting = null;
+      return true;
+    }
+    if (!signedInHome && !(signingIn && target.audience === 'signedOut')) return false;
+    waiting = null;
+    // Someone signed in has no use for the screens of signing in.
+    if (signingIn || target.audience === 'signedIn') {
+      for (const route of target.routes) store.dispatch(navigateAction(route.name, route.params));
+    }
+    return true;
+  };
+
   const reopen = ({ key, route }: HistoryRoute): boolean => {
     const kept = known.get(key);
     const again = kept ?? keptRoute(route);
@@ -107,10 +180,12 @@ export function connectHistory(store: AppStore): Unsubscribe {
   };
 
   return connectBrowserNavigation({
-    routes: () => store.getState().nav.routes.map(historyRoute),
+    routes: () => addressedRoutes(store.getState().nav.routes, waiting),
     subscribe: (listener) =>
       store.subscribe(() => {
-        if (remember()) listener();
+        // Opening the waiting screens changes the stack again: that change syncs the history.
+        const stopped = openWaiting();
+        if (remember() || stopped) listener();
       }),
     reopen,
   });

@@ -7,10 +7,16 @@ export type HistoryRoute = {
   route?: unknown;
 };
 
+/** A route of the stack with the address the browser shows while it is on top. */
+export type AddressedRoute = HistoryRoute & {
+  /** A path with its query. */
+  path: string;
+};
+
 /** What the browser's history needs of the route stack. */
 export type HistoryHost = {
   /** The stack, bottom first. */
-  routes(): HistoryRoute[];
+  routes(): AddressedRoute[];
   /** Calls `listener` after every change of the stack. */
   subscribe(listener: () => void): Unsubscribe;
   /** Opens `route` again on top of the stack (the browser's Forward); false when it cannot. */
@@ -23,6 +29,11 @@ export type HistoryHost = {
  */
 export function connectBrowserNavigation(_host: HistoryHost): Unsubscribe {
   return () => {};
+}
+
+/** The address the page was opened at (a path with its query); null on a phone. */
+export function openingAddress(): string | null {
+  return null;
 }
 
 /** The stack that the browser kept over a reload; null on a phone and at a first opening. */

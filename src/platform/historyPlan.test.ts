@@ -6,19 +6,32 @@ const SEARCH = ['home', 'search'];
 const PROFILE = ['home', 'search', 'profile'];
 
 describe('what a browser move to an entry asks of the stack', () => {
+  const DEEP = [...PROFILE, 'post', 'author'];
   it.each<[string, string[] | null, string[], HistoryMove]>([
-    ['the entry of the stack as it is', SEARCH, SEARCH, 'none'],
-    ['one entry back', SEARCH, PROFILE, 'back'],
-    ['one entry back to the first', HOME, SEARCH, 'back'],
-    ['one entry forward', PROFILE, SEARCH, 'forward'],
-    ['two entries back', HOME, PROFILE, 'other'],
-    ['two entries forward', PROFILE, HOME, 'other'],
-    ['an entry of another branch, one route shorter', ['home', 'notes'], PROFILE, 'other'],
-    ['an entry of another branch, one route longer', ['home', 'notes', 'x'], SEARCH, 'other'],
-    ['an entry of the same depth with another top', ['home', 'notes'], SEARCH, 'other'],
-    ['an entry the app did not make', null, SEARCH, 'other'],
+    ['the entry of the stack as it is', SEARCH, SEARCH, { kind: 'none' }],
+    ['one entry back', SEARCH, PROFILE, { kind: 'back', by: 1 }],
+    ['one entry back to the first', HOME, SEARCH, { kind: 'back', by: 1 }],
+    ['one entry forward', PROFILE, SEARCH, { kind: 'forward', by: 1 }],
+    ['two entries back', HOME, PROFILE, { kind: 'back', by: 2 }],
+    ['a jump from the long-press list, four back', HOME, DEEP, { kind: 'back', by: 4 }],
+    ['two entries forward', PROFILE, HOME, { kind: 'forward', by: 2 }],
+    [
+      'an entry of another branch, one route shorter',
+      ['home', 'notes'],
+      PROFILE,
+      { kind: 'other' },
+    ],
+    [
+      'an entry of another branch, one route longer',
+      ['home', 'notes', 'x'],
+      SEARCH,
+      { kind: 'other' },
+    ],
+    ['an entry of the same depth with another top', ['home', 'notes'], SEARCH, { kind: 'other' }],
+    ['an entry without routes', [], SEARCH, { kind: 'other' }],
+    ['an entry the app did not make', null, SEARCH, { kind: 'other' }],
   ])('%s', (_case, entry, stack, move) => {
-    expect(moveOf(entry, stack)).toBe(move);
+    expect(moveOf(entry, stack)).toEqual(move);
   });
 });
 

@@ -10,13 +10,13 @@
 /** What the browser's move to another entry means for the stack. */
 export type HistoryMove =
   /** The entry holds the stack as it is: nothing to do. */
-  | 'none'
-  /** One step back: the entry holds the stack without its top route. */
-  | 'back'
-  /** One step forward: the entry holds the stack with one route more on top. */
-  | 'forward'
-  /** Anything else (a jump over several entries, an entry the app did not make). */
-  | 'other';
+  | { kind: 'none' }
+  /** `by` entries back: the entry holds the stack without its `by` top routes. */
+  | { kind: 'back'; by: number }
+  /** `by` entries forward: the entry holds the stack with `by` routes more on top. */
+  | { kind: 'forward'; by: number }
+  /** Anything else (an entry of another branch, an entry the app did not make). */
+  | { kind: 'other' };
 
 /** One change of the session history that brings it in step with the stack. */
 export type HistoryStep =
@@ -33,14 +33,20 @@ function sharedDepth(a: readonly string[], b: readonly string[]): number {
   return depth;
 }
 
-/** What a move of the browser to `entry` (null: an entry the app did not make) asks of `stack`. */
+/**
+ * What a move of the browser to `entry` (null: an entry the app did not make)
+ * asks of `stack`. A jump over several entries (the long-press list of Back or
+ * Forward, `history.go(-2)`) is a move of several routes.
+ */
 export function moveOf(entry: readonly string[] | null, stack: readonly string[]): HistoryMove {
-  if (entry === null) return 'other';
+  if (entry === null) return { kind: 'other' };
   const shared = sharedDepth(entry, stack);
-  if (shared === entry.length && shared === stack.length) return 'none';
-  if (shared === entry.length && entry.length === stack.length - 1) return 'back';
-  if (shared === stack.length && entry.length === stack.length + 1) return 'forward';
-  return 'other';
+  if (shared === entry.length && shared === stack.length) return { kind: 'none' };
+  if (shared === entry.length && entry.length > 0) {
+    return { kind: 'back', by: stack.length - entry.length };
+  }
+  if (shared === stack.length) return { kind: 'forward', by: entry.length - stack.length };
+  return { kind: 'other' };
 }
 
 /**
