@@ -3,15 +3,17 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { ARTICLES } from '../server/content/articles';
+import { ARTICLES, CATEGORIES } from '../server/content/articles';
+import { STORIES } from '../server/seed/stories';
 import { Colors } from '../src/resources/colors';
 import { COLUMN_MAX_WIDTH } from '../src/resources/layout';
 import { cellSide } from '../src/screens/create/mediaPickerLogic';
 import { mediaPickerTexts } from '../src/screens/create/mediaPickerTexts';
 import { pickerTestIds } from '../src/screens/create/pickerTestIds';
 import { cardWidth } from '../src/screens/feed/cardSizes';
-import { POST_CARD_TEST_ID } from '../src/screens/feed/cardTestIds';
-import { feedTexts } from '../src/screens/feed/feedTexts';
+import { POST_CARD_TEST_ID, USER_ROW_TEST_ID } from '../src/screens/feed/cardTestIds';
+import { categoryButtonText, feedTexts } from '../src/screens/feed/feedTexts';
+import { NOTIFICATION_ROW_TEST_ID } from '../src/screens/people/peopleTestIds';
 import { homeTexts } from '../src/screens/feed/homeTexts';
 import { SHORT_TOAST_MS } from '../src/platform/toastDurations';
 import { postViewTexts } from '../src/screens/feed/postViewTexts';
@@ -25,13 +27,15 @@ import {
   picturesShown,
   screenshot,
 } from './lib/browser';
-import { openSignInForm, submitSignIn } from './lib/signIn';
+import { openSignInForm, signIn, submitSignIn } from './lib/signIn';
+import { postsTitled, restSession } from './lib/standinHooks';
 import { cardsTitled } from './lib/storyCard';
 
 let browser: Browser;
 
+// A desktop browser draws a classic scrollbar beside a scroll area's content.
 before(async () => {
-  browser = await launchBrowser();
+  browser = await launchBrowser({ classicScrollbars: true });
 });
 
 after(async () => {
@@ -55,15 +59,30 @@ function rgb(hex: string): string {
   return `rgb(${n >> 16}, ${(n >> 8) & 255}, ${n & 255})`;
 }
 
-/** The column of a window `width` wide: centred, the window's width up to the widest. */
-function expectedColumn(width: number): Box {
-  const w = Math.min(width, COLUMN_MAX_WIDTH);
-  return { left: (width - w) / 2, right: (width + w) / 2, width: w };
+/** The width a classic scrollbar takes from a scroll area in this page (0 where bars overlay). */
+function scrollbarWidth(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const probe = document.createElement('div');
+    probe.style.cssText = 'position:absolute;top:-200px;width:100px;height:100px;overflow:scroll';
+    document.documentElement.appendChild(probe);
+    const width = probe.offsetWidth - probe.clientWidth;
+    probe.remove();
+    return width;
+  });
 }
 
-async function assertColumn(page: Page, windowWidth: number) {
+/**
+ * The column of a window `width` wide: centred, the window's width up to the
+ * widest content with the scrollbar beside it; `content` is what the bar leaves.
+ */
+function expectedColumn(width: number, bar: number): Box & { content: number } {
+  const w = Math.min(width, COLUMN_MAX_WIDTH + bar);
+  return { left: (width - w) / 2, right: (width + w) / 2, width: w, content: w - bar };
+}
+
+async function assertColumn(page: Page, windowWidth: number): Promise<number> {
   const box = await column(page);
-  const want = expectedColumn(windowWidth);
+  const want = expectedColumn(windowWidth, await scrollbarWidth(page));
   for (const side of ['left', 'right', 'width'] as const) {
     assert.ok(
       Math.abs(box[side] - want[side]) < 0.5,
@@ -74,6 +93,31 @@ async function assertColumn(page: Page, windowWidth: number) {
     () => getComputedStyle(document.documentElement).backgroundColor,
   );
   assert.equal(around, rgb(Colors.page), 'the page colour around the column');
+  return want.content;
+}
+
+/**
+ * Every scroll area of the shown screen shows all of its content's width:
+ * nothing lies under its scrollbar or past it. Returns the widest scrollbar
+ * drawn, so that a journey can tell that one was there.
+ */
+async function assertNothingClipped(page: Page, what: string): Promise<number> {
+  const areas = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('body *')]
+      .filter((el) => {
+        const style = getComputedStyle(el);
+        return /auto|scroll/.test(style.overflowY) && el.checkVisibility();
+      })
+      .map((el) => ({
+        client: el.clientWidth,
+        content: el.scrollWidth,
+        bar: el.offsetWidth - el.clientWidth,
+      })),
+  );
+  assert.ok(areas.length > 0, `${what}: a scroll area is shown`);
+  const clipped = areas.filter((area) => area.content > area.client + 0.5);
+  assert.deepEqual(clipped, [], `${what}: content wider than its scroll area shows`);
+  return Math.max(...areas.map((area) => area.bar));
 }
 
 /** Asserts that what `target` shows lies inside the column. */
@@ -141,7 +185,8 @@ test('a desktop window shows the app in a phone-wide column: sign-in, feed, tab 
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
   try {
     await page.getByRole('button', { name: loginTexts.signIn }).first().waitFor({ timeout: 30000 });
-    await assertColumn(page, DESKTOP.width);
+    const content = await assertColumn(page, DESKTOP.width);
+    assert.equal(content, COLUMN_MAX_WIDTH, 'the widest content beside the scrollbar');
     await assertInColumn(page.getByRole('button', { name: loginTexts.signIn }).first(), 'sign-in');
     await screenshot(page, 'desktop-login');
 
@@ -159,8 +204,10 @@ test('a desktop window shows the app in a phone-wide column: sign-in, feed, tab 
     await app.settled();
     await picturesShown(page);
 
-    // The feed's cards are laid out for a column W = 480 wide, not the window.
+    // The feed's cards are laid out for a column W = 480 wide, not the window,
+    // and all of them show beside the feed's scrollbar.
     await assertCardsSizedFor(page, COLUMN_MAX_WIDTH);
+    assert.ok((await assertNothingClipped(page, 'the world feed')) > 0, 'a classic scrollbar');
     await screenshot(page, 'desktop-world-feed');
 
     // The tab bar and the create menu.
@@ -201,12 +248,13 @@ test('a desktop window shows the app in a phone-wide column: sign-in, feed, tab 
     await page.locator('iframe').waitFor({ state: 'detached' });
     await passTime(page, SHORT_TOAST_MS); // the toast's life
 
-    // Narrower windows: a phone's width fills the window, and the cards follow it.
+    // Narrower windows: a phone's width fills the window, and the cards follow
+    // what the scrollbar leaves of it.
     for (const width of [412, 360]) {
       await page.setViewportSize({ width, height: 640 });
       await framesDrawn(page);
-      await assertColumn(page, width);
-      await assertCardsSizedFor(page, width);
+      await assertCardsSizedFor(page, await assertColumn(page, width));
+      await assertNothingClipped(page, `the world feed ${width} wide`);
       await picturesShown(page);
       await screenshot(page, `column-world-feed-${width}`);
     }
@@ -241,6 +289,76 @@ test('the media picker in a desktop window: its grid sits in the column, cells s
     assert.ok(Math.abs(side - want) < 0.75, `a cell ${side} wide, not ${want}`);
     await picturesShown(page);
     await screenshot(page, 'desktop-media-picker');
+  } finally {
+    await app.close();
+  }
+});
+
+/** A story post of the sample data, by its address. */
+async function storyAddress(email: string): Promise<string> {
+  for (const { title } of Object.values(STORIES).flat()) {
+    const [post] = await postsTitled(email, title);
+    if (post?.detail?.vodId) return `/story/${post.id}/${post.detail.vodId}`;
+  }
+  throw new Error('no story post in the sample data');
+}
+
+test('beside a classic scrollbar every long screen shows its right edge, 1280 and 360 wide', async () => {
+  const user = sampleUser('somchai');
+  const app = await openApp(browser, '/', DESKTOP);
+  const { page } = app;
+  try {
+    await signIn(page, user.email, SAMPLE_PASSWORD);
+    await page.getByText(feedTexts.search, { exact: true }).waitFor({ timeout: 20000 });
+    // The category feed's address, from the world feed's button of a section.
+    await page
+      .getByText(new RegExp(CATEGORIES.map((c) => categoryButtonText(c.name)).join('|')))
+      .first()
+      .click({ timeout: 20000 });
+    await page.waitForURL(/\/category\/\d+\?name=/);
+    const category = new URL(page.url());
+    const { userId: other } = await restSession(sampleUser('napa').email);
+
+    const cards = page.getByTestId(POST_CARD_TEST_ID).filter({ visible: true }).first();
+    const screens: [string, string, Locator][] = [
+      ['world-feed', '/', cards],
+      ['profile', `/profile/${other}`, cards],
+      ['category-feed', category.pathname + category.search, cards],
+      ['follow-feed', '/following', cards],
+      ['story-post', await storyAddress(user.email), page.locator('video:visible').first()],
+      [
+        'search-results',
+        `/search?q=${encodeURIComponent('สม')}`,
+        page.getByTestId(USER_ROW_TEST_ID).filter({ visible: true }).first(),
+      ],
+      [
+        'notifications',
+        '/notifications',
+        page.getByTestId(NOTIFICATION_ROW_TEST_ID).filter({ visible: true }).first(),
+      ],
+      [
+        'recommended-users',
+        '/people/recommended',
+        page.getByTestId(USER_ROW_TEST_ID).filter({ visible: true }).first(),
+      ],
+    ];
+    for (const size of [DESKTOP, { width: 360, height: 640 }]) {
+      await page.setViewportSize(size);
+      for (const [name, address, mark] of screens) {
+        await page.goto(new URL(address, page.url()).toString(), { waitUntil: 'load' });
+        await mark.waitFor({ timeout: 20000 });
+        await app.settled();
+        await picturesShown(page);
+        await framesDrawn(page);
+        await assertNothingClipped(page, `${name} ${size.width} wide`);
+        await screenshot(page, `scrollbar-${name}-${size.width}`);
+      }
+    }
+    assert.deepEqual(
+      app.errors.map((e) => e.message),
+      [],
+      'the page raised no uncaught errors',
+    );
   } finally {
     await app.close();
   }

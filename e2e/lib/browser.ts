@@ -20,10 +20,16 @@ export function chromiumPath(): string {
   }
 }
 
-export async function launchBrowser(): Promise<Browser> {
+/**
+ * Debian's Chromium. Playwright starts it with `--hide-scrollbars`, so that a
+ * page never shows a classic scrollbar; `classicScrollbars` keeps the 15 px
+ * bars a desktop browser draws beside a scroll area's content.
+ */
+export async function launchBrowser({ classicScrollbars = false } = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     args: ['--no-sandbox', '--disable-dev-shm-usage', '--autoplay-policy=no-user-gesture-required'],
+    ignoreDefaultArgs: classicScrollbars ? ['--hide-scrollbars'] : undefined,
   });
 }
 
