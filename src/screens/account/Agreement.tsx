@@ -9,6 +9,7 @@ import { setStatusBarLightContent } from '../../platform/statusBar';
 import { EmbeddedWebView } from '../../platform/webView';
 import { Colors } from '../../resources/colors';
 import { Fonts } from '../../resources/Fonts';
+import { Loading } from '../common/LoadFailed';
 import { AccountButton, AccountHeader } from './AccountParts';
 import { registerTexts } from './registerTexts';
 
@@ -33,6 +34,7 @@ export function Agreement({ navigation }: ScreenProps<'Agreement'>) {
         url={appSettings.termsUrl}
         style={{ width, height: Math.max(0, height - TERMS_HEIGHT_LESS) }}
         onLoadError={(description) => log('Agreement', 'terms page failed', description)}
+        renderLoading={() => <Loading style={styles.pageLoading} />}
       />
       <Pressable
         style={styles.checkRow}
@@ -60,6 +62,7 @@ export function Agreement({ navigation }: ScreenProps<'Agreement'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
+  pageLoading: { flex: 1, justifyContent: 'center', backgroundColor: Colors.background },
   checkRow: {
     flexDirection: 'row',
     alignItems: 'center',
