@@ -56,6 +56,8 @@ import type * as videoPicker from './videoPicker';
 import type * as videoPickerWeb from './videoPicker.web';
 import type * as videoThumbnails from './videoThumbnails';
 import type * as videoThumbnailsWeb from './videoThumbnails.web';
+import type * as screenMemory from './screenMemory';
+import type * as screenMemoryWeb from './screenMemory.web';
 
 type Offers<Fork, Native> = Fork extends Native ? true : false;
 
@@ -87,7 +89,9 @@ export const forksMatch: [
   Offers<typeof realPathWeb, typeof realPath>,
   Offers<typeof videoPickerWeb, typeof videoPicker>,
   Offers<typeof videoThumbnailsWeb, typeof videoThumbnails>,
+  Offers<typeof screenMemoryWeb, typeof screenMemory>,
 ] = [
+  true,
   true,
   true,
   true,

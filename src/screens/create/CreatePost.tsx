@@ -52,7 +52,7 @@ export function CreatePost({ navigation, route }: ScreenProps<'CreatePost'>) {
     [navigation],
   );
 
-  const c = useLinkComposer({ post, onSaved });
+  const c = useLinkComposer({ post, onSaved, keepAs: route.key });
   const found = c.metadata !== undefined;
 
   const header = (

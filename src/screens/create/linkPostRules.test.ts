@@ -9,6 +9,7 @@ import {
   linkPostChangesBody,
   linkWords,
   newLinkPostBody,
+  readKeptComposer,
   splitText,
   METADATA_TEXT_MAX,
   titleOf,
@@ -148,5 +149,31 @@ describe('request bodies', () => {
       metadata: undefined,
       selectedCategory: '',
     });
+  });
+});
+
+describe('the composer kept over a reload', () => {
+  const kept = {
+    text: 'อ่าน http://site.test/a',
+    metadata: page,
+    selectedCategory: 3,
+    changed: true,
+  };
+
+  it('reads back what was written, the card included, or without one', () => {
+    expect(readKeptComposer(JSON.parse(JSON.stringify(kept)))).toEqual(kept);
+    const noCard = { ...kept, metadata: undefined, selectedCategory: '' };
+    expect(readKeptComposer(JSON.parse(JSON.stringify(noCard)))).toEqual(noCard);
+  });
+
+  it.each<[string, unknown]>([
+    ['nothing kept', undefined],
+    ['not a record', 'text'],
+    ['a text that is not one', { ...kept, text: 4 }],
+    ['a category that is not an id', { ...kept, selectedCategory: null }],
+    ['no changed flag', { ...kept, changed: undefined }],
+    ['a card that is not a record', { ...kept, metadata: 'page' }],
+  ])('%s: the composer starts afresh', (_case, value) => {
+    expect(readKeptComposer(value)).toBeUndefined();
   });
 });

@@ -161,3 +161,26 @@ export function composerStart(post: PostRecord | undefined): ComposerStart {
     initial: { title, categoryId },
   };
 }
+
+/** What the composer keeps of itself over a reload of the browser's page. */
+export type KeptComposer = {
+  text: string;
+  metadata: LinkMetadata | undefined;
+  selectedCategory: Id | '';
+  changed: boolean;
+};
+
+const isId = (value: unknown): value is Id =>
+  typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
+
+/** The kept composer in `value`, or undefined when it is not one (written by another build). */
+export function readKeptComposer(value: unknown): KeptComposer | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { text, metadata, selectedCategory, changed } = value as Record<string, unknown>;
+  if (typeof text !== 'string' || !isId(selectedCategory) || typeof changed !== 'boolean') {
+    return undefined;
+  }
+  const page = metadata === undefined ? undefined : readLinkMetadata(metadata);
+  if (metadata !== undefined && page === undefined) return undefined;
+  return { text, metadata: page, selectedCategory, changed };
+}

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Id, LinkMetadata, PostRecord } from '../../api/models';
 import { ensureWanted, useScreenData } from '../../api/query/screenData';
 import * as clipboard from '../../platform/clipboard';
+import { forgetScreenState, keepScreenState, keptScreenState } from '../../platform/screenMemory';
 import { log } from '../../core/log';
 import { useAppStore } from '../../store/hooks';
 import { signedInUserId } from '../../store/records';
@@ -15,7 +16,9 @@ import {
   linkPostChangesBody,
   linkWords,
   newLinkPostBody,
+  readKeptComposer,
   splitText,
+  type KeptComposer,
 } from './linkPostRules';
 import {
   createLinkPost,
@@ -29,6 +32,8 @@ export type SaveOutcome = 'incomplete' | 'created' | 'edited' | 'failed';
 
 type Options = {
   post: PostRecord | undefined;
+  /** The key its state is kept under over a reload of the browser's page (the route's). */
+  keepAs: string;
   /** Called with each save's outcome; on success the screen leaves. */
   onSaved: (outcome: SaveOutcome, userId: Id | undefined) => void;
 };
@@ -36,17 +41,29 @@ type Options = {
 /**
  * The link composer's state and handlers, in create mode (no `post`) or edit
  * mode: the text and its pieces, the looked-up metadata, the categories and
- * the chosen one, the changed flag, the lookup pause, paste and save.
+ * the chosen one, the changed flag, the lookup pause, paste and save. What
+ * was typed, the card and the choice are kept over a reload of the browser's
+ * page, until the screen leaves the stack.
  */
-export function useLinkComposer({ post, onSaved }: Options) {
+export function useLinkComposer({ post, onSaved, keepAs }: Options) {
   const store = useAppStore();
   const editMode = post !== undefined;
   const [start] = useState(() => composerStart(post));
+  const [kept] = useState(() => readKeptComposer(keptScreenState(keepAs)));
 
-  const [text, setText] = useState(start.text);
-  const [metadata, setMetadataState] = useState<LinkMetadata | undefined>(start.metadata);
-  const [selectedCategory, setSelectedCategory] = useState<Id | ''>(start.selectedCategory);
-  const [changed, setChanged] = useState(false);
+  const [text, setText] = useState(kept?.text ?? start.text);
+  const [metadata, setMetadataState] = useState<LinkMetadata | undefined>(
+    kept ? kept.metadata : start.metadata,
+  );
+  const [selectedCategory, setSelectedCategory] = useState<Id | ''>(
+    kept?.selectedCategory ?? start.selectedCategory,
+  );
+  const [changed, setChanged] = useState(kept?.changed ?? false);
+
+  useEffect(() => {
+    keepScreenState(keepAs, { text, metadata, selectedCategory, changed } satisfies KeptComposer);
+  }, [keepAs, text, metadata, selectedCategory, changed]);
+  useEffect(() => () => forgetScreenState(keepAs), [keepAs]);
 
   // Handlers read these between drawings (timer callbacks, replies).
   const metadataRef = useRef(metadata);
@@ -55,7 +72,11 @@ export function useLinkComposer({ post, onSaved }: Options) {
   const data = useScreenData();
   // The texts of the latest lookup; each lookup is a load of its own, so a
   // newer one abandons the one on its way and only its replies are used.
-  const [lookup, setLookup] = useState<{ texts: readonly string[]; n: number } | undefined>();
+  // A text kept without its card (the reload came before the lookup ended) is looked up again.
+  const [lookup, setLookup] = useState<{ texts: readonly string[]; n: number } | undefined>(() => {
+    const words = !editMode && kept?.metadata === undefined ? linkWords(kept?.text ?? '') : [];
+    return words.length > 0 ? { texts: words, n: 1 } : undefined;
+  });
 
   const setMetadata = useCallback((record: LinkMetadata | undefined) => {
     metadataRef.current = record;
