@@ -3,15 +3,17 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page, Route } from 'playwright-core';
 
-import { ARTICLES } from '../server/content/articles';
+import { ARTICLES, CATEGORIES } from '../server/content/articles';
 import { REQUEST_TIMEOUT_MS } from '../src/api/timeouts';
+import { BoundaryTexts } from '../src/navigator/boundaryTexts';
+import { UPLOAD_TEXTS } from '../src/screens/create/uploadRules';
 import { createPostTexts } from '../src/screens/create/createPostTexts';
 import { loadTexts } from '../src/screens/common/loadTexts';
 import { feedTexts } from '../src/screens/feed/feedTexts';
 import { homeTexts } from '../src/screens/feed/homeTexts';
 import { postDetailTexts } from '../src/screens/feed/postDetailTexts';
 import { postViewTexts } from '../src/screens/feed/postViewTexts';
-import { NOTIFICATION_ROW_TEST_ID } from '../src/screens/people/peopleTestIds';
+import { NOTIFICATION_ROW_TEST_ID, SEARCH_BOX_TEST_ID } from '../src/screens/people/peopleTestIds';
 import { notificationTexts } from '../src/screens/people/notificationTexts';
 import { profileTexts } from '../src/screens/people/profileTexts';
 import { sampleUser, SAMPLE_PASSWORD } from './lib/accounts';
@@ -19,6 +21,8 @@ import { holdRequests } from './lib/accountScreens';
 import { launchBrowser, openApp, passTime, screenshot, textShown } from './lib/browser';
 import { standinRequests } from './lib/requestLog';
 import { signIn } from './lib/signIn';
+import { postsTitled } from './lib/standinHooks';
+import { postStory } from './lib/storyDraft';
 import { cardsTitled, findStoryCard, openCard } from './lib/storyCard';
 
 // Screens whose loads are refused or never answered: each says, in Thai, that
@@ -237,3 +241,64 @@ test('link post: a post that never answers ends in the failed view; the retry as
     await app.close();
   }
 });
+
+/** The file that holds the code of every screen outside the start, and the story upload's. */
+const isLaterScreens = (url: URL) => /\/laterScreens-[0-9a-f]+\.js$/.test(url.pathname);
+
+test(
+  'a lost download of the later screens: the screen says so, its retry opens it, and the waiting story upload goes on',
+  { timeout: 180000 },
+  async () => {
+    const app = await openApp(browser);
+    const { page } = app;
+    try {
+      const { email } = sampleUser('thana');
+      // The file comes for the composer; after a reload, which the draft waits
+      // for, it is held, and then the connection to it is lost.
+      let asked = 0;
+      let held: Route | undefined;
+      let arrive = () => {};
+      const arrived = new Promise<void>((resolve) => (arrive = resolve));
+      await page.route(isLaterScreens, async (route) => {
+        asked += 1;
+        if (asked !== 2) return route.fallback();
+        held = route;
+        arrive();
+      });
+      await signIn(page, email, SAMPLE_PASSWORD);
+      const title = 'ทุ่งดอกไม้หลังฝน';
+      const travel = CATEGORIES.find((c) => c.key === 'travel')!;
+      await postStory(page, { title, description: 'สีสันสดใส', category: travel.name });
+      // Home again, its history entry too.
+      await page.waitForURL((url) => url.pathname === '/');
+      // The held file holds the page's load event back: the reload waits for its document alone.
+      await page.reload({ waitUntil: 'domcontentloaded' });
+      await arrived;
+      await page.getByText(feedTexts.search, { exact: true }).click({ timeout: 20000 });
+      await page
+        .getByRole('progressbar', { name: loadTexts.loading })
+        .locator('visible=true')
+        .waitFor();
+      await held!.abort('internetdisconnected');
+      await textShown(page, BoundaryTexts.message);
+      assert.equal(await page.getByTestId('upload-progress').count(), 0, 'no upload yet');
+      await screenshot(page, 'load-failures-later-screens');
+
+      // The connection is back: the retry loads the file and opens the screen,
+      // and the upload goes on by itself.
+      await page.getByRole('button', { name: BoundaryTexts.retry }).click();
+      await page.getByTestId(SEARCH_BOX_TEST_ID).filter({ visible: true }).waitFor();
+      await page.getByText(UPLOAD_TEXTS.done, { exact: true }).waitFor({ timeout: 30000 });
+      assert.equal((await postsTitled(email, title)).length, 1, 'one post record');
+      assert.equal(asked, 3, 'the file: for the composer, lost after the reload, for the retry');
+      await passTime(page, 400);
+      await screenshot(page, 'load-failures-later-screens-retried');
+      assert.deepEqual(
+        app.errors.map((e) => e.message),
+        [],
+      );
+    } finally {
+      await app.close();
+    }
+  },
+);
