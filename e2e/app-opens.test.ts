@@ -58,3 +58,17 @@ test('the app opens and draws its first screen', async () => {
     await app.close();
   }
 });
+
+test('without JavaScript the page says, in Thai, what it needs', async () => {
+  const context = await browser.newContext({ javaScriptEnabled: false, viewport: VIEWPORT });
+  try {
+    const page = await context.newPage();
+    await page.goto(e2eEnv().appUrl, { waitUntil: 'load' });
+    const said = (await page.locator('body').innerText()).trim();
+    assert.match(said, /[\u0E00-\u0E7F]/, 'a Thai text');
+    assert.match(said, /JavaScript/, 'naming what to turn on');
+    assert.doesNotMatch(said, /You need to enable/, 'not the template’s English');
+  } finally {
+    await context.close();
+  }
+});

@@ -178,3 +178,58 @@ test('a typed address is looked up once typing pauses, and again after the card 
     await app.close();
   }
 });
+
+test('a reload keeps the link typed in the composer, its card and the category chosen', async () => {
+  const user = sampleUser('malee');
+  const article = ARTICLES[2];
+  const address = `${e2eEnv().standins.content}/articles/${article.slug}`;
+  const category = CATEGORIES.find((c) => c.key === article.category)!;
+  const app = await openApp(browser);
+  const { page } = app;
+  try {
+    await signIn(page, user.email, SAMPLE_PASSWORD);
+    await page.getByRole('button', { name: homeTexts.menu }).click({ timeout: 20000 });
+    await page.getByRole('button', { name: homeTexts.create }).click();
+    await page.getByText(homeTexts.pasteLink, { exact: true }).click();
+    const input = page.getByPlaceholder(createPostTexts.placeholder);
+    await input.waitFor();
+    await page.getByTestId('createMenuBackdrop').waitFor({ state: 'detached' });
+    const typed = `น่าอ่าน ${address}`;
+    await input.fill(typed);
+    const card = page.getByTestId('link-metadata-card').getByText(article.title).first();
+    await card.waitFor({ timeout: 15000 });
+    const choice = page.getByRole('radio', { name: category.name });
+    await choice.click();
+    await page.getByTestId('category-tick').waitFor();
+    const lookups = () => app.requests.filter((url) => url.includes('/Posts/metadata')).length;
+    assert.equal(lookups(), 1);
+
+    await page.reload({ waitUntil: 'load' });
+    await card.waitFor({ timeout: 20000 });
+    assert.equal(await input.inputValue(), typed, 'the text typed');
+    await page.getByTestId('category-tick').waitFor();
+    assert.equal(await choice.getAttribute('aria-checked'), 'true', 'the category chosen');
+    assert.equal(lookups(), 1, 'the card came back without a second lookup');
+    assert.ok(
+      await page.getByRole('button', { name: createPostTexts.post, exact: true }).isEnabled(),
+      'ready to post',
+    );
+    await screenshot(page, 'create-post-reloaded');
+
+    // Back leaves the composer; opened again, it starts empty.
+    await page.goBack();
+    await input.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: homeTexts.menu }).click({ timeout: 20000 });
+    await page.getByRole('button', { name: homeTexts.create }).click();
+    await page.getByText(homeTexts.pasteLink, { exact: true }).click();
+    await input.waitFor();
+    assert.equal(await input.inputValue(), '');
+    assert.deepEqual(
+      app.errors.map((e) => e.message),
+      [],
+      'the page raised no uncaught errors',
+    );
+  } finally {
+    await app.close();
+  }
+});

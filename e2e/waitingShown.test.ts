@@ -4,6 +4,8 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page, Route } from 'playwright-core';
 
 import { ARTICLES, articlePath } from '../server/content/articles';
+import { loginTexts } from '../src/screens/account/loginTexts';
+import { registerTexts } from '../src/screens/account/registerTexts';
 import { loadTexts } from '../src/screens/common/loadTexts';
 import { feedTexts } from '../src/screens/feed/feedTexts';
 import { postViewTexts } from '../src/screens/feed/postViewTexts';
@@ -117,6 +119,37 @@ test('waiting is visible: a spinner while a screen’s code loads, and over a li
     await passTime(page, 400);
     await screenshot(page, 'waiting-link-page-loaded');
 
+    assert.deepEqual(
+      app.errors.map((e) => e.message),
+      [],
+      'the page raised no uncaught errors',
+    );
+  } finally {
+    await app.close();
+  }
+});
+
+test('waiting is visible over the terms page until it has loaded', async () => {
+  const app = await openApp(browser);
+  const { page } = app;
+  try {
+    const contentOrigin = new URL(e2eEnv().standins.content).origin;
+    const terms = await hold(
+      page,
+      (url) => url.origin === contentOrigin && url.pathname.startsWith('/app/ios/terms'),
+    );
+    await page.getByRole('button', { name: loginTexts.register }).first().click({ timeout: 30000 });
+    await page.getByText(registerTexts.agreementTitle, { exact: true }).waitFor({ timeout: 20000 });
+    await terms.arrived;
+    const spinner = page
+      .getByRole('progressbar', { name: loadTexts.loading })
+      .locator('visible=true');
+    await spinner.waitFor();
+    await screenshot(page, 'waiting-terms-page');
+
+    await terms.release();
+    await page.frameLocator('iframe').locator('h1').waitFor({ timeout: 10000 });
+    await spinner.waitFor({ state: 'detached' });
     assert.deepEqual(
       app.errors.map((e) => e.message),
       [],
