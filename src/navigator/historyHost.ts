@@ -5,7 +5,6 @@ import {
   type NavigateAction,
   type ResetAction,
 } from '../navigation/actions';
-import { pathToRoutes, routeToPath } from '../navigation/addresses';
 import { isRouteName, type RouteCallbacks, type RouteName } from '../navigation/routes';
 import type { NavRoute } from '../navigation/stack';
 import {
@@ -18,6 +17,7 @@ import {
 import type { Unsubscribe } from '../platform/types';
 import type { AppStore } from '../store';
 import { signedInUserId } from '../store/records';
+import { addressStep, stackAddresses, waitsToOpen } from './openedAddress';
 
 /**
  * Routes that a history entry does not keep: their parameters hold a password
@@ -45,24 +45,10 @@ function historyRoute(route: NavRoute): HistoryRoute {
   return { key: route.key, route: kept };
 }
 
-/** The screens that decide who is signed in: an address waits on them until it can open. */
-const signInGate: ReadonlySet<RouteName> = new Set(['Home', 'Login']);
-
-/**
- * The routes of the stack with their addresses: a route's own, else the one
- * of the route below it. While an opened address waits for someone to sign
- * in, Home and Login show it, so that a reload there still leads to it.
- */
+/** The routes of the stack with the addresses they show. */
 function addressedRoutes(routes: readonly NavRoute[], waiting: string | null): AddressedRoute[] {
-  let path = '/';
-  return routes.map((route) => {
-    const own =
-      waiting !== null && signInGate.has(route.name)
-        ? waiting
-        : routeToPath(route.name, route.params);
-    path = own ?? path;
-    return { ...historyRoute(route), path };
-  });
+  const paths = stackAddresses(routes, waiting);
+  return routes.map((route, i) => ({ ...historyRoute(route), path: paths[i] }));
 }
 
 /** The address each store's page was opened at, while its screens have not been opened. */
@@ -79,9 +65,10 @@ const waitingAddresses = new WeakMap<AppStore, string>();
 export function restoreStack(store: AppStore): void {
   restoreKeptStack(store);
   const address = openingAddress();
-  if (address === null || pathToRoutes(address, undefined) === null) return;
   const { nav } = store.getState();
-  if (signInGate.has(nav.routes[nav.index].name)) waitingAddresses.set(store, address);
+  if (address !== null && waitsToOpen(address, nav.routes[nav.index].name)) {
+    waitingAddresses.set(store, address);
+  }
 }
 
 function restoreKeptStack(store: AppStore): void {
@@ -138,29 +125,14 @@ export function connectHistory(store: AppStore): Unsubscribe {
   };
   remember();
 
-  /**
-   * Opens the waiting address's screens when their time has come: for the
-   * signed-in user once Home alone is on the stack, for someone signing in
-   * once Login is on top. True when the address stopped waiting.
-   */
+  /** Opens the waiting address's screens once their time has come; true when it stopped waiting. */
   const openWaiting = (): boolean => {
     if (waiting === null) return false;
-    const state = store.getState();
-    const { routes, index } = state.nav;
-    const userId = signedInUserId(state.user.user);
-    const target = pathToRoutes(waiting, userId);
-    const signedInHome = userId !== undefined && routes.length === 1 && routes[0].name === 'Home';
-    const signingIn = userId === undefined && routes[index].name === 'Login';
-    if (target === null) {
-      waiting = null;
-      return true;
-    }
-    if (!signedInHome && !(signingIn && target.audience === 'signedOut')) return false;
+    const { nav, user } = store.getState();
+    const step = addressStep(waiting, nav, signedInUserId(user.user));
+    if (step.kind === 'wait') return false;
     waiting = null;
-    // Someone signed in has no use for the screens of signing in.
-    if (signingIn || target.audience === 'signedIn') {
-      for (const route of target.routes) store.dispatch(navigateAction(route.name, route.params));
-    }
+    for (const route of step.routes) store.dispatch(navigateAction(route.name, route.params));
     return true;
   };
 
