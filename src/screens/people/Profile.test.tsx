@@ -208,6 +208,48 @@ describe('Profile', () => {
     expect(list().props.data).toHaveLength(6);
   });
 
+  it('the end reported again with the same posts (its waiting indicator gone) asks nothing more; scrolled away and back, it asks again', async () => {
+    serve({ posts: [11, 12, 13, 14, 15, 16] });
+    renderProfile();
+    await screen.findByText('วิชัย');
+    const list = () => screen.UNSAFE_getByType(FlatList);
+    await waitFor(() => expect(list().props.data).toHaveLength(6));
+    const endReached = async () => {
+      await act(async () => {
+        list().props.onEndReached();
+      });
+      await act(() => new Promise((r) => setTimeout(r, 50)));
+    };
+    const scrolledTo = (fromEnd: number) =>
+      act(() => {
+        list().props.onScroll({
+          nativeEvent: {
+            contentOffset: { x: 0, y: 3000 - 640 - fromEnd },
+            contentSize: { width: 360, height: 3000 },
+            layoutMeasurement: { width: 360, height: 640 },
+          },
+        });
+      });
+
+    await endReached();
+    await waitFor(() => expect(sent('GET', 'Posts')).toHaveLength(2));
+    // The empty page's indicator goes, and the list tells of its end again.
+    await endReached();
+    expect(sent('GET', 'Posts')).toHaveLength(2);
+    // Near the end still.
+    scrolledTo(100);
+    await endReached();
+    expect(sent('GET', 'Posts')).toHaveLength(2);
+
+    scrolledTo(2000);
+    await endReached();
+    await waitFor(() => expect(sent('GET', 'Posts')).toHaveLength(3));
+    expect(query(sent('GET', 'Posts')[2], 'filter').where).toEqual({
+      userId: VIEWED,
+      id: { lt: 11 },
+    });
+  });
+
   it('offline hides the button; back online reloads counts, follow state and the first page', async () => {
     let report: (state: { isConnected: boolean }) => void = () => {};
     jest.spyOn(NetInfo, 'addEventListener').mockImplementation((listener) => {

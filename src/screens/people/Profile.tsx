@@ -1,4 +1,14 @@
-import { FlatList, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import {
+  FlatList,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import type { PostRecord, UserRecord } from '../../api/models';
 import type { ScreenProps } from '../../navigation/types';
@@ -9,7 +19,7 @@ import { usePullRefresh } from '../common/usePullRefresh';
 import { PostCard } from '../feed/PostCard';
 import { ReportDialog } from '../feed/ReportDialog';
 import { ProfileHeader } from './ProfileHeader';
-import { profileAction, type ProfileAction } from './profileLogic';
+import { createEndGate, POSTS_END_REACH, profileAction, type ProfileAction } from './profileLogic';
 import { profileTexts } from './profileTexts';
 import { useProfile } from './useProfile';
 
@@ -27,6 +37,15 @@ export function Profile({ navigation, route }: ScreenProps<'Profile'>) {
   const p = useProfile(userid, tgProfile);
   const [refreshingPosts, refreshPosts] = usePullRefresh(p.refreshPosts);
   const [refreshingAll, refreshAll] = usePullRefresh(p.fullRefresh);
+  const [endGate] = useState(createEndGate);
+  useEffect(() => {
+    if (p.postsLoading) endGate.reset();
+  }, [p.postsLoading, endGate]);
+  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
+    const viewport = layoutMeasurement.height;
+    endGate.scrolled(contentSize.height - contentOffset.y - viewport, viewport);
+  };
 
   const act = (action: ProfileAction) => {
     if (action === 'unblock') p.pressUnblock();
@@ -86,7 +105,12 @@ export function Profile({ navigation, route }: ScreenProps<'Profile'>) {
               {failure ?? (p.postsLoading || p.loadingMore ? <Loading /> : null)}
             </>
           }
-          onEndReached={() => void p.loadMore()}
+          onEndReached={() => {
+            if (endGate.reached(p.posts.length)) void p.loadMore();
+          }}
+          onEndReachedThreshold={POSTS_END_REACH}
+          onScroll={onScroll}
+          scrollEventThrottle={100}
           onRefresh={refreshPosts}
           refreshing={refreshingPosts}
           initialNumToRender={2}

@@ -85,3 +85,35 @@ export function recordContent(value: unknown): string {
       : field,
   );
 }
+
+/** The end of the posts list is in reach this many viewport lengths before it (the list's default). */
+export const POSTS_END_REACH = 2;
+
+/**
+ * Reaching the end of the posts list asks for the next page once per arrival
+ * there. The list also reports its end again whenever its content changes
+ * size while the end is in reach (its own waiting indicator coming and
+ * going, a face arriving): with the same posts shown that is no new arrival,
+ * so an empty last page is not asked for again and again. Scrolling away from
+ * the end, or a list started again, makes the next arrival ask.
+ */
+export function createEndGate(reach = POSTS_END_REACH) {
+  /** The number of posts shown when the next page was last asked for. */
+  let askedAt: number | null = null;
+  return {
+    /** The end is in reach with `shown` posts: whether to ask for the next page. */
+    reached(shown: number): boolean {
+      if (askedAt === shown) return false;
+      askedAt = shown;
+      return true;
+    },
+    /** The list lies `fromEnd` px before its end in a viewport `viewport` px long. */
+    scrolled(fromEnd: number, viewport: number): void {
+      if (fromEnd > reach * viewport) askedAt = null;
+    },
+    /** The list starts again from its first page. */
+    reset(): void {
+      askedAt = null;
+    },
+  };
+}
