@@ -1,4 +1,5 @@
 /** @jest-environment ./test-support/httpEnvironment.js */
+import { loadLaterScreensFirst } from '../../../test-support/laterScreens';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Modal } from 'react-native';
@@ -18,6 +19,8 @@ import { PRESS_GUARD_MS } from '../../navigation/timing';
 import { FORGOT_PASSWORD_DELAY_MS } from './Login';
 import { loginTexts } from './loginTexts';
 import { forgetPasswordTexts } from './passwordTexts';
+
+loadLaterScreensFirst();
 
 let server: ReplyServer;
 

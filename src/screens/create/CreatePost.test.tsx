@@ -1,4 +1,5 @@
 /** @jest-environment ./test-support/httpEnvironment.js */
+import { loadLaterScreensFirst } from '../../../test-support/laterScreens';
 import { renderWithProviders } from '../../../test-support/appProviders';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
@@ -20,6 +21,8 @@ import { createAppStore } from '../../store';
 import { setUser } from '../../store/actions/user';
 import { createPostTexts as T } from './createPostTexts';
 import { LOOKUP_PAUSE_MS } from './linkPostRules';
+
+loadLaterScreensFirst();
 
 // The clipboard, at the platform library's boundary.
 jest.mock('expo-clipboard', () => ({ getStringAsync: jest.fn(), setStringAsync: jest.fn() }));

@@ -1,3 +1,4 @@
+import { loadLaterScreensFirst } from '../../../test-support/laterScreens';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import * as ScreenOrientation from 'expo-screen-orientation';
@@ -12,6 +13,8 @@ import { screens } from '../../navigator/AppNavigator';
 import { PRESS_GUARD_MS } from '../../navigation/timing';
 import { createAppStore } from '../../store';
 import { storyTexts as T } from './storyTexts';
+
+loadLaterScreensFirst();
 
 // The system video picker, at the platform library's boundary.
 jest.mock('expo-image-picker', () => ({

@@ -1,4 +1,5 @@
 /** @jest-environment ./test-support/httpEnvironment.js */
+import { loadLaterScreensFirst } from '../../../test-support/laterScreens';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
@@ -17,6 +18,8 @@ import { STORY_DRAFT_KEY } from '../../store/storyDraft';
 import { finalDraft, initialDraft, newDraftKey, newPublication } from './storyDraftRules';
 import { storyTexts as T } from './storyTexts';
 import { UPLOAD_TEXTS } from './uploadRules';
+
+loadLaterScreensFirst();
 
 // The draft's files are kept as the platform keeps them, unless a test holds them back.
 const mockKeepDraftFiles = jest.fn<Promise<boolean>, [readonly string[]]>();

@@ -1,4 +1,5 @@
 /** @jest-environment ./test-support/httpEnvironment.js */
+import { loadLaterScreensFirst } from '../../../test-support/laterScreens';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
@@ -24,6 +25,8 @@ import { loginTexts } from '../account/loginTexts';
 import { postIdsOf } from '../../../test-support/postMap';
 import { beginHomeStart } from './homeStart';
 import { WORLD_FEED_LIST_TEST_ID } from './WorldFeed';
+
+loadLaterScreensFirst();
 
 // The device's push token, at the push library's boundary.
 jest.mock('expo-notifications/build/getDevicePushTokenAsync', () => ({
