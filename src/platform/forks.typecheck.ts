@@ -1,6 +1,8 @@
 /* eslint-disable import/no-duplicates -- the lint resolver maps both names to the browser fork */
 // Compile-time check that each browser fork offers what its phone module
 // offers, with the same types. Nothing imports this file; `tsc` checks it.
+import type * as accessibility from './accessibility';
+import type * as accessibilityWeb from './accessibility.web';
 import type * as appWindow from './appWindow';
 import type * as appWindowWeb from './appWindow.web';
 import type * as backButton from './backButton';
@@ -10,6 +12,14 @@ import type * as browserNavigationWeb from './browserNavigation.web';
 import type * as modal from './modal';
 import type * as modalWeb from './modal.web';
 import type * as badge from './badge';
+import type * as documentTitle from './documentTitle';
+import type * as documentTitleWeb from './documentTitle.web';
+import type * as focusStyle from './focusStyle';
+import type * as focusStyleWeb from './focusStyle.web';
+import type * as reduceMotion from './reduceMotion';
+import type * as reduceMotionWeb from './reduceMotion.web';
+import type * as webProps from './webProps';
+import type * as webPropsWeb from './webProps.web';
 import type * as badgeWeb from './badge.web';
 import type * as localNotifications from './localNotifications';
 import type * as localNotificationsWeb from './localNotifications.web';
@@ -62,6 +72,11 @@ import type * as screenMemoryWeb from './screenMemory.web';
 type Offers<Fork, Native> = Fork extends Native ? true : false;
 
 export const forksMatch: [
+  Offers<typeof accessibilityWeb, typeof accessibility>,
+  Offers<typeof documentTitleWeb, typeof documentTitle>,
+  Offers<typeof focusStyleWeb, typeof focusStyle>,
+  Offers<typeof reduceMotionWeb, typeof reduceMotion>,
+  Offers<typeof webPropsWeb, typeof webProps>,
   Offers<typeof draftFilesWeb, typeof draftFiles>,
   Offers<typeof appWindowWeb, typeof appWindow>,
   Offers<typeof backButtonWeb, typeof backButton>,
@@ -91,6 +106,11 @@ export const forksMatch: [
   Offers<typeof videoThumbnailsWeb, typeof videoThumbnails>,
   Offers<typeof screenMemoryWeb, typeof screenMemory>,
 ] = [
+  true,
+  true,
+  true,
+  true,
+  true,
   true,
   true,
   true,

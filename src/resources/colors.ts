@@ -12,6 +12,11 @@ export const Colors = {
   accent: '#00c4fe',
   /** Text and icons on the dark surfaces. */
   text: '#ffffff',
+  /**
+   * The edge of a text field, whose fill alone barely stands out: at least
+   * 3:1 against the screen background (5.8:1) and the raised surface (4.2:1).
+   */
+  fieldEdge: '#7d97b5',
   /** Browser build: the page around the app's phone-wide column. */
   page: '#0b0f14',
 } as const;

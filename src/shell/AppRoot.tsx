@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { placeAppColumn } from '../platform/appWindow';
+import { applyFocusStyle } from '../platform/focusStyle';
 import { initialSafeAreaMetrics } from '../platform/safeArea';
 import * as splash from '../platform/splash';
 import { startLoadingFonts, useAppFonts } from '../resources/Fonts';
@@ -39,6 +40,8 @@ oncePerRun(() => {
   writeStartupSettings();
   // In a browser window the app is a phone-wide column (on a phone, nothing to do).
   placeAppColumn();
+  // In a browser the keyboard's focus is drawn with the app's own ring.
+  applyFocusStyle();
   // The splash screen stays up until the first screen decides (Home or Login hides it).
   splash.preventAutoHide();
   // The type faces are asked for now, not once the first screen is drawn.

@@ -1,0 +1,51 @@
+import {
+  AccessibilityInfo,
+  findNodeHandle,
+  type Text,
+  type TextInput,
+  type View,
+} from 'react-native';
+
+/**
+ * A drawn element that can take focus: what a ref of a view, a text or a text
+ * field holds (in the browser build, the element itself).
+ */
+export type FocusNode = View | Text | TextInput | null;
+
+/**
+ * TalkBack takes focus only on a view it already knows: a view drawn in this
+ * very moment (a new screen's heading) is told a moment later.
+ */
+const ACCESSIBILITY_FOCUS_DELAY_MS = 100;
+
+/**
+ * Moves the screen reader's focus to `node` (TalkBack's accessibility focus;
+ * a phone has no keyboard focus to move). False when the node is not drawn.
+ */
+export function moveFocusTo(node: FocusNode): boolean {
+  const handle = node == null ? null : findNodeHandle(node);
+  if (handle == null) return false;
+  setTimeout(() => AccessibilityInfo.setAccessibilityFocus(handle), ACCESSIBILITY_FOCUS_DELAY_MS);
+  return true;
+}
+
+/**
+ * Moves the screen reader's focus alone to `node` (a dialog's title): on a
+ * phone it is TalkBack's focus, as above.
+ */
+export const moveReaderFocusTo: (node: FocusNode) => boolean = moveFocusTo;
+
+/** Whether `node` is still drawn, so that focus can go back to it. */
+export function isDrawn(node: FocusNode): boolean {
+  return node != null && findNodeHandle(node) != null;
+}
+
+/** Whether the user has moved focus somewhere of their own; a phone does not tell. */
+export function focusIsPlaced(): boolean {
+  return false;
+}
+
+/** Has the screen reader say `text` (a change the user caused), without moving its focus. */
+export function announce(text: string): void {
+  AccessibilityInfo.announceForAccessibility(text);
+}
