@@ -1,6 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, type GestureResponderEvent, type PressableProps } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  type GestureResponderEvent,
+  type PressableProps,
+  type View,
+} from 'react-native';
 
+import { useScreenFocus } from './screenFocus';
 import { PRESS_GUARD_MS } from './timing';
 
 export type PressGuardProps = Omit<PressableProps, 'onPress'> & {
@@ -8,16 +15,27 @@ export type PressGuardProps = Omit<PressableProps, 'onPress'> & {
   onPress?: ((event: GestureResponderEvent) => void) | null | false;
 };
 
+// A browser takes the keyboard's focus away from a control that is made
+// disabled: there the target stays focusable and refuses presses itself,
+// announced as unavailable (aria-disabled) when its caller disables it; the
+// guard's own short window is no state to announce. A phone keeps TalkBack's
+// focus on a disabled view, and the platform refuses its touches.
+const keepsFocusWhenOff = Platform.OS === 'web';
+
 /**
  * A touch target without visual feedback that lets one press through per
  * 1500 ms. A second press inside that time, even one that arrives before the
  * target is drawn disabled, does not reach `onPress`. A `disabled` given by
- * the caller wins over the guard's own flag.
+ * the caller wins over the guard's own flag. A press notes the target as the
+ * control that opened what follows (a screen, a dialog), so that focus comes
+ * back to it.
  */
 export function PressGuard({ onPress, disabled, ...rest }: PressGuardProps) {
   const [guarded, setGuarded] = useState(false);
   const immediate = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const target = useRef<View>(null);
+  const focus = useScreenFocus();
 
   useEffect(
     () => () => {
@@ -28,6 +46,7 @@ export function PressGuard({ onPress, disabled, ...rest }: PressGuardProps) {
 
   const handlePress = useCallback(
     (event: GestureResponderEvent) => {
+      if (keepsFocusWhenOff && disabled) return;
       setGuarded(true);
       // One timer per guard period, started by the press that opened it.
       if (!timer.current) {
@@ -39,10 +58,22 @@ export function PressGuard({ onPress, disabled, ...rest }: PressGuardProps) {
       }
       const first = !immediate.current;
       immediate.current = true;
-      if (first && typeof onPress === 'function') onPress(event);
+      if (first && typeof onPress === 'function') {
+        focus.noteOpener(target);
+        onPress(event);
+      }
     },
-    [onPress],
+    [onPress, disabled, focus],
   );
 
-  return <Pressable {...rest} disabled={disabled ?? guarded} onPress={handlePress} />;
+  return keepsFocusWhenOff ? (
+    <Pressable
+      {...rest}
+      ref={target}
+      aria-disabled={disabled || rest['aria-disabled']}
+      onPress={handlePress}
+    />
+  ) : (
+    <Pressable {...rest} ref={target} disabled={disabled ?? guarded} onPress={handlePress} />
+  );
 }
