@@ -12,16 +12,19 @@ import { StyleSheet, View } from 'react-native';
 import { Freeze } from 'react-freeze';
 
 import { subscribe as subscribeBackButton } from '../platform/backButton';
+import { webProps } from '../platform/webProps';
 import { ToastHost } from '../platform/toast';
 import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
 import { handleHardwareBack } from './backRule';
 import type { RouteName } from '../navigation/routes';
 import { createSceneSource, SceneProvider } from '../navigation/screenScene';
+import { ScreenFocusProvider } from '../navigation/screenFocus';
 import type { AppNavigation, ScreenProps, ScreenRoute } from '../navigation/types';
 import { createSceneKeeper } from './scenes';
 import { ScreenBoundary } from './ScreenBoundary';
 import { ScreenLoading } from './ScreenLoading';
 import { screens as routeScreens, type ScreenTable } from './AppNavigator';
+import { useDocumentTitle, useFocusRun, useSceneFocus, type FocusRun } from './sceneFocus';
 
 /**
  * Draws the route stack held in the store's `nav` slice. Every route of the
@@ -51,6 +54,8 @@ export function NavigatorHost({ screens = routeScreens }: { screens?: ScreenTabl
     [dispatch, store],
   );
   const scenes = useMemo(() => keeper.scenesFor(nav.routes), [keeper, nav.routes]);
+  const focusRun = useFocusRun();
+  useDocumentTitle(nav.routes[nav.index]?.name);
 
   return (
     <View style={styles.root}>
@@ -62,6 +67,7 @@ export function NavigatorHost({ screens = routeScreens }: { screens?: ScreenTabl
           navigation={navigation}
           top={i === nav.index}
           bottom={i === 0}
+          focusRun={focusRun}
         />
       ))}
       <ToastHost later />
@@ -75,6 +81,7 @@ type StackSceneProps = {
   navigation: AppNavigation;
   top: boolean;
   bottom: boolean;
+  focusRun: FocusRun;
 };
 
 /**
@@ -90,9 +97,12 @@ const StackScene = memo(function StackScene({
   navigation,
   top,
   bottom,
+  focusRun,
 }: StackSceneProps) {
   const [scene] = useState(() => createSceneSource(top));
   useLayoutEffect(() => scene.setTop(top), [scene, top]);
+  // Focus goes to the screen's heading as it opens, back to its opener as it returns.
+  const focus = useSceneFocus(top, focusRun);
   const held = useSyncExternalStore(scene.subscribe, () => scene.get().held);
   const [drawn, setDrawn] = useState(top);
   // Once the first drawing of a route created below the top is done, it freezes.
@@ -104,21 +114,25 @@ const StackScene = memo(function StackScene({
   const content = useMemo(
     () => (
       <SceneProvider value={scene}>
-        <ScreenBoundary onBack={bottom ? undefined : navigation.goBack}>
-          {/* A screen whose code is still loading shows a spinner in its place. */}
-          <Suspense fallback={<ScreenLoading />}>
-            <Screen navigation={navigation} route={route} />
-          </Suspense>
-        </ScreenBoundary>
+        <ScreenFocusProvider value={focus}>
+          <ScreenBoundary onBack={bottom ? undefined : navigation.goBack}>
+            {/* A screen whose code is still loading shows a spinner in its place. */}
+            <Suspense fallback={<ScreenLoading />}>
+              <Screen navigation={navigation} route={route} />
+            </Suspense>
+          </ScreenBoundary>
+        </ScreenFocusProvider>
       </SceneProvider>
     ),
-    [Screen, route, navigation, bottom, scene],
+    [Screen, route, navigation, bottom, scene, focus],
   );
   return (
     <View
       style={[StyleSheet.absoluteFill, top ? styles.shown : styles.hidden]}
       aria-hidden={!top}
       importantForAccessibility={top ? 'auto' : 'no-hide-descendants'}
+      // The screen's content: the browser's main landmark (one shown at a time).
+      {...webProps({ role: 'main' })}
     >
       <Freeze freeze={!top && drawn && !held}>{content}</Freeze>
     </View>

@@ -1,6 +1,8 @@
 // Every text of the interest selection.
 
 export const interestTexts = {
+  /** The screen's name. */
+  title: 'เลือกสิ่งที่คุณสนใจ',
   welcome: 'ยินดีต้อนรับสู่ ORPA',
   prompt: 'กรุณาเลือกสิ่งที่คุณสนใจ (เลือกได้มากกว่า 1 หัวข้อ)',
   selectAll: 'เลือกทั้งหมด',

@@ -4,6 +4,8 @@ import { controlTexts } from '../../resources/controlTexts';
 // Thai labels of their picture-only controls.
 
 export const feedTexts = {
+  /** The world feed's name, when it is shown on its own. */
+  worldFeedTitle: 'โพสต์ทั้งหมด',
   /** Head of the user strip: opens search. */
   search: 'ค้นหา',
   /** Tail of the user strip: opens the recommended users. */
@@ -21,6 +23,8 @@ export function categoryButtonText(title: string): string {
 
 /** Texts of the follow feed and the category feed. */
 export const followFeedTexts = {
+  /** The category feed's name while its category is not named. */
+  categoryTitle: 'หมวดหมู่',
   /** Tail of the follow feed's strip: opens the recommended users. */
   startFollowing: 'เริ่มติดตาม',
   /** The note over the grid of a user who follows nobody, and the line under it. */

@@ -4,6 +4,10 @@
 export const homeTexts = {
   /** The floating button that opens and closes the tab bar. */
   menu: 'เมนู',
+  /** The tab bar as a whole (the browser's navigation landmark). */
+  tabBar: 'แถบเมนู',
+  /** Said after the name of a button that carries the unread dot. */
+  unread: 'มีการแจ้งเตือนใหม่',
   profile: 'โปรไฟล์',
   followFeed: 'ฟีดที่ติดตาม',
   create: 'สร้างโพสต์',

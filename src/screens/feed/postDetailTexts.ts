@@ -3,6 +3,8 @@ import { controlTexts } from '../../resources/controlTexts';
 // Every text the story post screen shows.
 
 export const postDetailTexts = {
+  /** The screen's name while the post's own title is not known. */
+  title: 'โพสต์วิดีโอ',
   back: controlTexts.back,
   menu: 'เมนู',
   delete: 'ลบ',

@@ -3,6 +3,8 @@ import { controlTexts } from '../../resources/controlTexts';
 // Every text the link post screen shows, and the labels of its icon-only controls.
 
 export const postViewTexts = {
+  /** The screen's name while the post's own title is not known. */
+  title: 'โพสต์ลิงก์',
   edit: 'แก้ไข',
   copyLink: 'คัดลอกลิงค์',
   delete: 'ลบ',

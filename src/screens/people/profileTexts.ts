@@ -1,6 +1,8 @@
 // Every text the profile screen shows, and the labels of its icon-only controls.
 
 export const profileTexts = {
+  /** The screen's name while the user's own name is not known yet. */
+  title: 'โปรไฟล์',
   follow: 'ติดตาม',
   following: 'กำลังติดตาม',
   unblock: 'ยกเลิกการบล็อค',

@@ -1,7 +1,13 @@
 // Every text the search screens show.
 
+const SEARCH = 'ค้นหา';
+
 export const searchTexts = {
-  placeholder: 'ค้นหา',
+  /** The entry screen's name (it shows the search box in place of a title). */
+  title: SEARCH,
+  /** The results screen's name. */
+  resultsTitle: 'ผลการค้นหา',
+  placeholder: SEARCH,
   people: 'บุคคล',
   content: 'เนื้อหา',
   sorry: 'ขออภัย',
