@@ -79,7 +79,8 @@ export function openingAddress(): string | null {
  *   the last route opened.
  * - Any other move, and every change of the stack made in the app, brings the
  *   history in step with the stack.
- * Escape runs the tap-outside action of the open box on top.
+ * Escape runs the tap-outside action of the open box on top, also from a
+ * text field in it.
  */
 export function connectBrowserNavigation(host: HistoryHost): Unsubscribe {
   const { history } = window;
@@ -167,12 +168,13 @@ export function connectBrowserNavigation(host: HistoryHost): Unsubscribe {
   };
 
   window.addEventListener('popstate', onPopState);
-  window.addEventListener('keydown', onKeyDown);
+  // Taken on its way down: a text field stops its keys from reaching the window.
+  window.addEventListener('keydown', onKeyDown, true);
   const unsubscribe = host.subscribe(sync);
   sync();
   return () => {
     unsubscribe();
     window.removeEventListener('popstate', onPopState);
-    window.removeEventListener('keydown', onKeyDown);
+    window.removeEventListener('keydown', onKeyDown, true);
   };
 }

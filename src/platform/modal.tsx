@@ -1,5 +1,7 @@
 import { Modal as NativeModal, type ModalProps as NativeModalProps } from 'react-native';
 
+import { useReduceMotion } from './reduceMotion';
+
 export type ModalProps = Omit<NativeModalProps, 'onRequestClose'> & {
   /** The system back action while the modal is shown. */
   onRequestClose?: () => void;
@@ -15,7 +17,11 @@ export type ModalProps = Omit<NativeModalProps, 'onRequestClose'> & {
   label: string;
 };
 
-/** The platform's modal. A phone has no Escape key. */
-export function Modal({ onEscape: _onEscape, label: _label, ...props }: ModalProps) {
-  return <NativeModal {...props} />;
+/**
+ * The platform's modal. A phone has no Escape key. With "remove animations"
+ * set, it opens and closes without its slide or fade.
+ */
+export function Modal({ onEscape: _onEscape, label: _label, animationType, ...props }: ModalProps) {
+  const still = useReduceMotion();
+  return <NativeModal {...props} animationType={still ? 'none' : animationType} />;
 }

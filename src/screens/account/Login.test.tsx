@@ -136,7 +136,7 @@ describe('Login', () => {
     fireEvent.press(screen.getByTestId('signInBox'));
     expect(screen.getByPlaceholderText(loginTexts.emailPlaceholder)).toBeTruthy();
 
-    fireEvent.press(screen.getByTestId('signInOverlay'));
+    fireEvent(screen.getByTestId('signInOverlay'), 'responderRelease');
     expect(screen.queryByPlaceholderText(loginTexts.emailPlaceholder)).toBeNull();
   });
 
@@ -199,7 +199,7 @@ describe('Login', () => {
       fireEvent.press(formButton());
       await waitFor(() => expect(hung.connections()).toBe(1));
       expect(screen.getByLabelText(loginTexts.loading)).toBeTruthy();
-      fireEvent.press(screen.getByTestId('signInOverlay'));
+      fireEvent(screen.getByTestId('signInOverlay'), 'responderRelease');
       expect(screen.queryByLabelText(loginTexts.loading)).toBeNull();
     } finally {
       await hung.close();

@@ -13,6 +13,7 @@ import { showToast, SHORT_TOAST_MS } from '../../platform/toast';
 import { Colors } from '../../resources/colors';
 import { Fonts } from '../../resources/Fonts';
 import { useAppDispatch } from '../../store/hooks';
+import { ScreenHeading } from '../common/ScreenHeading';
 import { useSubmit } from '../common/useSubmit';
 import { loginLayout } from './loginLayout';
 import { loginTexts } from './loginTexts';
@@ -118,6 +119,7 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
   return (
     <View style={styles.screen}>
       <LinearGradient colors={BACKDROP} style={StyleSheet.absoluteFill} />
+      <ScreenHeading hidden>{loginTexts.signIn}</ScreenHeading>
       <Image source={logo} resizeMode="stretch" style={[styles.logo, layout.logo]} />
 
       <View style={styles.buttons}>

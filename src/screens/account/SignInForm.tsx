@@ -36,6 +36,7 @@ export function SignInForm(props: Props) {
     <DismissibleModal
       visible={visible}
       label={loginTexts.signIn}
+      titleStyle={styles.title}
       onClose={props.onClose}
       backdropStyle={styles.overlay}
       boxStyle={[styles.box, { width: boxWidth }]}
@@ -49,12 +50,13 @@ export function SignInForm(props: Props) {
         </>
       }
     >
-      <Text style={styles.title}>{loginTexts.signIn}</Text>
       <TextInput
         style={styles.field}
         value={email}
         onChangeText={props.onChangeEmail}
         placeholder={loginTexts.emailPlaceholder}
+        // Named also once something is typed, when the placeholder is gone.
+        accessibilityLabel={loginTexts.emailPlaceholder}
         placeholderTextColor={PLACEHOLDER}
         keyboardType="email-address"
         autoCapitalize="none"
@@ -70,12 +72,19 @@ export function SignInForm(props: Props) {
         value={password}
         onChangeText={props.onChangePassword}
         placeholder={loginTexts.passwordPlaceholder}
+        accessibilityLabel={loginTexts.passwordPlaceholder}
         placeholderTextColor={PLACEHOLDER}
         secureTextEntry
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete="current-password"
         returnKeyType="done"
+        // The last field: its return key signs in, and focus stays in it meanwhile.
+        submitBehavior="submit"
+        blurOnSubmit={false}
+        onSubmitEditing={() => {
+          if (!busy) props.onSubmit();
+        }}
       />
       <PressGuard
         style={[styles.button, busy && styles.buttonBusy]}
@@ -134,10 +143,13 @@ const styles = StyleSheet.create({
     marginBottom: 14,
   },
   field: {
-    height: 44,
+    minHeight: 44,
     marginBottom: 12,
     paddingHorizontal: 14,
+    paddingVertical: 6,
     borderRadius: 8,
+    borderWidth: 1,
+    borderColor: Colors.fieldEdge,
     backgroundColor: Colors.surface,
     color: Colors.text,
     fontFamily: Fonts.CmPrasanmit,

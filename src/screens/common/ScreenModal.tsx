@@ -1,7 +1,9 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
+import { useScreenFocus } from '../../navigation/screenFocus';
 import { useSceneHold } from '../../navigation/screenScene';
+import { focusIsPlaced } from '../../platform/accessibility';
 import { Modal, type ModalProps } from '../../platform/modal';
 
 // In the browser a modal that closes fades out before it is gone, and says so;
@@ -12,7 +14,9 @@ const closesLater = Platform.OS === 'web';
  * The platform's modal (with its Escape action in the browser), for screens
  * of the stack: while it is open or still closing it holds its screen, so
  * that a screen that opens another one as it closes its modal sees that modal
- * finish closing before it is frozen.
+ * finish closing before it is frozen. Once it is gone, focus goes back to the
+ * control that opened it (the browser's dialog gives it back itself while
+ * that control is still there); a screen opened as it closed keeps its own.
  */
 export function ScreenModal(props: ModalProps) {
   const { visible = true, onDismiss } = props;
@@ -23,11 +27,36 @@ export function ScreenModal(props: ModalProps) {
     setClosing(!visible && closesLater);
   }
   useSceneHold(visible || closing);
+
+  const focus = useScreenFocus();
+  // After the dialog's own hand-back (the browser's is made as its content goes).
+  const giveFocusBack = () =>
+    queueMicrotask(() => {
+      if (!focusIsPlaced()) focus.returnToOpener();
+    });
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+  useEffect(() => {
+    if (!visible) return undefined;
+    // Closed (a browser's modal is gone only once it has faded), or gone with its screen part.
+    return () => {
+      if (!mounted.current || !closesLater) giveFocusBack();
+    };
+    // giveFocusBack reads the screen's focus, the same for the modal's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [visible]);
+
   return (
     <Modal
       {...props}
       onDismiss={() => {
         setClosing(false);
+        giveFocusBack();
         onDismiss?.();
       }}
     />
