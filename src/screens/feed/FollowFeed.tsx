@@ -21,6 +21,9 @@ import {
   storeFollowPage,
   type FollowCursor,
 } from './followFeedLogic';
+import { SkipToContent } from '../common/SkipToContent';
+import { ContentStart, ScreenHeading } from '../common/ScreenHeading';
+import { homeTexts } from './homeTexts';
 import { NavigateMenu } from './NavigateMenu';
 import { UserStrip, type StripUser } from './UserStrip';
 
@@ -95,6 +98,10 @@ export function FollowFeed({ navigation, route }: ScreenProps<'FollowFeed'>) {
 
   return (
     <View style={styles.screen}>
+      <ScreenHeading hidden>{homeTexts.followFeed}</ScreenHeading>
+      <SkipToContent />
+      {/* Floats over the feed at the bottom right; comes before it for the keyboard. */}
+      <NavigateMenu navigation={navigation} />
       <UserStrip
         users={users}
         tailText={followFeedTexts.startFollowing}
@@ -103,7 +110,7 @@ export function FollowFeed({ navigation, route }: ScreenProps<'FollowFeed'>) {
         navigation={navigation}
       />
       <View style={styles.line} />
-      <View style={styles.grid}>
+      <ContentStart label={homeTexts.followFeed} style={styles.grid}>
         <FeedGrid
           // Until a first page came, the grid holds nothing of another screen's.
           feed={pages.data === undefined ? [] : followFeed}
@@ -114,10 +121,9 @@ export function FollowFeed({ navigation, route }: ScreenProps<'FollowFeed'>) {
           footer={failed}
           navigation={navigation}
         />
-      </View>
+      </ContentStart>
       {/* A story stored from here is published from here, as from Home. */}
       <StoryUploadStatus />
-      <NavigateMenu navigation={navigation} />
     </View>
   );
 }

@@ -9,6 +9,9 @@ import { Colors } from '../../resources/colors';
 import { useScreenScene } from '../../navigation/screenScene';
 import { useAppDispatch, useAppSelector, useAppStore, useStoreChange } from '../../store/hooks';
 import { StoryUploadStatus } from '../create/StoryUploadStatus';
+import { SkipToContent } from '../common/SkipToContent';
+import { ScreenHeading } from '../common/ScreenHeading';
+import { homeTexts } from './homeTexts';
 import { checkStoredSignIn, goToLogin, recheckStoredSignIn } from '../../session/storedSignIn';
 import { signedInUserId } from '../../store/records';
 import { NavigateMenu } from './NavigateMenu';
@@ -105,6 +108,10 @@ export function Home({ navigation, route }: ScreenProps<'Home'>) {
 
   return (
     <View style={styles.screen}>
+      <ScreenHeading hidden>{homeTexts.home}</ScreenHeading>
+      <SkipToContent />
+      {/* Floats over the feed at the bottom right; comes before it for the keyboard. */}
+      <NavigateMenu navigation={navigation} />
       <View style={styles.feed}>
         {feedShown && userId !== undefined ? (
           <WorldFeed navigation={navigation} sent={feedSent} />
@@ -113,7 +120,6 @@ export function Home({ navigation, route }: ScreenProps<'Home'>) {
       {/* Story uploads: their progress, or a draft that waits for its author. */}
       <StoryUploadStatus />
       <View style={styles.separator} />
-      <NavigateMenu navigation={navigation} />
     </View>
   );
 }

@@ -58,24 +58,39 @@ function renderMenu() {
 
 type Store = ReturnType<typeof renderMenu>['store'];
 const stack = (store: Store) => store.getState().nav.routes.map((r) => r.name);
-const openBar = () => fireEvent.press(screen.getByLabelText(homeTexts.menu));
-const press = (label: string) => fireEvent.press(screen.getByLabelText(label));
+/** A button by its name, with or without the unread note after it. */
+const button = (name: string) => screen.getByLabelText(new RegExp(`^${name}( |$)`));
+const openBar = () => fireEvent.press(button(homeTexts.menu));
+const press = (label: string) => fireEvent.press(button(label));
 
 describe('NavigateMenu', () => {
   it('opens to the five buttons in their order and closes again', () => {
     renderMenu();
     expect(screen.queryByLabelText(homeTexts.profile)).toBeNull();
     openBar();
+    // The toggle comes first, before the buttons it opens.
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      homeTexts.menu,
       homeTexts.profile,
       homeTexts.followFeed,
       homeTexts.create,
       homeTexts.notifications,
       homeTexts.home,
-      homeTexts.menu,
     ]);
     openBar();
     expect(screen.queryByLabelText(homeTexts.profile)).toBeNull();
+  });
+
+  it('says on the toggle whether the bar is open, on the phone as in the browser', () => {
+    renderMenu();
+    const toggle = () => screen.getByRole('button', { name: homeTexts.menu });
+    // What the phone's view gets: its accessibility state.
+    expect(toggle().props.accessibilityState).toEqual(expect.objectContaining({ expanded: false }));
+    openBar();
+    expect(toggle().props.accessibilityState).toEqual(expect.objectContaining({ expanded: true }));
+    expect(toggle()).toBeExpanded();
+    openBar();
+    expect(toggle()).toBeCollapsed();
   });
 
   it('profile: the gate stays closed until 1000 ms after the profile screen called back', () => {
@@ -109,7 +124,7 @@ describe('NavigateMenu', () => {
     openBar();
     press(homeTexts.create);
     expect(screen.getByText(homeTexts.createVideo)).toBeTruthy();
-    fireEvent.press(screen.getByTestId('createMenuBackdrop'));
+    fireEvent(screen.getByTestId('createMenuBackdrop'), 'responderRelease');
     expect(screen.queryByText(homeTexts.createVideo)).toBeNull();
 
     openBar();
@@ -210,14 +225,19 @@ describe('NavigateMenu', () => {
     setTop(true);
     await waitFor(() => expect(pushesRequests()).toHaveLength(4));
 
-    // The reply's record gives the badge; opening the notifications clears it at once.
+    // The reply's record gives the badge, said in the buttons' names; opening
+    // the notifications clears it at once.
     await waitFor(() => expect(screen.getByTestId('menuBadge')).toBeTruthy());
+    expect(screen.getByLabelText(`${homeTexts.menu} ${homeTexts.unread}`)).toBeTruthy();
     openBar();
     expect(screen.getByTestId('notificationBadge')).toBeTruthy();
+    expect(screen.getByLabelText(`${homeTexts.notifications} ${homeTexts.unread}`)).toBeTruthy();
     press(homeTexts.notifications);
     expect(screen.queryByTestId('menuBadge')).toBeNull();
+    expect(screen.getByLabelText(homeTexts.menu)).toBeTruthy();
     openBar();
     expect(screen.queryByTestId('notificationBadge')).toBeNull();
+    expect(screen.getByLabelText(homeTexts.notifications)).toBeTruthy();
   });
 
   it('a failed request leaves both flags as they were', async () => {

@@ -1,10 +1,12 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { createPressGate } from '../../navigation/pressGate';
 import { MENU_GATE_MS, PROFILE_GATE_MS } from '../../navigation/timing';
+import { useScreenFocus } from '../../navigation/screenFocus';
 import { useScreenScene } from '../../navigation/screenScene';
 import type { AppNavigation } from '../../navigation/types';
+import { webProps } from '../../platform/webProps';
 import { AppIcon } from '../../resources/AppIcon';
 import type { GlyphName } from '../../resources/glyphs';
 import { Colors } from '../../resources/colors';
@@ -27,10 +29,17 @@ type Button = {
   badge?: boolean;
 };
 
+/** A button's name, with the unread dot said after it when it carries one. */
+export const withUnread = (name: string, unread: boolean): string =>
+  unread ? `${name} ${homeTexts.unread}` : name;
+
 /**
  * The floating tab bar at the bottom right: closed, three dots; open, one dot
  * and the five buttons on a dark band. The profile, create and notification
- * buttons share one press gate.
+ * buttons share one press gate. The toggle comes first for the keyboard and
+ * the screen reader, before the buttons it opens (it is drawn at the right
+ * end all the same), and says whether the bar is open. A button closes the
+ * bar as it acts: focus comes back to the toggle afterwards.
  */
 export function NavigateMenu({ navigation }: NavigateMenuProps) {
   const user = useAppSelector((state) => state.user.user);
@@ -52,6 +61,8 @@ export function NavigateMenu({ navigation }: NavigateMenuProps) {
   const [createMenuShown, setCreateMenuShown] = useState(false);
   const [gate] = useState(createPressGate);
   useEffect(() => () => gate.dispose(), [gate]);
+  const toggle = useRef<View>(null);
+  const focus = useScreenFocus();
 
   const buttons: Button[] = [
     {
@@ -113,9 +124,31 @@ export function NavigateMenu({ navigation }: NavigateMenuProps) {
     },
   ];
 
+  const pressToggle = () => {
+    // A button of the bar goes with the bar as it acts: focus comes back to the toggle.
+    focus.noteOpener(toggle);
+    setOpen((value) => !value);
+  };
+
   return (
-    <View style={styles.anchor} pointerEvents="box-none">
+    <View
+      style={styles.anchor}
+      pointerEvents="box-none"
+      // The browser's navigation landmark; a phone's screen reader reads the buttons alone.
+      {...webProps({ role: 'navigation', 'aria-label': homeTexts.tabBar })}
+    >
       <View style={[styles.bar, open && styles.band]}>
+        <Pressable
+          ref={toggle}
+          style={styles.toggle}
+          onPress={pressToggle}
+          accessibilityRole="button"
+          accessibilityLabel={withUnread(homeTexts.menu, !open && badge)}
+          aria-expanded={open}
+        >
+          <Dots count={open ? 1 : 3} />
+          {!open && badge ? <View style={styles.toggleBadge} testID="menuBadge" /> : null}
+        </Pressable>
         {open
           ? buttons.map((button) => {
               const disabled = button.disabledWhileUploading && uploadRunning;
@@ -126,8 +159,8 @@ export function NavigateMenu({ navigation }: NavigateMenuProps) {
                   onPress={button.onPress}
                   disabled={disabled}
                   accessibilityRole="button"
-                  accessibilityLabel={button.label}
-                  accessibilityState={{ disabled }}
+                  accessibilityLabel={withUnread(button.label, !!button.badge)}
+                  aria-disabled={disabled}
                 >
                   <AppIcon name={button.glyph} style={styles.icon} />
                   {button.badge ? (
@@ -137,16 +170,6 @@ export function NavigateMenu({ navigation }: NavigateMenuProps) {
               );
             })
           : null}
-        <Pressable
-          style={styles.toggle}
-          onPress={() => setOpen((value) => !value)}
-          accessibilityRole="button"
-          accessibilityLabel={homeTexts.menu}
-          accessibilityState={{ expanded: open }}
-        >
-          <Dots count={open ? 1 : 3} />
-          {!open && badge ? <View style={styles.toggleBadge} testID="menuBadge" /> : null}
-        </Pressable>
       </View>
       <CreateMenu
         visible={createMenuShown}
@@ -179,8 +202,16 @@ const SIZE = 50;
 const BADGE = '#ff3b30';
 
 const styles = StyleSheet.create({
-  anchor: { position: 'absolute', right: 12, bottom: 16 },
-  bar: { flexDirection: 'row', alignItems: 'center', borderRadius: SIZE / 2 },
+  // Over the screen's content, which comes after it for the keyboard.
+  anchor: { position: 'absolute', right: 12, bottom: 16, zIndex: 1 },
+  // The toggle stands at the right end, after the buttons on screen.
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: SIZE,
+    paddingRight: SIZE,
+    borderRadius: SIZE / 2,
+  },
   band: { backgroundColor: 'rgba(0,8,20,0.78)', paddingLeft: 6 },
   button: { width: 46, height: SIZE, alignItems: 'center', justifyContent: 'center' },
   disabled: { opacity: 0.3 },
@@ -195,6 +226,9 @@ const styles = StyleSheet.create({
     backgroundColor: BADGE,
   },
   toggle: {
+    position: 'absolute',
+    right: 0,
+    top: 0,
     width: SIZE,
     height: SIZE,
     borderRadius: SIZE / 2,

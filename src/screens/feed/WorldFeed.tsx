@@ -1,6 +1,6 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import type { Userrecomment } from '../../api/models';
 import { settledWithin } from '../../core/settledWithin';
@@ -8,6 +8,7 @@ import { Colors } from '../../resources/colors';
 import { Fonts } from '../../resources/Fonts';
 import { clear } from '../../store/actions/post';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
+import { SectionHeading } from '../common/ScreenHeading';
 import { CardBlock } from './CardBlock';
 import { WORLD_FEED_HEADING_TEST_ID } from './cardTestIds';
 import { CategoryStrip } from './CategoryStrip';
@@ -70,6 +71,8 @@ export function WorldFeed({ navigation, sent }: Props) {
 
   // Computed once per feed, so each row keeps its side at every drawing.
   const items = useMemo(() => worldFeedItems(layoutWorldFeed(worldFeed)), [worldFeed]);
+  // The first category's heading is where the content starts, past the strip of users.
+  const firstHeading = useMemo(() => items.find((item) => item.kind === 'heading')?.key, [items]);
 
   const loadFeed = useCallback(
     () => loadWorldFeed(dispatch, store.getState, navigation),
@@ -135,10 +138,15 @@ export function WorldFeed({ navigation, sent }: Props) {
     ({ item }) => {
       switch (item.kind) {
         case 'heading':
+          // Each category is a heading that a screen reader moves by.
           return (
-            <Text testID={WORLD_FEED_HEADING_TEST_ID} style={styles.heading}>
+            <SectionHeading
+              testID={WORLD_FEED_HEADING_TEST_ID}
+              style={styles.heading}
+              contentStart={item.key === firstHeading}
+            >
               {item.title}
-            </Text>
+            </SectionHeading>
           );
         case 'block':
           return (
@@ -153,7 +161,7 @@ export function WorldFeed({ navigation, sent }: Props) {
           return <CategoryStrip row={item} navigation={navigation} />;
       }
     },
-    [navigation],
+    [navigation, firstHeading],
   );
 
   return (
