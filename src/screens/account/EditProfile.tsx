@@ -20,6 +20,7 @@ import {
   editProfileTexts,
 } from './editProfileTexts';
 import { useSubmit } from '../common/useSubmit';
+import { ScreenHeading } from '../common/ScreenHeading';
 
 const COVER_HEIGHT = 380;
 const AVATAR = 120;
@@ -101,7 +102,7 @@ export function EditProfile({ navigation, route }: ScreenProps<'EditProfile'>) {
         >
           <AppIcon name="page_1-(8)" style={styles.headerIcon} />
         </PressGuard>
-        <Text style={styles.title}>{editProfileTexts.title}</Text>
+        <ScreenHeading style={styles.title}>{editProfileTexts.title}</ScreenHeading>
         <PressGuard
           style={styles.headerButton}
           accessibilityRole="button"

@@ -24,6 +24,7 @@ import { AccountButton, showFormToast } from './AccountParts';
 import { formMessages } from './formTexts';
 import { allSelected, loadCategories, saveInterests, selectAll, toggle } from './interestLogic';
 import { interestTexts } from './interestTexts';
+import { ScreenHeading } from '../common/ScreenHeading';
 
 const SHADE = ['transparent', '#000000'] as const;
 
@@ -101,7 +102,7 @@ export function Interest({ navigation }: ScreenProps<'Interest'>) {
   return (
     <View style={styles.screen}>
       <View style={styles.header}>
-        <Text style={styles.welcome}>{interestTexts.welcome}</Text>
+        <ScreenHeading style={styles.welcome}>{interestTexts.welcome}</ScreenHeading>
         <Text style={styles.prompt}>{interestTexts.prompt}</Text>
       </View>
       <View style={styles.line} />

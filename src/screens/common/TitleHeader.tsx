@@ -1,12 +1,13 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { PressGuard } from '../../navigation/PressGuard';
 import { AppIcon } from '../../resources/AppIcon';
 import { Colors } from '../../resources/colors';
 import { controlTexts } from '../../resources/controlTexts';
 import { Fonts } from '../../resources/Fonts';
+import { ScreenHeading } from './ScreenHeading';
 
-/** A raised header bar: the back arrow and a centred one-line title. */
+/** A raised header bar: the back arrow and a centred one-line title, the screen's heading. */
 export function TitleHeader({ title, onBack }: { title: string; onBack: () => void }) {
   return (
     <View style={styles.header}>
@@ -18,9 +19,9 @@ export function TitleHeader({ title, onBack }: { title: string; onBack: () => vo
       >
         <AppIcon name="page_1-(8)" style={styles.backIcon} />
       </PressGuard>
-      <Text style={styles.title} numberOfLines={1}>
+      <ScreenHeading style={styles.title} numberOfLines={1}>
         {title}
-      </Text>
+      </ScreenHeading>
     </View>
   );
 }

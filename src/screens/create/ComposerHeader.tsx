@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { PressGuard } from '../../navigation/PressGuard';
 import { AppIcon } from '../../resources/AppIcon';
 import type { GlyphName } from '../../resources/glyphs';
 import { Colors } from '../../resources/colors';
 import { Fonts } from '../../resources/Fonts';
+import { ScreenHeading } from '../common/ScreenHeading';
 
 type Props = {
   title: string;
@@ -29,9 +30,9 @@ export function ComposerHeader({ title, backGlyph, backLabel, onBack, right }: P
       >
         <AppIcon name={backGlyph} style={styles.backIcon} />
       </PressGuard>
-      <Text style={styles.title} numberOfLines={1}>
+      <ScreenHeading style={styles.title} numberOfLines={1}>
         {title}
-      </Text>
+      </ScreenHeading>
       {right ? <View style={styles.right}>{right}</View> : null}
     </View>
   );

@@ -7,6 +7,7 @@ import { Fonts } from '../../resources/Fonts';
 import { loadTexts } from '../common/loadTexts';
 import { postDetailTexts as T } from './postDetailTexts';
 import { ScreenModal } from '../common/ScreenModal';
+import { ScreenHeading } from '../common/ScreenHeading';
 
 /** The header: back control, the title in one line, and the menu glyph when given. */
 export function DetailHeader({
@@ -23,9 +24,13 @@ export function DetailHeader({
       <PressGuard onPress={onBack} accessibilityRole="button" accessibilityLabel={T.back}>
         <AppIcon name="page_1-(8)" style={styles.headerIcon} />
       </PressGuard>
-      <Text style={styles.headerTitle} numberOfLines={1}>
+      <ScreenHeading
+        style={styles.headerTitle}
+        numberOfLines={1}
+        accessibilityLabel={title ? undefined : T.title}
+      >
         {title ?? ''}
-      </Text>
+      </ScreenHeading>
       {onMenu ? (
         <PressGuard
           onPress={onMenu}

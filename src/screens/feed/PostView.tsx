@@ -32,6 +32,7 @@ import { feedTexts } from './feedTexts';
 import { postViewTexts } from './postViewTexts';
 import { ReportDialog } from './ReportDialog';
 import { signedInIdOf } from './reportDialogLogic';
+import { ScreenHeading } from '../common/ScreenHeading';
 
 const HEADER_HEIGHT = 50;
 const NO_HISTORY: WebHistory = { canGoBack: false, canGoForward: false };
@@ -130,7 +131,9 @@ export function PostView({ navigation, route }: ScreenProps<'PostView'>) {
         >
           <AppIcon name="page_1-(8)" style={styles.headerIcon} />
         </PressGuard>
-        <View style={styles.titleBox}>{post ? <PostTitle title={post.title} /> : null}</View>
+        <View style={styles.titleBox}>
+          <PostTitle title={post ? (post.title ?? '') : undefined} />
+        </View>
         {post ? (
           <PressGuard
             style={styles.headerControl}
@@ -197,18 +200,25 @@ export function PostView({ navigation, route }: ScreenProps<'PostView'>) {
   );
 }
 
-/** The title on one line that scrolls sideways, its "#" pieces as tags. */
-function PostTitle({ title }: { title: string | null | undefined }) {
+/**
+ * The title on one line that scrolls sideways, its "#" pieces as tags: the
+ * screen's heading. Until the post is found (`title` undefined) the heading is
+ * there for the screen reader only, by the screen's name, the same element
+ * all along, so that focus stays on it as the title comes.
+ */
+function PostTitle({ title }: { title: string | undefined }) {
   return (
-    // Focusable, so that a keyboard scrolls it too.
-    <ScrollView horizontal focusable showsHorizontalScrollIndicator={false}>
-      <Text numberOfLines={1} style={styles.title}>
-        {splitTitle(title).map((piece, i) => (
-          <Text key={i} style={piece.tag ? styles.tag : undefined}>
-            {piece.text}
-          </Text>
-        ))}
-      </Text>
+    // Focusable once it holds the title, so that a keyboard scrolls it too.
+    <ScrollView horizontal focusable={title !== undefined} showsHorizontalScrollIndicator={false}>
+      <ScreenHeading numberOfLines={1} style={styles.title} hidden={title === undefined}>
+        {title === undefined
+          ? postViewTexts.title
+          : splitTitle(title).map((piece, i) => (
+              <Text key={i} style={piece.tag ? styles.tag : undefined}>
+                {piece.text}
+              </Text>
+            ))}
+      </ScreenHeading>
     </ScrollView>
   );
 }

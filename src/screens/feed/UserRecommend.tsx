@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { Userrecomment } from '../../api/models';
 import { PressGuard } from '../../navigation/PressGuard';
@@ -12,6 +12,7 @@ import { loadRankedUsers } from './userRecommendLogic';
 import { USER_RECOMMEND_TEST_ID } from './userRecommendTestIds';
 import { userRecommendTexts } from './userRecommendTexts';
 import { UserRow } from './UserRow';
+import { ScreenHeading } from '../common/ScreenHeading';
 
 const HEADER_HEIGHT = 50;
 
@@ -51,9 +52,7 @@ export function UserRecommend({ navigation }: ScreenProps<'UserRecommend'>) {
         >
           <AppIcon name="page_1-(8)" style={styles.backIcon} />
         </PressGuard>
-        <Text style={styles.title} accessibilityRole="header">
-          {userRecommendTexts.title}
-        </Text>
+        <ScreenHeading style={styles.title}>{userRecommendTexts.title}</ScreenHeading>
       </View>
       <FlatList
         data={rows}

@@ -1,8 +1,6 @@
 import { useEffect, useState } from 'react';
 import {
   FlatList,
-  RefreshControl,
-  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -24,6 +22,7 @@ import { profileTexts } from './profileTexts';
 import { useProfile } from './useProfile';
 
 const postKey = (post: PostRecord) => String(post.id);
+const NO_POSTS: PostRecord[] = [];
 
 /**
  * One user's profile: the own one (with editing) or another user's (with the
@@ -67,56 +66,58 @@ export function Profile({ navigation, route }: ScreenProps<'Profile'>) {
   );
 
   const failure = p.failed ? <LoadFailed onRetry={p.retry} retrying={p.retrying} /> : null;
+  // Until the counter says there are posts, the list shows the header over a waiting, empty or failed note.
+  const listed = p.countPost !== undefined && p.countPost > 0;
 
   return (
     <View style={styles.screen}>
-      {p.countPost === undefined || p.countPost === 0 ? (
-        <ScrollView
-          refreshControl={<RefreshControl refreshing={refreshingAll} onRefresh={refreshAll} />}
-        >
-          {header}
-          {failure ??
+      {/* One list from the start, so that the header (the heading) stays as the posts come. */}
+      <FlatList
+        data={listed ? p.posts : NO_POSTS}
+        keyExtractor={postKey}
+        ListHeaderComponent={header}
+        renderItem={({ item }) => (
+          <PostCard
+            postid={item.id}
+            cardsize="large"
+            ownerProfile={p.own}
+            fn={p.postDeleted}
+            navigation={navigation}
+          />
+        )}
+        ItemSeparatorComponent={Separator}
+        ListFooterComponent={
+          listed ? (
+            <>
+              <Separator />
+              {failure ?? (p.postsLoading || p.loadingMore ? <Loading /> : null)}
+            </>
+          ) : (
+            (failure ??
             (p.countPost === 0 ? (
               <Text style={styles.empty}>
                 {p.own ? profileTexts.ownNoPosts : profileTexts.noPosts}
               </Text>
             ) : (
               <Loading />
-            ))}
-        </ScrollView>
-      ) : (
-        <FlatList
-          data={p.posts}
-          keyExtractor={postKey}
-          ListHeaderComponent={header}
-          renderItem={({ item }) => (
-            <PostCard
-              postid={item.id}
-              cardsize="large"
-              ownerProfile={p.own}
-              fn={p.postDeleted}
-              navigation={navigation}
-            />
-          )}
-          ItemSeparatorComponent={Separator}
-          ListFooterComponent={
-            <>
-              <Separator />
-              {failure ?? (p.postsLoading || p.loadingMore ? <Loading /> : null)}
-            </>
-          }
-          onEndReached={() => {
-            if (endGate.reached(p.posts.length)) void p.loadMore();
-          }}
-          onEndReachedThreshold={POSTS_END_REACH}
-          onScroll={onScroll}
-          scrollEventThrottle={100}
-          onRefresh={refreshPosts}
-          refreshing={refreshingPosts}
-          initialNumToRender={2}
-          windowSize={5}
-        />
-      )}
+            )))
+          )
+        }
+        onEndReached={
+          listed
+            ? () => {
+                if (endGate.reached(p.posts.length)) void p.loadMore();
+              }
+            : undefined
+        }
+        onEndReachedThreshold={POSTS_END_REACH}
+        onScroll={listed ? onScroll : undefined}
+        scrollEventThrottle={100}
+        onRefresh={listed ? refreshPosts : refreshAll}
+        refreshing={listed ? refreshingPosts : refreshingAll}
+        initialNumToRender={2}
+        windowSize={5}
+      />
       {p.own ? null : (
         <ReportDialog
           showModalReport={p.showModalReport}

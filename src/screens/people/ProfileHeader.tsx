@@ -10,6 +10,7 @@ import { AppIcon } from '../../resources/AppIcon';
 import { Colors } from '../../resources/colors';
 import { Fonts } from '../../resources/Fonts';
 import type { SessionUser } from '../../store/records';
+import { ScreenHeading } from '../common/ScreenHeading';
 import { getImageSmall } from '../feed/postRules';
 import { peopleTexts } from './peopleTexts';
 import { PROFILE_ACTION_TEST_ID, PROFILE_FOLLOWERS_TEST_ID } from './peopleTestIds';
@@ -101,9 +102,14 @@ export function ProfileHeader(props: ProfileHeaderProps) {
           source={shownAvatar ? { uri: shownAvatar } : placeholderAvatar}
           onLoad={() => setPlaceholderDrawn(true)}
         />
-        <Text numberOfLines={1} style={styles.name}>
+        {/* The screen's heading: the user's name, or the screen's until it is known. */}
+        <ScreenHeading
+          numberOfLines={1}
+          style={styles.name}
+          accessibilityLabel={name ? undefined : profileTexts.title}
+        >
           {name}
-        </Text>
+        </ScreenHeading>
         <Text numberOfLines={2} style={styles.description}>
           {description}
         </Text>

@@ -9,10 +9,12 @@ import { Colors } from '../../resources/colors';
 import { clear } from '../../store/actions/post';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { LoadFailed } from '../common/LoadFailed';
+import { ScreenHeading } from '../common/ScreenHeading';
 import { usePullRefresh } from '../common/usePullRefresh';
 import { FeedGrid } from '../feed/FeedGrid';
 import { BackHeader } from './BackHeader';
 import { SearchBox } from './SearchBox';
+import { searchTexts } from './searchTexts';
 import { browseCursorAfter, loadBrowsePage, SEARCH_TAG, storeBrowsePage } from './searchRequests';
 
 const meta = { tag: SEARCH_TAG };
@@ -52,6 +54,7 @@ export function Search({ navigation }: ScreenProps<'Search'>) {
 
   return (
     <View style={styles.screen}>
+      <ScreenHeading hidden>{searchTexts.title}</ScreenHeading>
       <BackHeader onBack={() => navigation.goBack()}>
         <SearchBox
           value={searchText}

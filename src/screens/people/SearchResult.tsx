@@ -7,6 +7,7 @@ import { Colors } from '../../resources/colors';
 import { Fonts } from '../../resources/Fonts';
 import { useAppSelector } from '../../store/hooks';
 import { LoadFailed, Loading } from '../common/LoadFailed';
+import { ScreenHeading } from '../common/ScreenHeading';
 import { usePullRefresh } from '../common/usePullRefresh';
 import { FeedGrid } from '../feed/FeedGrid';
 import type { FeedNavigation } from '../feed/feedNavigation';
@@ -30,6 +31,7 @@ export function SearchResult({ navigation, route }: ScreenProps<'SearchResult'>)
 
   return (
     <View style={styles.screen}>
+      <ScreenHeading hidden>{searchTexts.resultsTitle}</ScreenHeading>
       <BackHeader onBack={() => navigation.goBack()}>
         <SearchBox
           value={search.searchText}

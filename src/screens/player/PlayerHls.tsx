@@ -8,6 +8,7 @@ import { FullscreenVideo } from '../../platform/videoPlayer';
 import { AppIcon } from '../../resources/AppIcon';
 import { Colors } from '../../resources/colors';
 import { playerTexts } from './playerTexts';
+import { ScreenHeading } from '../common/ScreenHeading';
 
 /**
  * One video over the whole screen with the player's controls; the phone may
@@ -23,6 +24,7 @@ export function PlayerHls({ navigation, route }: ScreenProps<'PlayerHls'>) {
 
   return (
     <View style={styles.screen}>
+      <ScreenHeading hidden>{playerTexts.title}</ScreenHeading>
       <FullscreenVideo source={route.params.source.uri} testID="player-hls" />
       {/* Guarded: a double tap goes back once, not past the composer as well. */}
       <PressGuard
