@@ -77,6 +77,21 @@ describe('PostCard', () => {
     });
   });
 
+  it.each([
+    ['story-1', undefined, 'โพสต์วิดีโอ เรื่องเล่าริมทาง โดย สมชาย'],
+    ['link-1', undefined, 'โพสต์ลิงก์ ข่าวเช้า โดย สมชาย'],
+    // Without its author line, the card says the same.
+    ['link-1', 80, 'โพสต์ลิงก์ ข่าวเช้า โดย สมชาย'],
+  ])(
+    'card %s (height %s) is a button named by its kind, title and author',
+    (postid, heightCard, name) => {
+      renderCard({ postid, heightCard });
+      const card = screen.getByTestId(POST_CARD_TEST_ID);
+      expect(card.props.accessibilityRole).toBe('button');
+      expect(card.props.accessibilityLabel).toBe(name);
+    },
+  );
+
   it('draws the author line on a card of free height', () => {
     renderCard({ postid: 'story-1' });
     expect(screen.getByText('สมชาย')).toBeTruthy();

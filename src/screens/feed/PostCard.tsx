@@ -17,13 +17,14 @@ import {
   type CardMeasures,
   type CardSize,
 } from './cardSizes';
-import { feedTexts } from './feedTexts';
+import { cardName } from './cardName';
 import { openPost, type FeedNavigation, type PostDeletedCallback } from './feedNavigation';
 import {
   AVATAR_CACHE_FIRST,
   coverThumbnailUrl,
   getImageMini,
   handleLogoYoutube,
+  postKind,
 } from './postRules';
 import type { CardRef } from './worldFeedLayout';
 
@@ -69,12 +70,9 @@ export const PostCard = memo(function PostCard(props: PostCardProps) {
     <PressGuard
       testID={POST_CARD_TEST_ID}
       accessibilityRole="button"
-      // With the author line shown, its texts (author and title) name the card.
-      accessibilityLabel={
-        fixedHeight || !(post.postUser?.displayName || post.title)
-          ? cardName(post.postUser?.displayName, post.title)
-          : undefined
-      }
+      // Says what it opens (a story or a link), its title and its author, also
+      // where the card shows no author line.
+      accessibilityLabel={cardName(postKind(post), post.title, post.postUser?.displayName)}
       style={[styles.card, { width: m.width, height }, style]}
       onPress={() => openPost(navigation, post, { ownerProfile, fn })}
     >
@@ -153,11 +151,6 @@ function CardCover({
       )}
     </>
   );
-}
-
-/** A card without its author line is announced by its author and its title all the same. */
-function cardName(author?: string | null, title?: string | null): string {
-  return [author, title].filter(Boolean).join(' ') || feedTexts.postLabel;
 }
 
 function AuthorLine({

@@ -10,8 +10,8 @@ export const feedTexts = {
   search: 'ค้นหา',
   /** Tail of the user strip: opens the recommended users. */
   moreUsers: 'เพิ่มเติม...',
-  /** Label of a card that shows no title (the two-card strips). */
-  postLabel: 'โพสต์',
+  /** Before the author's name in a card's spoken name: "… โดย สมชาย ใจดี". */
+  by: 'โดย',
   /** Label of a strip avatar whose user has no name. */
   userLabel: 'ผู้ใช้',
 } as const;
