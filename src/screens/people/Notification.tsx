@@ -11,6 +11,7 @@ import { setStatusBarLightContent } from '../../platform/statusBar';
 import { Colors } from '../../resources/colors';
 import { Fonts } from '../../resources/Fonts';
 import { LoadFailed, Loading } from '../common/LoadFailed';
+import { ScreenHeading, SectionHeading } from '../common/ScreenHeading';
 import { usePullRefresh } from '../common/usePullRefresh';
 import type { FeedNavigation } from '../feed/feedNavigation';
 import { AVATAR_CACHE_FIRST } from '../feed/postRules';
@@ -20,6 +21,7 @@ import {
   loadNotifications,
   markAllRead,
   NOTIFICATION_TAG,
+  rowName,
   type NotificationRow as Row,
 } from './notificationList';
 import { notificationTexts } from './notificationTexts';
@@ -74,16 +76,16 @@ export function Notification({ navigation, route }: ScreenProps<'Notification'>)
           setStatusBarLightContent();
         }}
       >
-        <Text style={styles.title}>{notificationTexts.title}</Text>
+        <ScreenHeading style={styles.title}>{notificationTexts.title}</ScreenHeading>
       </BackHeader>
       <SectionList
         sections={sections}
         keyExtractor={(row) => row.key}
         renderItem={({ item }) => <NotificationItem row={item} navigation={navigation} />}
         renderSectionHeader={({ section }) => (
-          <Text style={[styles.heading, section.today && styles.todayHeading]}>
+          <SectionHeading style={[styles.heading, section.today && styles.todayHeading]}>
             {section.title}
-          </Text>
+          </SectionHeading>
         )}
         ListEmptyComponent={empty}
         // The list itself is loaded once per showing; an empty one may be pulled.
@@ -119,6 +121,7 @@ const NotificationItem = memo(function NotificationItem({
     <PressGuard
       testID={NOTIFICATION_ROW_TEST_ID}
       accessibilityRole="button"
+      accessibilityLabel={rowName(row)}
       style={[styles.row, !row.read && styles.unread]}
       onPress={() => openRow(navigation, row)}
     >

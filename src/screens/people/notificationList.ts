@@ -6,7 +6,7 @@ import { setBadgeNumber } from '../../platform/badge';
 import { dismissAllNotifications } from '../../platform/localNotifications';
 import { coverThumbnailUrl, getImageMini } from '../feed/postRules';
 import { notificationTexts } from './notificationTexts';
-import { epochSeconds, relativeTimeLabel, TODAY_BELOW } from './relativeTime';
+import { epochSeconds, relativeTimeLabel, spokenRelativeTime, TODAY_BELOW } from './relativeTime';
 
 const Pushes = new Loopback('Pushes');
 
@@ -25,7 +25,16 @@ export type NotificationRow = {
   postId: Id | undefined;
   vodId: string | undefined;
   time: string;
+  /** The time as a screen reader says it. */
+  spokenTime: string;
 };
+
+/** A row's spoken name: who, what, when, and whether it is still unread. */
+export function rowName(row: NotificationRow): string {
+  const parts = [row.displayName, row.message, row.spokenTime];
+  if (!row.read) parts.push(notificationTexts.unread);
+  return parts.filter((part) => part.trim() !== '').join(' ');
+}
 
 export type NotificationSection = { title: string; today: boolean; data: NotificationRow[] };
 
@@ -52,6 +61,7 @@ function rowOf(record: PushRecord, age: number, createdAt: Date): NotificationRo
     postId: post?.id ?? undefined,
     vodId,
     time: relativeTimeLabel(age, createdAt),
+    spokenTime: spokenRelativeTime(age, createdAt),
   };
 }
 

@@ -5,6 +5,8 @@ export const notificationTexts = {
   today: 'วันนี้',
   earlier: 'ก่อนหน้านี้',
   none: 'ยังไม่มีการแจ้งเตือน',
+  /** Said after a row that the user has not seen yet (it is drawn raised). */
+  unread: 'ยังไม่ได้อ่าน',
 } as const;
 
 /** Relative-time labels, from the youngest age up. */
@@ -23,3 +25,16 @@ export const relativeTimeTexts = {
   hour4: '4 ชมที่แล้ว',
   hours: 'หลายชมที่แล้ว',
 } as const;
+
+/**
+ * How a screen reader says the labels it would read wrong: "ชม" is written
+ * short for "ชั่วโมง" (hours), which a Thai voice spells out otherwise.
+ * Every other label is said as it is written.
+ */
+export const spokenRelativeTimeTexts: Partial<Record<keyof typeof relativeTimeTexts, string>> = {
+  hour1: '1 ชั่วโมงที่แล้ว',
+  hour2: '2 ชั่วโมงที่แล้ว',
+  hour3: '3 ชั่วโมงที่แล้ว',
+  hour4: '4 ชั่วโมงที่แล้ว',
+  hours: 'หลายชั่วโมงที่แล้ว',
+};

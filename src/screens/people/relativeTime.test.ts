@@ -1,5 +1,10 @@
 import { relativeTimeTexts as t } from './notificationTexts';
-import { mediumDateTime, relativeTimeLabel } from './relativeTime';
+import {
+  mediumDateTime,
+  relativeTimeLabel,
+  spokenDateTime,
+  spokenRelativeTime,
+} from './relativeTime';
 
 const created = new Date('2026-03-14T09:26:00Z');
 
@@ -49,5 +54,29 @@ describe('relativeTimeLabel', () => {
     const minute = parts.find((p) => p.type === 'minute')?.value ?? '';
     expect(label).toContain(year);
     expect(label).toContain(minute);
+  });
+});
+
+describe('spokenRelativeTime', () => {
+  it.each([
+    [59, t.seconds],
+    [60, t.minute1],
+    [2999, t.minute45],
+    [3000, '1 ชั่วโมงที่แล้ว'],
+    [12000, '2 ชั่วโมงที่แล้ว'],
+    [18000, '3 ชั่วโมงที่แล้ว'],
+    [24000, '4 ชั่วโมงที่แล้ว'],
+    [30000, 'หลายชั่วโมงที่แล้ว'],
+  ])('%i s old is said "%s"', (age, spoken) => {
+    expect(spokenRelativeTime(age, created)).toBe(spoken);
+  });
+
+  it('never says the shortened hour, and says a date with its month in full', () => {
+    for (let age = -10; age < 86000; age += 250) {
+      expect(spokenRelativeTime(age, created)).not.toMatch(/ชมที่/);
+    }
+    expect(spokenRelativeTime(86000, created)).toBe(spokenDateTime(created));
+    const month = new Intl.DateTimeFormat(undefined, { month: 'long' }).format(created);
+    expect(spokenDateTime(created)).toContain(month);
   });
 });
