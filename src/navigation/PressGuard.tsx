@@ -7,6 +7,7 @@ import {
   type View,
 } from 'react-native';
 
+import { linkProps } from '../platform/webProps';
 import { useScreenFocus } from './screenFocus';
 import { PRESS_GUARD_MS } from './timing';
 
@@ -66,9 +67,11 @@ export function PressGuard({ onPress, disabled, ...rest }: PressGuardProps) {
     [onPress, disabled, focus],
   );
 
+  const link = rest.accessibilityRole === 'link' || rest.role === 'link';
   return keepsFocusWhenOff ? (
     <Pressable
       {...rest}
+      {...(link ? linkProps() : undefined)}
       ref={target}
       aria-disabled={disabled || rest['aria-disabled']}
       onPress={handlePress}

@@ -6,6 +6,8 @@ export type WebKeyEvent = {
   ctrlKey: boolean;
   metaKey: boolean;
   preventDefault(): void;
+  /** The element whose handler runs. */
+  currentTarget: { click(): void };
 };
 
 /**
@@ -25,5 +27,14 @@ export type WebOnlyProps = {
 
 /** Nothing on a phone. */
 export function webProps(_props: WebOnlyProps): object {
+  return {};
+}
+
+/**
+ * What a link needs in the browser build beyond its role: react-native-web
+ * draws it as a plain element, which Enter does not click as it would a real
+ * link. Nothing on a phone.
+ */
+export function linkProps(): object {
   return {};
 }

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 
 import { useScreenFocus } from '../../navigation/screenFocus';
+import { linkProps } from '../../platform/webProps';
 import { Colors } from '../../resources/colors';
 import { controlTexts } from '../../resources/controlTexts';
 import { Fonts } from '../../resources/Fonts';
@@ -20,6 +21,7 @@ export function SkipToContent() {
   return (
     <Pressable
       accessibilityRole="link"
+      {...linkProps()}
       onPress={() => focus.focusContent()}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
