@@ -12,6 +12,8 @@ import type * as browserNavigationWeb from './browserNavigation.web';
 import type * as modal from './modal';
 import type * as modalWeb from './modal.web';
 import type * as badge from './badge';
+import type * as choiceKeys from './choiceKeys';
+import type * as choiceKeysWeb from './choiceKeys.web';
 import type * as documentTitle from './documentTitle';
 import type * as documentTitleWeb from './documentTitle.web';
 import type * as focusStyle from './focusStyle';
@@ -72,6 +74,7 @@ import type * as screenMemoryWeb from './screenMemory.web';
 type Offers<Fork, Native> = Fork extends Native ? true : false;
 
 export const forksMatch: [
+  Offers<typeof choiceKeysWeb, typeof choiceKeys>,
   Offers<typeof accessibilityWeb, typeof accessibility>,
   Offers<typeof documentTitleWeb, typeof documentTitle>,
   Offers<typeof focusStyleWeb, typeof focusStyle>,
@@ -106,6 +109,7 @@ export const forksMatch: [
   Offers<typeof videoThumbnailsWeb, typeof videoThumbnails>,
   Offers<typeof screenMemoryWeb, typeof screenMemory>,
 ] = [
+  true,
   true,
   true,
   true,

@@ -10,6 +10,7 @@ import { EmbeddedWebView } from '../../platform/webView';
 import { Colors } from '../../resources/colors';
 import { Fonts } from '../../resources/Fonts';
 import { Loading } from '../common/LoadFailed';
+import { useChoiceGroup } from '../common/useChoiceGroup';
 import { AccountButton, AccountHeader } from './AccountParts';
 import { registerTexts } from './registerTexts';
 
@@ -20,6 +21,9 @@ const TERMS_HEIGHT_LESS = 190;
 export function Agreement({ navigation }: ScreenProps<'Agreement'>) {
   const { width, height } = useAppWindow();
   const [agree, setAgree] = useState(false);
+  const toggleAgree = () => setAgree((value) => !value);
+  // Space ticks the box, as the platform's own check boxes.
+  const agreeKeys = useChoiceGroup({ count: 1 });
 
   return (
     <View style={styles.screen}>
@@ -41,7 +45,8 @@ export function Agreement({ navigation }: ScreenProps<'Agreement'>) {
         accessibilityRole="checkbox"
         aria-checked={agree}
         accessibilityLabel={registerTexts.agreeLabel}
-        onPress={() => setAgree((value) => !value)}
+        onPress={toggleAgree}
+        {...agreeKeys.item(0, toggleAgree)}
       >
         <View style={[styles.box, agree && styles.boxChecked]}>
           {agree ? <Text style={styles.tick}>✓</Text> : null}

@@ -25,8 +25,12 @@ import { formMessages } from './formTexts';
 import { allSelected, loadCategories, saveInterests, selectAll, toggle } from './interestLogic';
 import { interestTexts } from './interestTexts';
 import { ScreenHeading } from '../common/ScreenHeading';
+import { useChoiceGroup } from '../common/useChoiceGroup';
 
 const SHADE = ['transparent', '#000000'] as const;
+
+/** The categories stand in two columns. */
+const COLUMNS = 2;
 
 /** The choice of interests: a two-column grid of categories, at least one to confirm. */
 export function Interest({ navigation }: ScreenProps<'Interest'>) {
@@ -67,8 +71,12 @@ export function Interest({ navigation }: ScreenProps<'Interest'>) {
   }
 
   const cell = width / 2;
+  // The grid is one stop of the Tab key; the arrows move in it, Space ticks.
+  const gridKeys = useChoiceGroup({ count: data.length, columns: COLUMNS });
+  const selectAllKeys = useChoiceGroup({ count: 1 });
+  const pressSelectAll = () => setCheckBox((current) => selectAll(current, data));
   const everything = allSelected(checkBox, data);
-  const renderItem: ListRenderItem<Category> = ({ item }) => {
+  const renderItem: ListRenderItem<Category> = ({ item, index }) => {
     const selected = checkBox.some((id) => String(id) === String(item.id));
     const onPress = () => setCheckBox((current) => toggle(current, item.id));
     return (
@@ -78,6 +86,7 @@ export function Interest({ navigation }: ScreenProps<'Interest'>) {
         accessibilityLabel={item.name}
         aria-checked={selected}
         onPress={onPress}
+        {...gridKeys.item(index, onPress)}
       >
         {item.imageId ? (
           <Image
@@ -111,7 +120,8 @@ export function Interest({ navigation }: ScreenProps<'Interest'>) {
         accessibilityRole="checkbox"
         accessibilityLabel={interestTexts.selectAll}
         aria-checked={everything}
-        onPress={() => setCheckBox((current) => selectAll(current, data))}
+        onPress={pressSelectAll}
+        {...selectAllKeys.item(0, pressSelectAll)}
       >
         <View style={[styles.mark, everything && styles.markOn]}>
           {everything ? <Text style={styles.tick}>✓</Text> : null}
@@ -119,8 +129,9 @@ export function Interest({ navigation }: ScreenProps<'Interest'>) {
         <Text style={styles.selectAllText}>{interestTexts.selectAll}</Text>
       </Pressable>
       <FlatList
+        {...gridKeys.group}
         data={data}
-        numColumns={2}
+        numColumns={COLUMNS}
         renderItem={renderItem}
         keyExtractor={(item) => String(item.id)}
         extraData={checkBox}

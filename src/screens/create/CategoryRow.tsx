@@ -1,20 +1,29 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { Id } from '../../api/models';
 import { PressGuard } from '../../navigation/PressGuard';
 import { Colors } from '../../resources/colors';
 import { Fonts } from '../../resources/Fonts';
 
-type Props = { name: string; selected: boolean; onPress: () => void };
+import { useChoiceGroup } from '../common/useChoiceGroup';
 
-/** One category to choose; the chosen one shows a ticked box at its right. */
-export function CategoryRow({ name, selected, onPress }: Props) {
+type Props = {
+  name: string;
+  selected: boolean;
+  onPress: () => void;
+  /** The row's part of the keyboard of the list (`useCategoryKeys`). */
+  keys?: object;
+};
+
+/** One category to choose, a radio button; the chosen one shows a ticked box at its right. */
+export function CategoryRow({ name, selected, onPress, keys }: Props) {
   return (
     <PressGuard
       style={styles.row}
       onPress={onPress}
       accessibilityRole="radio"
-      accessibilityState={{ checked: selected }}
       aria-checked={selected}
+      {...keys}
     >
       <Text style={styles.name}>{name}</Text>
       {selected ? (
@@ -26,12 +35,34 @@ export function CategoryRow({ name, selected, onPress }: Props) {
   );
 }
 
+/**
+ * The keyboard of a list of categories, as of radio buttons: one Tab stop,
+ * the arrows move to the next category and choose it, Space chooses. The
+ * element around the list takes `group`; each row `row(index)`.
+ */
+export function useCategoryKeys(
+  categories: readonly { id: Id }[],
+  selected: Id | null | undefined,
+  choose: (id: Id) => void,
+) {
+  const at = categories.findIndex((category) => String(category.id) === String(selected));
+  const keys = useChoiceGroup({
+    count: categories.length,
+    selected: at >= 0 ? at : undefined,
+    onMoveTo: (index) => choose(categories[index].id),
+  });
+  return {
+    group: keys.group,
+    row: (index: number) => keys.item(index, () => choose(categories[index].id)),
+  };
+}
+
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    height: 48,
+    minHeight: 48,
     paddingHorizontal: 16,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: 'rgba(255,255,255,0.2)',

@@ -8,7 +8,7 @@ import { AppIcon } from '../../resources/AppIcon';
 import type { GlyphName } from '../../resources/glyphs';
 import { Colors } from '../../resources/colors';
 import { Fonts } from '../../resources/Fonts';
-import { CategoryRow } from './CategoryRow';
+import { CategoryRow, useCategoryKeys } from './CategoryRow';
 import { ComposerFooter } from './ComposerFooter';
 import { ComposerHeader } from './ComposerHeader';
 import { createPostTexts } from './createPostTexts';
@@ -25,6 +25,8 @@ const OUTCOME_TEXTS: Record<SaveOutcome, string> = {
   edited: createPostTexts.edited,
   failed: createPostTexts.failed,
 };
+
+const NO_CATEGORIES: Category[] = [];
 
 function showMessage(text: string) {
   toast.showToast({ text, position: 'top', durationMs: TOAST_MS, textStyle: styles.toastText });
@@ -54,6 +56,8 @@ export function CreatePost({ navigation, route }: ScreenProps<'CreatePost'>) {
 
   const c = useLinkComposer({ post, onSaved, keepAs: route.key });
   const found = c.metadata !== undefined;
+  const shownCategories = found ? c.categories : NO_CATEGORIES;
+  const categoryKeys = useCategoryKeys(shownCategories, c.selectedCategory, c.selectCategory);
 
   const header = (
     <View style={styles.form}>
@@ -90,20 +94,23 @@ export function CreatePost({ navigation, route }: ScreenProps<'CreatePost'>) {
         onBack={() => navigation.goBack()}
       />
 
-      <FlatList<Category>
-        data={found ? c.categories : []}
-        keyExtractor={(category) => String(category.id)}
-        renderItem={({ item }) => (
-          <CategoryRow
-            name={item.name}
-            selected={String(item.id) === String(c.selectedCategory)}
-            onPress={() => c.selectCategory(item.id)}
-          />
-        )}
-        ListHeaderComponent={header}
-        keyboardShouldPersistTaps="handled"
-        style={styles.list}
-      />
+      <View style={styles.list} {...categoryKeys.group}>
+        <FlatList<Category>
+          data={shownCategories}
+          keyExtractor={(category) => String(category.id)}
+          renderItem={({ item, index }) => (
+            <CategoryRow
+              name={item.name}
+              selected={String(item.id) === String(c.selectedCategory)}
+              onPress={() => c.selectCategory(item.id)}
+              keys={categoryKeys.row(index)}
+            />
+          )}
+          ListHeaderComponent={header}
+          keyboardShouldPersistTaps="handled"
+          style={styles.list}
+        />
+      </View>
 
       <ComposerFooter
         cancelText={createPostTexts.cancel}

@@ -9,7 +9,7 @@ import { setCreatePost } from '../../store/actions/createpost';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { signedInUserId } from '../../store/records';
 import { readStoryDraft, writeStoryDraft } from '../../store/storyDraft';
-import { CategoryRow } from './CategoryRow';
+import { CategoryRow, useCategoryKeys } from './CategoryRow';
 import { ComposerFooter } from './ComposerFooter';
 import { ComposerHeader } from './ComposerHeader';
 import { LeaveDialog } from './LeaveDialog';
@@ -30,6 +30,7 @@ export function SettingPost({ navigation, route }: ScreenProps<'SettingPost'>) {
   const [draft] = useState(() => initialDraft(_id, data));
   const [categories, setCategories] = useState<Category[]>([]);
   const [selected, setSelected] = useState<Id | ''>('');
+  const categoryKeys = useCategoryKeys(categories, selected, setSelected);
   const [leaving, setLeaving] = useState(false);
   // Both screens close once: a second press in the same moment does nothing.
   const closed = useRef(false);
@@ -98,18 +99,21 @@ export function SettingPost({ navigation, route }: ScreenProps<'SettingPost'>) {
           if (!saving.current) navigation.goBack();
         }}
       />
-      <FlatList<Category>
-        data={categories}
-        keyExtractor={(category) => String(category.id)}
-        renderItem={({ item }) => (
-          <CategoryRow
-            name={item.name}
-            selected={String(item.id) === String(selected)}
-            onPress={() => setSelected(item.id)}
-          />
-        )}
-        style={styles.list}
-      />
+      <View style={styles.list} {...categoryKeys.group}>
+        <FlatList<Category>
+          data={categories}
+          keyExtractor={(category) => String(category.id)}
+          renderItem={({ item, index }) => (
+            <CategoryRow
+              name={item.name}
+              selected={String(item.id) === String(selected)}
+              onPress={() => setSelected(item.id)}
+              keys={categoryKeys.row(index)}
+            />
+          )}
+          style={styles.list}
+        />
+      </View>
       <ComposerFooter
         cancelText={storyTexts.cancel}
         postText={storyTexts.post}

@@ -209,6 +209,18 @@ describe('SearchResult', () => {
     expect(dismiss).toHaveBeenCalledTimes(2);
   });
 
+  it('the tabs are tabs, the one shown selected, on the phone as in the browser', async () => {
+    serve();
+    renderResult('ข่าว');
+    await screen.findByText('แนะนำ');
+    const selected = () =>
+      screen.getAllByRole('tab').map((tab) => tab.props.accessibilityState?.selected);
+    expect(selected()).toEqual([true, false]);
+    fireEvent.press(screen.getByText(searchTexts.content));
+    expect(selected()).toEqual([false, true]);
+    await settle();
+  });
+
   it('a second post search that finds nothing goes on past the suggestions shown, not from the start', async () => {
     // The suggestion grid asks for more while its end is in view, so the first
     // search shows every page up to the empty one.

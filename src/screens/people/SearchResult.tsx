@@ -8,6 +8,7 @@ import { Fonts } from '../../resources/Fonts';
 import { useAppSelector } from '../../store/hooks';
 import { LoadFailed, Loading } from '../common/LoadFailed';
 import { ScreenHeading } from '../common/ScreenHeading';
+import { useChoiceGroup } from '../common/useChoiceGroup';
 import { usePullRefresh } from '../common/usePullRefresh';
 import { FeedGrid } from '../feed/FeedGrid';
 import type { FeedNavigation } from '../feed/feedNavigation';
@@ -28,6 +29,11 @@ export function SearchResult({ navigation, route }: ScreenProps<'SearchResult'>)
     [item],
   );
   const search = useSearchResult(initialText, onText);
+  // Arrows move between the tabs, Space or Enter chooses one (a choice starts a search).
+  const tabKeys = useChoiceGroup({
+    count: TABS.length,
+    selected: TABS.findIndex(({ tab }) => tab === search.tab),
+  });
 
   return (
     <View style={styles.screen}>
@@ -39,19 +45,17 @@ export function SearchResult({ navigation, route }: ScreenProps<'SearchResult'>)
           onSubmit={search.submit}
         />
       </BackHeader>
-      <View style={styles.tabs} accessibilityRole="tablist">
-        <TabHeading
-          title={searchTexts.people}
-          tab={PEOPLE_TAB}
-          current={search.tab}
-          onPress={search.chooseTab}
-        />
-        <TabHeading
-          title={searchTexts.content}
-          tab={CONTENT_TAB}
-          current={search.tab}
-          onPress={search.chooseTab}
-        />
+      <View style={styles.tabs} accessibilityRole="tablist" {...tabKeys.group}>
+        {TABS.map(({ tab, title }, index) => (
+          <TabHeading
+            key={tab}
+            title={title}
+            tab={tab}
+            current={search.tab}
+            onPress={search.chooseTab}
+            keys={tabKeys.item(index, () => search.chooseTab(tab))}
+          />
+        ))}
       </View>
       {search.tab === PEOPLE_TAB ? (
         <PeopleTab search={search} navigation={navigation} />
@@ -64,24 +68,33 @@ export function SearchResult({ navigation, route }: ScreenProps<'SearchResult'>)
 
 type Search = ReturnType<typeof useSearchResult>;
 
+const TABS: readonly { tab: SearchTab; title: string }[] = [
+  { tab: PEOPLE_TAB, title: searchTexts.people },
+  { tab: CONTENT_TAB, title: searchTexts.content },
+];
+
 function TabHeading({
   title,
   tab,
   current,
   onPress,
+  keys,
 }: {
   title: string;
   tab: SearchTab;
   current: SearchTab;
   onPress: (tab: SearchTab) => void;
+  /** The tab's part of the keyboard of the tabs. */
+  keys: object;
 }) {
   const active = tab === current;
   return (
     <Pressable
       style={[styles.tab, active && styles.activeTab]}
       accessibilityRole="tab"
-      accessibilityState={{ selected: active }}
+      aria-selected={active}
       onPress={() => onPress(tab)}
+      {...keys}
     >
       <Text style={[styles.tabText, active && styles.activeTabText]}>{title}</Text>
     </Pressable>
