@@ -1,7 +1,11 @@
 import { act, render, screen, within } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { AccessibilityInfo, View } from 'react-native';
+import Toast from 'react-native-toast-message';
 
 import { showToast, ToastHost } from './toast';
+
+// The app follows Android's "remove animations" setting from its first toast on.
+const listen = jest.spyOn(AccessibilityInfo, 'addEventListener');
 
 const options = (text: string) => ({ text, position: 'bottom' as const, durationMs: 1800 });
 
@@ -30,5 +34,29 @@ describe('toast hosts', () => {
     view.rerender(<App form={false} />);
     act(() => showToast(options('โพสต์สำเร็จ')));
     expect(within(screen.getByTestId('shell')).getByText('โพสต์สำเร็จ')).toBeOnTheScreen();
+  });
+});
+
+describe('toasts for every user', () => {
+  it('the screen reader says each toast; with animations off it comes without its slide', () => {
+    const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockClear();
+    const shown = jest.spyOn(Toast, 'show');
+    render(<ToastHost />);
+    act(() => showToast(options('บันทึกแล้ว')));
+    expect(said).toHaveBeenCalledWith('บันทึกแล้ว');
+    expect(shown).toHaveBeenLastCalledWith(
+      expect.not.objectContaining({ animationConfig: expect.anything() }),
+    );
+
+    // The user turns animations off.
+    const [, changed] = listen.mock.calls.find(
+      ([event]) => String(event) === 'reduceMotionChanged',
+    )!;
+    act(() => (changed as unknown as (on: boolean) => void)(true));
+    act(() => showToast(options('ลบแล้ว')));
+    expect(shown).toHaveBeenLastCalledWith(
+      expect.objectContaining({ text1: 'ลบแล้ว', animationConfig: { type: 'timing', duration: 0 } }),
+    );
+    expect(said).toHaveBeenLastCalledWith('ลบแล้ว');
   });
 });

@@ -10,6 +10,9 @@ import {
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
+import { announce } from './accessibility';
+import { motionReduced } from './reduceMotion';
+
 // Short messages over the screen, through react-native-toast-message. Its one
 // root element, <ToastHost later/>, is rendered once by the shell; a host
 // rendered further up (over a modal) shows the toasts while it is there.
@@ -28,8 +31,12 @@ export type ToastOptions = {
 
 const TOAST_TYPE = 'orpa';
 
+/** With "reduce motion" set, a toast appears and goes in place, without its slide. */
+const STILL = { type: 'timing', duration: 0 } as const;
+
 type ToastProps = { textStyle?: StyleProp<TextStyle> };
 
+/** Shows the toast, and has the screen reader say it (a toast takes no focus). */
 function show({ text, position, durationMs, textStyle }: ToastOptions): void {
   Toast.show({
     type: TOAST_TYPE,
@@ -37,7 +44,9 @@ function show({ text, position, durationMs, textStyle }: ToastOptions): void {
     position,
     visibilityTime: durationMs,
     props: { textStyle } satisfies ToastProps,
+    ...(motionReduced() ? { animationConfig: STILL } : undefined),
   });
+  announce(text);
 }
 
 // A host drawn later (the shell's) is drawn once the page has a moment to
@@ -77,7 +86,8 @@ export function showToast(options: ToastOptions): void {
 
 function OrpaToast({ text1, props }: ToastConfigParams<ToastProps>) {
   return (
-    <View style={styles.toast} accessibilityRole="alert">
+    // Said through the screen reader's announcement as it is shown.
+    <View style={styles.toast}>
       <Text style={[styles.text, props.textStyle]}>{text1}</Text>
     </View>
   );

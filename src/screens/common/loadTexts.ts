@@ -9,4 +9,6 @@ export const loadTexts = {
   retry: controlTexts.retry,
   /** Label of the waiting indicator. */
   loading: 'กำลังโหลด',
+  /** Said when a list's next page brings nothing more. */
+  listEnd: 'แสดงครบทุกรายการแล้ว',
 } as const;

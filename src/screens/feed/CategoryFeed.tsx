@@ -7,6 +7,7 @@ import type { ScreenProps } from '../../navigation/types';
 import { Colors } from '../../resources/colors';
 import { clear, refreshPost } from '../../store/actions/post';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useListEndAnnouncement } from '../common/listEnd';
 import { LoadFailed } from '../common/LoadFailed';
 import { TitleHeader } from '../common/TitleHeader';
 import { usePullRefresh } from '../common/usePullRefresh';
@@ -54,6 +55,7 @@ export function CategoryFeed({ navigation, route }: ScreenProps<'CategoryFeed'>)
     meta,
   });
 
+  useListEndAnnouncement(pages.data?.pages);
   const loadMore = () => data.more(key, pages, { afterFirst: true });
   const [refreshing, refresh] = usePullRefresh(async () => {
     // Without a category a pull only empties the list.

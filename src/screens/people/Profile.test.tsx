@@ -2,7 +2,7 @@
 import { repliesTakenIn } from '../../../test-support/replies';
 import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { AccessibilityInfo, FlatList } from 'react-native';
 
 import type { PostRecord } from '../../api/models';
 import { renderWithProviders } from '../../../test-support/appProviders';
@@ -20,7 +20,7 @@ import { setFollow, setUser } from '../../store/actions/user';
 import { reasonTexts, reportTexts } from '../feed/reportTexts';
 import { PROFILE_ACTION_TEST_ID } from './peopleTestIds';
 import { Profile } from './Profile';
-import { profileTexts } from './profileTexts';
+import { profileChangeTexts, profileTexts } from './profileTexts';
 
 let server: ReplyServer;
 
@@ -111,7 +111,8 @@ describe('Profile', () => {
     expect(screen.getByText(profileTexts.followingCount)).toBeTruthy();
   });
 
-  it('follow then unfollow: followers +1 then -1, and the store’s follow list gains then loses the id', async () => {
+  it('follow then unfollow: followers +1 then -1, the store’s follow list gains then loses the id, each change said', async () => {
+    const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockClear();
     serve({ posts: [] });
     const { store } = renderProfile();
     await waitFor(() => expect(followers()).toBe(10));
@@ -122,6 +123,7 @@ describe('Profile', () => {
     expect(JSON.parse(sent('POST', 'Follows')[0].body)).toEqual({ userId: ME, authorId: VIEWED });
     expect(store.getState().user.follow).toEqual([VIEWED]);
     expect((await action()).props.accessibilityLabel).toBe(profileTexts.following);
+    expect(said).toHaveBeenLastCalledWith(profileChangeTexts.follow('วิชัย'));
 
     await act(() => new Promise((r) => setTimeout(r, 1600))); // past the press guard
     fireEvent.press(await action());
@@ -129,6 +131,8 @@ describe('Profile', () => {
     expect(sent('DELETE', 'Follows/77')).toHaveLength(1);
     expect(store.getState().user.follow).toEqual([]);
     expect((await action()).props.accessibilityLabel).toBe(profileTexts.follow);
+    expect(said).toHaveBeenLastCalledWith(profileChangeTexts.unfollow('วิชัย'));
+    expect(said).toHaveBeenCalledTimes(2);
   });
 
   it.each([
@@ -136,6 +140,7 @@ describe('Profile', () => {
     ['a refused unfollow', 77, 'DELETE', [5, VIEWED], [5, VIEWED]],
   ])('%s puts the follow list and the button back', async (_, followId, method, before, after) => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
+    const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockClear();
     serve({ posts: [], followId, refuse: (r) => r.method === method });
     const { store } = renderProfile();
     store.dispatch(setFollow(before));
@@ -148,6 +153,7 @@ describe('Profile', () => {
     expect(store.getState().user.follow).toEqual(after);
     expect((await action()).props.accessibilityLabel).toBe(label);
     expect(followers()).toBe(10);
+    expect(said).not.toHaveBeenCalled();
   });
 
   it('spam and abuse links disable both reasons; one unblock press deletes both links, then reloads the block state and the details', async () => {
@@ -159,6 +165,7 @@ describe('Profile', () => {
       ],
     };
     serve(world);
+    const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockClear();
     renderProfile();
     await waitFor(async () =>
       expect((await action()).props.accessibilityLabel).toBe(profileTexts.unblock),
@@ -178,6 +185,7 @@ describe('Profile', () => {
     );
     const deleted = server.requests.filter((r) => r.method === 'DELETE').map(path);
     expect(deleted.sort()).toEqual(['Blockusers/5', 'Blockusers/6']);
+    expect(said).toHaveBeenCalledWith(profileChangeTexts.unblock('วิชัย'));
     await waitFor(() => expect(sent('GET', 'Follows/count')).toHaveLength(2));
     expect(sent('GET', 'Blockusers')).toHaveLength(1);
     expect(sent('GET', 'Posts/count')).toHaveLength(1);

@@ -1,7 +1,7 @@
 /** @jest-environment ./test-support/httpEnvironment.js */
 import { repliesTakenIn } from '../../../test-support/replies';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { FlatList, Keyboard } from 'react-native';
+import { AccessibilityInfo, FlatList, Keyboard } from 'react-native';
 
 import type { PostRecord } from '../../api/models';
 import {
@@ -19,7 +19,7 @@ import { LOAD_FAILED_TEST_ID } from '../common/LoadFailed';
 import { FEED_GRID_TEST_ID } from '../feed/FeedGrid';
 import { SEARCH_BOX_TEST_ID } from './peopleTestIds';
 import { SearchResult } from './SearchResult';
-import { searchTexts } from './searchTexts';
+import { searchResultTexts, searchTexts } from './searchTexts';
 import { selectPost } from '../../store/selectors';
 
 let server: ReplyServer;
@@ -104,8 +104,10 @@ beforeEach(() => {
 
 describe('SearchResult', () => {
   it('first runs a user search with the given text, even empty, and asks for recommended users', async () => {
+    const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockClear();
     renderResult('');
     await screen.findByText('แนะนำ');
+    expect(said).toHaveBeenCalledWith(searchTexts.notFound);
     expect(sent('users')).toEqual([{ where: { $text: { search: '' } }, limit: '8' }]);
     expect(sent('Userrecomments')).toEqual([{ include: 'userRecomment' }]);
     // Nothing found: the not-found view over the recommended users.
@@ -170,12 +172,14 @@ describe('SearchResult', () => {
     ]);
   });
 
-  it('pages users by id, and a page that finds nothing keeps the list', async () => {
+  it('pages users by id, and a page that finds nothing keeps the list; the hits and the end are said', async () => {
+    const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockClear();
     serve({
       users: (f) => ((f.where?.id as { gt: number } | undefined) ? [] : [user(3), user(5)]),
     });
     renderResult('คน');
     await screen.findByText('คน 5');
+    expect(said.mock.calls).toEqual([[searchResultTexts.people(2)]]);
     await act(async () => {
       listHolding(5).props.onEndReached();
     });
@@ -186,6 +190,13 @@ describe('SearchResult', () => {
     });
     expect(screen.getByText('คน 3')).toBeTruthy();
     expect(screen.queryByText(searchTexts.sorry)).toBeNull();
+    expect(said).toHaveBeenLastCalledWith(loadTexts.listEnd);
+    // Reaching the same end again says nothing more.
+    await act(async () => {
+      listHolding(5).props.onEndReached();
+    });
+    await settle();
+    expect(said).toHaveBeenCalledTimes(2);
   });
 
   it('choosing the tab already shown only dismisses the keyboard; the other one searches in it', async () => {

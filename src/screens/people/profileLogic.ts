@@ -1,4 +1,5 @@
 import type { Blockuser, Id, PostRecord, ReportStatus } from '../../api/models';
+import { profileChangeTexts, profileTexts } from './profileTexts';
 
 // The profile screen's rules that need no rendering: paging filters, the
 // block state, and which one button the header shows.
@@ -116,4 +117,12 @@ export function createEndGate(reach = POSTS_END_REACH) {
       askedAt = null;
     },
   };
+}
+
+/** A change the profile's button made. */
+export type ProfileChange = keyof typeof profileChangeTexts;
+
+/** What is said once a follow, an unfollow or an unblock has gone through, by the user's name. */
+export function changeAnnouncement(change: ProfileChange, name: string | undefined): string {
+  return profileChangeTexts[change](name?.trim() || profileTexts.thisUser);
 }

@@ -14,4 +14,13 @@ export const profileTexts = {
   noPosts: 'ยังไม่มีโพสต์ที่จะแสดง',
   edit: 'แก้ไขโปรไฟล์',
   report: 'รายงานผู้ใช้',
+  /** Stands for the user in an announcement while the name is not known. */
+  thisUser: 'ผู้ใช้นี้',
+} as const;
+
+/** What the screen reader says once a press of the profile's button has gone through. */
+export const profileChangeTexts = {
+  follow: (name: string) => `ติดตาม ${name} แล้ว`,
+  unfollow: (name: string) => `เลิกติดตาม ${name} แล้ว`,
+  unblock: (name: string) => `ยกเลิกการบล็อค ${name} แล้ว`,
 } as const;

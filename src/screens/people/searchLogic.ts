@@ -1,3 +1,4 @@
+import { searchResultTexts, searchTexts } from './searchTexts';
 import type { Id } from '../../api/models';
 
 // Filters, thresholds and the shuffle of the search screens. Nothing here keeps state.
@@ -67,4 +68,9 @@ export function shuffled<T>(items: readonly T[], random: () => number = Math.ran
     [out[i], out[j]] = [out[j], out[i]];
   }
   return out;
+}
+
+/** What is said as a search's first page comes: how many were found on it, or that nothing was. */
+export function resultsAnnouncement(inTab: 'people' | 'content', found: number): string {
+  return found > 0 ? searchResultTexts[inTab](found) : searchTexts.notFound;
 }

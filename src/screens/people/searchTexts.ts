@@ -15,3 +15,9 @@ export const searchTexts = {
   similarPeople: 'เราพบบุคคลที่ใกล้เคียงกับที่คุณค้นหา...',
   similarPosts: 'เราพบโพสต์ที่ใกล้เคียงกับที่คุณค้นหา...',
 } as const;
+
+/** What the screen reader says as a search's first results come in. */
+export const searchResultTexts = {
+  people: (count: number) => `พบบุคคล ${count} รายการ`,
+  content: (count: number) => `พบเนื้อหา ${count} รายการ`,
+} as const;

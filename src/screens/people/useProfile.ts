@@ -4,6 +4,7 @@ import type { Id } from '../../api/models';
 import { retryLoad, useScreenData } from '../../api/query/screenData';
 import { useAppSelector } from '../../store/hooks';
 import { signedInUserId } from '../../store/records';
+import { useListEndAnnouncement } from '../common/listEnd';
 import { NO_BLOCK, recordContent, type BlockState } from './profileLogic';
 import { useHiddenWhileOffline } from './useHiddenWhileOffline';
 import { useProfileActions } from './useProfileActions';
@@ -22,6 +23,8 @@ export function useProfile(viewed: Id, firstShown: unknown) {
   const loads = useProfileLoads(data, viewed, me, own);
   const actions = useProfileActions(data, viewed, me, loads);
   const { detailLoad, restartPosts, posts, failed } = loads;
+  // A list paged to its end says so.
+  useListEndAnnouncement(posts.data?.pages);
 
   const [showModalReport, setShowModalReport] = useState(false);
   // Back online, the whole profile is loaded again, as by a pull.

@@ -4,7 +4,9 @@ import type { Id } from '../../api/models';
 import type { ScreenData } from '../../api/query/screenData';
 import { addOrUpdateFollow, DeleteFollow, setFollow } from '../../store/actions/user';
 import { useAppDispatch, useAppStore } from '../../store/hooks';
-import { PROFILE_BUTTON_DELAY_MS } from './profileLogic';
+import { text } from '../../api/read';
+import { useAnnounce } from '../common/useAnnounce';
+import { changeAnnouncement, PROFILE_BUTTON_DELAY_MS } from './profileLogic';
 import { createFollow, deleteBlocks, deleteFollow } from './profileRequests';
 import type { ProfileLoads } from './useProfileLoads';
 
@@ -12,16 +14,20 @@ import type { ProfileLoads } from './useProfileLoads';
  * The profile's follow, unfollow and unblock buttons. Each acts 300 ms after
  * the press was released, one at a time (presses while one runs are ignored),
  * and changes the store's follow list and the loaded counters only as the
- * server answers: a refusal puts the follow list back.
+ * server answers: a refusal puts the follow list back. A change that went
+ * through is said with the user's name; focus stays on the button.
  */
 export function useProfileActions(
   data: ScreenData,
   viewed: Id,
   me: Id | undefined,
-  loads: Pick<ProfileLoads, 'keys' | 'follow' | 'block' | 'detailLoad'>,
+  loads: Pick<ProfileLoads, 'keys' | 'follow' | 'block' | 'detailLoad' | 'profile'>,
 ) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
+  const say = useAnnounce();
+  const viewedName = () =>
+    text((loads.profile.data as { displayName?: unknown } | undefined)?.displayName);
   const busy = useRef(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
@@ -56,6 +62,7 @@ export function useProfileActions(
     }
     data.update<Id | ''>(loads.keys.follow, () => id);
     data.update<number>(loads.keys.followers, (n) => n + 1);
+    say(changeAnnouncement('follow', viewedName()));
   };
 
   const doUnfollow = async () => {
@@ -69,10 +76,12 @@ export function useProfileActions(
     }
     data.update<Id | ''>(loads.keys.follow, () => '');
     data.update<number>(loads.keys.followers, (n) => n - 1);
+    say(changeAnnouncement('unfollow', viewedName()));
   };
 
   const doUnblock = async () => {
     if (!(await deleteBlocks(loads.block.data?.blockId ?? []))) return;
+    say(changeAnnouncement('unblock', viewedName()));
     // The block state and the details again, started together.
     await Promise.all([loads.block.refetch(), loads.detailLoad(false)]);
   };

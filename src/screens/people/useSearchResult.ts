@@ -6,7 +6,14 @@ import { ensureWanted, retryLoad, useScreenData } from '../../api/query/screenDa
 import { dismissKeyboard } from '../../platform/keyboard';
 import { addOrUpdatePost } from '../../store/actions/post';
 import { useAppDispatch } from '../../store/hooks';
-import { searchesOnSubmit, searchesWhileTyping, type SuggestionCursor } from './searchLogic';
+import { useListEndAnnouncement } from '../common/listEnd';
+import { useAnnounce } from '../common/useAnnounce';
+import {
+  resultsAnnouncement,
+  searchesOnSubmit,
+  searchesWhileTyping,
+  type SuggestionCursor,
+} from './searchLogic';
 import {
   loadRecommended,
   loadSuggestions,
@@ -109,6 +116,20 @@ export function useSearchResult(initialText: string, onText: (text: string) => v
     // Once per reply of a post search.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [postsFoundNothing, postsReply]);
+
+  // A search's first page is said as it comes (how many were found, or that
+  // nothing was), and a list whose next page brings nothing says it has ended.
+  const say = useAnnounce();
+  const firstUsers = users.isPlaceholderData ? undefined : users.data?.pages[0];
+  useEffect(() => {
+    if (firstUsers !== undefined) say(resultsAnnouncement('people', firstUsers.length));
+  }, [firstUsers, say]);
+  const firstPosts = posts.data?.pages[0];
+  useEffect(() => {
+    if (firstPosts !== undefined) say(resultsAnnouncement('content', firstPosts.length));
+  }, [firstPosts, say]);
+  useListEndAnnouncement(users.isPlaceholderData ? undefined : users.data?.pages);
+  useListEndAnnouncement(posts.data?.pages);
 
   const searchIn = (inTab: SearchTab, text: string) => {
     if (inTab === PEOPLE_TAB) setUserSearch((last) => ({ text, n: last.n + 1 }));
