@@ -80,8 +80,14 @@ jest.mock('expo-video', () => {
       setup?.(p);
       return p;
     }),
-    VideoView: forwardRef(function VideoView(_props: object, _ref: unknown) {
-      return createElement(View, { testID: 'video-view' });
+    VideoView: forwardRef(function VideoView(
+      props: { accessibilityLabel?: string },
+      _ref: unknown,
+    ) {
+      return createElement(View, {
+        testID: 'video-view',
+        accessibilityLabel: props.accessibilityLabel,
+      });
     }),
   };
 });

@@ -24,6 +24,7 @@ export function InlineVideo({
   source,
   poster,
   logo,
+  accessibilityLabel,
   autoPlay,
   inlineHeight,
   portraitLock,
@@ -65,6 +66,7 @@ export function InlineVideo({
       <VideoView
         ref={view}
         player={player}
+        accessibilityLabel={accessibilityLabel || undefined}
         style={StyleSheet.absoluteFill}
         nativeControls
         contentFit="contain"

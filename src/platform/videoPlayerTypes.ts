@@ -11,6 +11,8 @@ export type InlineVideoProps = {
   /** Product logo drawn over the picture. */
   logo?: string;
   title?: string;
+  /** The video's name for the screen reader (a post's title). */
+  accessibilityLabel?: string;
   /** Starts playing as soon as it is shown. */
   autoPlay?: boolean;
   /** Height while inline (the width is the parent's). */

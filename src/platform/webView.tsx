@@ -25,6 +25,7 @@ export function EmbeddedWebView({
   onHistoryChange,
   onLoadError,
   renderLoading,
+  accessibilityLabel,
   style,
   testID,
   ref,
@@ -44,6 +45,7 @@ export function EmbeddedWebView({
     <WebView
       ref={view}
       testID={testID}
+      accessibilityLabel={accessibilityLabel || undefined}
       style={style}
       source={{ uri: isWebPage(url) ? url : BLANK }}
       originWhitelist={WEB_ORIGINS}

@@ -32,6 +32,7 @@ export function EmbeddedWebView({
   url,
   onHistoryChange,
   renderLoading,
+  accessibilityLabel,
   style,
   testID,
   ref,
@@ -90,7 +91,7 @@ export function EmbeddedWebView({
       <iframe
         key={generation}
         src={page}
-        title={page}
+        title={accessibilityLabel || page}
         sandbox={sandboxFor(page)}
         referrerPolicy="no-referrer"
         onLoad={onLoad}

@@ -23,6 +23,8 @@ export type EmbeddedWebViewProps = {
    * on a reload) until it has loaded or failed to.
    */
   renderLoading?: () => ReactElement;
+  /** The page's name for the screen reader (a post's title); its address when absent. */
+  accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   ref?: Ref<WebViewHandle>;

@@ -181,6 +181,8 @@ describe('PostDetail', () => {
     const { width, height } = Dimensions.get('window');
     const player = StyleSheet.flatten(screen.getByTestId('post-detail-player').props.style);
     expect(player.height).toBe(Math.min(((width - 20) * 600) / 300, height - 150));
+    // The video is named by the post's title (the player's own title is a blank).
+    expect(screen.getByTestId('video-view').props.accessibilityLabel).toBe('เที่ยวตลาดน้ำ');
     const document = server.requests.find((r) => route(r).startsWith(`GET /post/${VOD}/`));
     expect(document?.headers.authorization).toBeUndefined();
     expect(document).toBeDefined();

@@ -100,6 +100,7 @@ export function PostDetail({ navigation, route }: ScreenProps<'PostDetail'>) {
       ) : null}
       <StoryBlocks
         story={story}
+        videoName={post.title ?? undefined}
         fullscreen={fullscreen}
         onFullscreenChange={playback.onFullscreenChange}
         onPlaybackError={playback.onPlaybackError}

@@ -23,12 +23,15 @@ const rowKey = (row: StoryRow) => row.key;
  */
 export function StoryBlocks({
   story,
+  videoName,
   fullscreen,
   onFullscreenChange,
   onPlaybackError,
   lastPlayer,
 }: {
   story: LoadedStory;
+  /** The players' name for the screen reader: the post's title (their own title is a blank). */
+  videoName: string | undefined;
   fullscreen: boolean;
   onFullscreenChange: (entered: boolean) => void;
   onPlaybackError: () => void;
@@ -43,6 +46,7 @@ export function StoryBlocks({
             poster={item.poster}
             logo={endpoints.orpaLogo}
             title=" "
+            accessibilityLabel={videoName}
             autoPlay
             inlineHeight={story.height}
             portraitLock={story.portraitLock}
@@ -63,7 +67,7 @@ export function StoryBlocks({
       }
       return <View style={styles.emptyRow} />;
     },
-    [story, onFullscreenChange, onPlaybackError, lastPlayer],
+    [story, videoName, onFullscreenChange, onPlaybackError, lastPlayer],
   );
   const rows = fullscreen ? story.rows.filter((row) => row.kind !== 'text') : story.rows;
   return (

@@ -96,6 +96,8 @@ describe('PostView', () => {
     ]);
     expect(mockPage.props.source).toEqual({ uri: 'https://news.test/a' });
     expect(mockPage.props.allowFileAccess).toBe(false);
+    // Named by the post's title, not its address.
+    expect(mockPage.props.accessibilityLabel).toBe(post.title);
     expect(screen.getByText('#เด่น')).toBeTruthy();
     expect(screen.getByText('นักข่าว')).toBeTruthy();
 

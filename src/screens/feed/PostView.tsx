@@ -151,6 +151,7 @@ export function PostView({ navigation, route }: ScreenProps<'PostView'>) {
           <EmbeddedWebView
             ref={web}
             url={post.url ?? ''}
+            accessibilityLabel={post.title ?? undefined}
             onHistoryChange={setHistory}
             onLoadError={(description) => log('PostView', 'the page failed to load', description)}
             renderLoading={() => <Loading style={styles.pageLoading} />}
