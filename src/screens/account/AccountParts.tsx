@@ -107,12 +107,13 @@ export const ERROR_RED = '#ff3b30';
 
 const styles = StyleSheet.create({
   field: {
-    height: 42,
+    minHeight: 42,
     marginTop: 12,
     paddingHorizontal: 14,
+    paddingVertical: 6,
     borderRadius: 21,
     borderWidth: 1,
-    borderColor: Colors.surface,
+    borderColor: Colors.fieldEdge,
     backgroundColor: Colors.surface,
     color: Colors.text,
     fontFamily: Fonts.CmPrasanmit,

@@ -155,7 +155,7 @@ export function EditProfile({ navigation, route }: ScreenProps<'EditProfile'>) {
 
         <Row label={editProfileTexts.displayName}>
           <TextInput
-            style={styles.input}
+            style={[styles.input, styles.field]}
             value={displayName}
             onChangeText={setDisplayName}
             maxLength={DISPLAY_NAME_LIMIT}
@@ -167,7 +167,7 @@ export function EditProfile({ navigation, route }: ScreenProps<'EditProfile'>) {
         </Row>
         <Row label={editProfileTexts.description}>
           <TextInput
-            style={[styles.input, styles.twoRows]}
+            style={[styles.input, styles.field, styles.twoRows]}
             value={description}
             onChangeText={setDescription}
             maxLength={DESCRIPTION_LIMIT}
@@ -295,6 +295,8 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   twoRows: { minHeight: 48, textAlignVertical: 'top' },
+  // What can be typed in has an edge; the read-only rows have none.
+  field: { borderBottomWidth: 1, borderBottomColor: Colors.fieldEdge },
   greyed: { color: '#8a8a8a' },
   smallButton: {
     paddingHorizontal: 10,

@@ -72,6 +72,8 @@ export function TextBlockView({
         onChangeText={onTitle}
         maxLength={TITLE_MAX_LENGTH}
         placeholder={storyTexts.titlePlaceholder}
+        // Named also once something is typed, when the placeholder is gone.
+        accessibilityLabel={storyTexts.titlePlaceholder}
         placeholderTextColor={PLACEHOLDER}
         style={[styles.input, styles.titleInput]}
       />
@@ -80,6 +82,7 @@ export function TextBlockView({
         onChangeText={onDescription}
         multiline
         placeholder={storyTexts.descriptionPlaceholder}
+        accessibilityLabel={storyTexts.descriptionPlaceholder}
         placeholderTextColor={PLACEHOLDER}
         style={[styles.input, styles.description, { height: descriptionHeight }]}
       />
@@ -162,9 +165,11 @@ const styles = StyleSheet.create({
     color: Colors.text,
     backgroundColor: Colors.surface,
     borderRadius: 8,
+    borderWidth: 1,
+    borderColor: Colors.fieldEdge,
     paddingHorizontal: 12,
   },
-  titleInput: { height: 44 },
+  titleInput: { minHeight: 44, paddingVertical: 6 },
   description: { paddingVertical: 10, textAlignVertical: 'top' },
   videoBlock: { marginTop: 12 },
   close: { position: 'absolute', top: 6, right: 6, padding: 4 },

@@ -9,6 +9,8 @@ export function TagInput({ pieces, placeholder, onChangeText }: TagInputProps) {
     <TextInput
       multiline
       placeholder={placeholder}
+      // Named also once something is typed, when the placeholder is gone.
+      accessibilityLabel={placeholder}
       placeholderTextColor={PLACEHOLDER_COLOR}
       onChangeText={onChangeText}
       style={[tagInputStyle.box, tagInputStyle.text]}

@@ -20,6 +20,8 @@ export function TagInput({ value, pieces, placeholder, onChangeText }: TagInputP
         multiline
         value={value}
         placeholder={placeholder}
+        // Named also once something is typed, when the placeholder is gone.
+        accessibilityLabel={placeholder}
         placeholderTextColor={PLACEHOLDER_COLOR}
         onChangeText={onChangeText}
         style={[tagInputStyle.text, styles.over, caret]}
@@ -28,8 +30,9 @@ export function TagInput({ value, pieces, placeholder, onChangeText }: TagInputP
   );
 }
 
-// The browser's own caret colour and focus ring, which React Native's style types do not name.
-const caret = { caretColor: Colors.text, outlineStyle: 'none' } as unknown as TextStyle;
+// The browser's own caret colour, which React Native's style types do not name. The
+// area keeps the app's focus ring, so that the keyboard sees where it stands.
+const caret = { caretColor: Colors.text } as unknown as TextStyle;
 
 const styles = StyleSheet.create({
   over: {

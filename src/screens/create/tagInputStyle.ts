@@ -5,7 +5,14 @@ import { Fonts } from '../../resources/Fonts';
 
 /** The composer input's box and text, shared by its native and browser drawings. */
 export const tagInputStyle = StyleSheet.create({
-  box: { minHeight: 120, backgroundColor: Colors.surface, borderRadius: 8 },
+  box: {
+    minHeight: 120,
+    backgroundColor: Colors.surface,
+    borderRadius: 8,
+    // Its edge, which the fill alone does not give against the screen.
+    borderWidth: 1,
+    borderColor: Colors.fieldEdge,
+  },
   text: {
     fontFamily: Fonts.CmPrasanmit,
     fontSize: 20,

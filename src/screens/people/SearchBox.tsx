@@ -35,9 +35,12 @@ export function SearchBox({ value, onChangeText, onSubmit, autoFocus }: SearchBo
 
 const styles = StyleSheet.create({
   box: {
-    height: 38,
+    minHeight: 38,
     borderRadius: 19,
     paddingHorizontal: 16,
+    paddingVertical: 4,
+    borderWidth: 1,
+    borderColor: Colors.fieldEdge,
     backgroundColor: Colors.surface,
     color: Colors.text,
     fontFamily: Fonts.CmPrasanmit,
