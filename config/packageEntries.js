@@ -17,13 +17,30 @@ const TRIMMED_ENTRIES = {
   '@react-navigation/routers': require.resolve('./stackRouterEntry.js'),
 };
 
+// Modules inside a package that the package's own code reaches through one
+// of ours, which wraps the original (the original stays in reach of ours).
+// react-native-web writes text lengths in px; ours writes them in rem, so that
+// the browser build's text follows the browser's font size setting.
+const textLengths = require.resolve('../src/platform/webTextLengths.ts');
+const WRAPPED_MODULES = Object.fromEntries(
+  ['dist', 'dist/cjs'].map((build) => [
+    require.resolve(
+      `react-native-web/${build}/exports/StyleSheet/compiler/normalizeValueWithProperty`,
+    ),
+    textLengths,
+  ]),
+);
+
 /** Wraps a Metro `resolveRequest` so that the packages above resolve to their entries. */
 function withPackageEntries(resolveRequest) {
   return (context, moduleName, platform) => {
     const trimmed = TRIMMED_ENTRIES[moduleName];
     if (trimmed !== undefined) return { type: 'sourceFile', filePath: trimmed };
     const resolve = resolveRequest ?? context.resolveRequest;
-    return resolve(context, SOURCE_ENTRIES[moduleName] ?? moduleName, platform);
+    const resolved = resolve(context, SOURCE_ENTRIES[moduleName] ?? moduleName, platform);
+    const wrapper = resolved.type === 'sourceFile' ? WRAPPED_MODULES[resolved.filePath] : undefined;
+    if (wrapper === undefined || context.originModulePath === wrapper) return resolved;
+    return { type: 'sourceFile', filePath: wrapper };
   };
 }
 
@@ -37,4 +54,10 @@ function jestModuleNameMapper() {
   return rules;
 }
 
-module.exports = { SOURCE_ENTRIES, TRIMMED_ENTRIES, withPackageEntries, jestModuleNameMapper };
+module.exports = {
+  SOURCE_ENTRIES,
+  TRIMMED_ENTRIES,
+  WRAPPED_MODULES,
+  withPackageEntries,
+  jestModuleNameMapper,
+};

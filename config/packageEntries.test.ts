@@ -2,7 +2,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { SOURCE_ENTRIES, TRIMMED_ENTRIES, withPackageEntries } from './packageEntries';
+import {
+  SOURCE_ENTRIES,
+  TRIMMED_ENTRIES,
+  WRAPPED_MODULES,
+  withPackageEntries,
+} from './packageEntries';
 
 const ROOT = path.join(__dirname, '..');
 
@@ -170,5 +175,24 @@ describe('packages bundled from another entry', () => {
     } finally {
       fs.rmSync(root, { recursive: true, force: true });
     }
+  });
+});
+
+describe('modules of a package reached through one of ours', () => {
+  const original =
+    require.resolve('react-native-web/dist/exports/StyleSheet/compiler/normalizeValueWithProperty');
+  const wrapper = WRAPPED_MODULES[original];
+  const resolveAs = (filePath: string) => () => ({ type: 'sourceFile', filePath });
+
+  it('react-native-web’s style compiler reaches the text lengths of ours; ours reaches the original', () => {
+    expect(wrapper).toBe(path.join(ROOT, 'src', 'platform', 'webTextLengths.ts'));
+    const resolve = withPackageEntries(resolveAs(original));
+    const from = (originModulePath: string) =>
+      resolve({ originModulePath }, './normalizeValueWithProperty', 'web');
+    expect(from(path.join(path.dirname(original), 'index.js'))).toEqual({
+      type: 'sourceFile',
+      filePath: wrapper,
+    });
+    expect(from(wrapper)).toEqual({ type: 'sourceFile', filePath: original });
   });
 });
