@@ -12,6 +12,8 @@ import type * as browserNavigationWeb from './browserNavigation.web';
 import type * as modal from './modal';
 import type * as modalWeb from './modal.web';
 import type * as badge from './badge';
+import type * as textCap from '../resources/textCap';
+import type * as textCapWeb from '../resources/textCap.web';
 import type * as choiceKeys from './choiceKeys';
 import type * as choiceKeysWeb from './choiceKeys.web';
 import type * as documentTitle from './documentTitle';
@@ -74,6 +76,7 @@ import type * as screenMemoryWeb from './screenMemory.web';
 type Offers<Fork, Native> = Fork extends Native ? true : false;
 
 export const forksMatch: [
+  Offers<typeof textCapWeb, typeof textCap>,
   Offers<typeof choiceKeysWeb, typeof choiceKeys>,
   Offers<typeof accessibilityWeb, typeof accessibility>,
   Offers<typeof documentTitleWeb, typeof documentTitle>,
@@ -109,6 +112,7 @@ export const forksMatch: [
   Offers<typeof videoThumbnailsWeb, typeof videoThumbnails>,
   Offers<typeof screenMemoryWeb, typeof screenMemory>,
 ] = [
+  true,
   true,
   true,
   true,

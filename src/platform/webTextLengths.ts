@@ -6,8 +6,7 @@
 // size, so at the default setting nothing changes on screen.
 import normalizeLength from 'react-native-web/dist/exports/StyleSheet/compiler/normalizeValueWithProperty';
 
-/** The browser's default font size, which 1rem stands for unless the user set another. */
-export const DEFAULT_FONT_PX = 16;
+import { DEFAULT_FONT_PX } from '../resources/textSize';
 
 /** The style properties whose numbers are text lengths. */
 const TEXT_LENGTHS: ReadonlySet<string> = new Set(['fontSize', 'lineHeight', 'letterSpacing']);

@@ -1,5 +1,6 @@
 import { StyleProp, Text, TextStyle } from 'react-native';
 
+import { cappedTextStyle } from './textCap';
 import { glyphCodes, iconFontFamily, type GlyphName } from './glyphCodes';
 
 // Glyph name → code point, made once from the glyph table. Names are matched
@@ -29,7 +30,10 @@ const warned = new Set<string>();
  * code point that means nothing to a screen reader: an icon without a label is
  * hidden from assistive technology (so that a control's name is its visible
  * text alone), and a labelled one is announced by its label, as a button when
- * it is its own press target and as a picture otherwise.
+ * it is its own press target and as a picture otherwise. A glyph is a
+ * picture sized to its control (the fixed buttons of headers and the tab
+ * bar), not text: it keeps its size when the user's text is larger, on a
+ * phone (no font scaling) and in the browser (capped at its own size).
  */
 export function AppIcon({ name, style, onPress, accessibilityLabel, testID }: AppIconProps) {
   const code = codes.get(name);
@@ -43,7 +47,7 @@ export function AppIcon({ name, style, onPress, accessibilityLabel, testID }: Ap
   const labelled = accessibilityLabel !== undefined;
   return (
     <Text
-      style={[style, glyphStyle]}
+      style={cappedTextStyle([style, glyphStyle], GLYPH_MAX_SCALE)}
       onPress={onPress}
       accessibilityLabel={accessibilityLabel}
       accessibilityRole={onPress ? 'button' : labelled ? 'image' : undefined}
@@ -57,6 +61,9 @@ export function AppIcon({ name, style, onPress, accessibilityLabel, testID }: Ap
     </Text>
   );
 }
+
+/** A glyph does not grow with the user's text size. */
+const GLYPH_MAX_SCALE = 1;
 
 // Set last so that no caller's style can swap the face the glyph needs.
 const glyphStyle: TextStyle = {

@@ -1,9 +1,10 @@
 import { memo, useState } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useAppWindow } from '../../platform/appWindow';
 import { Picture, Shade, Shapes } from '../../platform/cardParts';
 import { PressGuard } from '../../navigation/PressGuard';
+import { CappedText } from '../../resources/CappedText';
 import { Colors } from '../../resources/colors';
 import { Fonts } from '../../resources/Fonts';
 import { useAppSelector } from '../../store/hooks';
@@ -179,22 +180,32 @@ function AuthorLine({
         }}
       />
       <View style={[styles.authorTexts, { width: m.textWidth }]}>
-        <Text
+        <CappedText
+          maxScale={CARD_TEXT_MAX_SCALE}
           numberOfLines={1}
           style={[styles.name, { fontSize: m.nameSize, lineHeight: lineHeight(m.nameSize) }]}
         >
           {name}
-        </Text>
-        <Text
+        </CappedText>
+        <CappedText
+          maxScale={CARD_TEXT_MAX_SCALE}
           numberOfLines={1}
           style={[styles.title, { fontSize: m.titleSize, lineHeight: lineHeight(m.titleSize) }]}
         >
           {title}
-        </Text>
+        </CappedText>
       </View>
     </View>
   );
 }
+
+/**
+ * The author line lies over the card's picture, whose size the grid gives by
+ * the screen's width: its texts grow with the user's text size up to this,
+ * beyond which a small card's name and title would be cut to a letter or two
+ * (the card's name, said by a screen reader, holds both in full).
+ */
+const CARD_TEXT_MAX_SCALE = 1.3;
 
 // Thai marks above and below the line need room beyond the font size.
 const lineHeight = (size: number) => Math.round(size * 1.35);

@@ -1,14 +1,15 @@
 import { Image } from 'expo-image';
 import { memo, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { UserSummary } from '../../api/models';
 import { PressGuard } from '../../navigation/PressGuard';
+import { CappedText } from '../../resources/CappedText';
 import { Colors } from '../../resources/colors';
 import { feedTexts } from './feedTexts';
 import type { FeedNavigation } from './feedNavigation';
 import { AVATAR_CACHE_FIRST, getImageMini } from './postRules';
-import { stripStyles } from './stripStyles';
+import { STRIP_LABEL_MAX_SCALE, stripStyles } from './stripStyles';
 
 const placeholderAvatar = require('../../../assets/images/avatar.png');
 
@@ -50,9 +51,13 @@ export const UserAvatarItem = memo(function UserAvatarItem({
           if (onPlaceholder && avatar) setOnPlaceholder(false);
         }}
       />
-      <Text numberOfLines={1} style={[stripStyles.label, blank && styles.blank]}>
+      <CappedText
+        maxScale={STRIP_LABEL_MAX_SCALE}
+        numberOfLines={1}
+        style={[stripStyles.label, blank && styles.blank]}
+      >
         {name}
-      </Text>
+      </CappedText>
     </PressGuard>
   );
 });

@@ -1,12 +1,13 @@
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { UserSummary } from '../../api/models';
 import { PressGuard } from '../../navigation/PressGuard';
 import { AppIcon } from '../../resources/AppIcon';
+import { CappedText } from '../../resources/CappedText';
 import type { GlyphName } from '../../resources/glyphs';
 import { feedTexts } from './feedTexts';
 import type { FeedNavigation } from './feedNavigation';
-import { STRIP_HEIGHT, stripStyles } from './stripStyles';
+import { STRIP_HEIGHT, STRIP_LABEL_MAX_SCALE, stripStyles } from './stripStyles';
 import { UserAvatarItem } from './UserAvatarItem';
 
 export type StripUser = { key: string; user: UserSummary | null | undefined };
@@ -77,14 +78,14 @@ function StripButton({
       <View style={stripStyles.circle}>
         <AppIcon name={glyph} style={stripStyles.icon} />
       </View>
-      <Text numberOfLines={1} style={stripStyles.label}>
+      <CappedText maxScale={STRIP_LABEL_MAX_SCALE} numberOfLines={1} style={stripStyles.label}>
         {text}
-      </Text>
+      </CappedText>
     </PressGuard>
   );
 }
 
 const styles = StyleSheet.create({
-  strip: { height: STRIP_HEIGHT, flexGrow: 0 },
+  strip: { minHeight: STRIP_HEIGHT, flexGrow: 0 },
   content: { paddingHorizontal: 5 },
 });

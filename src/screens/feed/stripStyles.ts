@@ -6,6 +6,13 @@ import { Fonts } from '../../resources/Fonts';
 // Measures shared by the items of the user strips (avatars, search head, tail).
 
 export const STRIP_HEIGHT = 80;
+
+/**
+ * The strip's names stand under avatars of a fixed width, one line each: they
+ * grow with the user's text size up to this (the button's name, said by a
+ * screen reader, is the whole name).
+ */
+export const STRIP_LABEL_MAX_SCALE = 1.3;
 export const AVATAR_SIZE = 52;
 
 export const stripStyles = StyleSheet.create({
