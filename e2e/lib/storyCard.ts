@@ -8,13 +8,14 @@ export const storyTitles = new Set(
   Object.values(STORIES).flatMap((list) => list.map((s) => s.title)),
 );
 
-/**
- * The cards of this title. A card is named by its author and its title: the
- * texts of its author line, or its label where it shows no author line.
- */
+/** Whether a card's name (its kind, its title, then its author) holds this title. */
+const namesTitle = (name: string, title: string) =>
+  name.endsWith(` ${title}`) || name.includes(` ${title} `);
+
+/** The cards of this title: a card's name is its kind, its title and its author. */
 export const cardsTitled = (page: Page, title: string) =>
   page
-    .locator(`[data-testid="${POST_CARD_TEST_ID}"][aria-label$=${JSON.stringify(` ${title}`)}]`)
+    .locator(`[data-testid="${POST_CARD_TEST_ID}"][aria-label*=${JSON.stringify(` ${title}`)}]`)
     .or(
       page
         .locator(`[data-testid="${POST_CARD_TEST_ID}"]`)
@@ -23,7 +24,7 @@ export const cardsTitled = (page: Page, title: string) =>
 
 /**
  * Scrolls the world feed until a story card is drawn and hands back its
- * title (the end of the card's name), or undefined when none turns up.
+ * title (from the card's name), or undefined when none turns up.
  */
 export async function findStoryCard(page: Page): Promise<string | undefined> {
   await page.locator(`[data-testid="${POST_CARD_TEST_ID}"]`).first().waitFor({ timeout: 20000 });
@@ -37,7 +38,7 @@ export async function findStoryCard(page: Page): Promise<string | undefined> {
             .trim(),
         ),
       );
-    const title = [...storyTitles].find((t) => labels.some((label) => label.endsWith(` ${t}`)));
+    const title = [...storyTitles].find((t) => labels.some((label) => namesTitle(label, t)));
     if (title !== undefined) return title;
     await page.mouse.move(180, 400);
     await page.mouse.wheel(0, 500);

@@ -121,7 +121,7 @@ const styles = StyleSheet.create({
   },
   fieldError: { borderColor: ERROR_RED },
   button: {
-    height: 45,
+    minHeight: 45,
     marginTop: 20,
     borderRadius: 22.5,
     flexDirection: 'row',

@@ -173,9 +173,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 14,
   },
+  // 285 by 45 as the screen is drawn; taller when the user's text is larger.
   button: {
     width: 285,
-    height: 45,
+    minHeight: 45,
+    paddingVertical: 2,
     borderRadius: 22.5,
     alignItems: 'center',
     justifyContent: 'center',

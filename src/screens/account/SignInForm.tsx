@@ -156,7 +156,7 @@ const styles = StyleSheet.create({
     fontSize: 18,
   },
   button: {
-    height: 45,
+    minHeight: 45,
     marginTop: 4,
     borderRadius: 22.5,
     alignItems: 'center',

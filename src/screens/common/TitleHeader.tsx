@@ -28,7 +28,7 @@ export function TitleHeader({ title, onBack }: { title: string; onBack: () => vo
 
 const styles = StyleSheet.create({
   header: {
-    height: 50,
+    minHeight: 50,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: Colors.surface,

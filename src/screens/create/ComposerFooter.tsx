@@ -36,7 +36,7 @@ const styles = StyleSheet.create({
   footer: { flexDirection: 'row', padding: 12, gap: 12 },
   button: {
     flex: 1,
-    height: 44,
+    minHeight: 44,
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',

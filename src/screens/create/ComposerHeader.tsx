@@ -38,20 +38,26 @@ export function ComposerHeader({ title, backGlyph, backLabel, onBack, right }: P
   );
 }
 
+// In one row, so that a larger text (the user's text size) pushes its neighbours
+// aside instead of running under them.
 const styles = StyleSheet.create({
   header: {
-    height: 52,
+    minHeight: 52,
     flexDirection: 'row',
     alignItems: 'center',
-    justifyContent: 'center',
-    paddingLeft: 52,
-    paddingRight: 56,
+    paddingHorizontal: 4,
     backgroundColor: Colors.surface,
   },
   // With nothing at the right, a long title (the post settings') takes that room.
   headerWithoutRight: { paddingRight: 12 },
-  back: { position: 'absolute', left: 4, top: 0, bottom: 0, justifyContent: 'center', padding: 12 },
+  back: { alignSelf: 'stretch', justifyContent: 'center', padding: 12 },
   backIcon: { fontSize: 18, color: Colors.text },
-  title: { fontFamily: Fonts.CmPrasanmit, fontSize: 22, color: Colors.text },
-  right: { position: 'absolute', right: 4, top: 0, bottom: 0, justifyContent: 'center' },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    fontFamily: Fonts.CmPrasanmit,
+    fontSize: 22,
+    color: Colors.text,
+  },
+  right: { alignSelf: 'stretch', justifyContent: 'center' },
 });

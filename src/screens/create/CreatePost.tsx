@@ -182,7 +182,7 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', marginTop: 12, gap: 12 },
   half: {
     flex: 1,
-    height: 44,
+    minHeight: 44,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

@@ -26,6 +26,7 @@ import {
 } from './storyComposerRules';
 import { AddVideoBar, CoverFrame, TextBlockView, VideoBlockView } from './StoryParts';
 import { storyTexts } from './storyTexts';
+import { motionReduced } from '../../platform/reduceMotion';
 
 const TOAST_MS = toast.SHORT_TOAST_MS;
 /** After a video is added, the list scrolls to it this much later. */
@@ -72,7 +73,8 @@ export function CreatePostVideo({ navigation }: ScreenProps<'CreatePostVideo'>) 
     scrollTimer.current = setTimeout(() => {
       scrollTimer.current = null;
       const y = secondBlockY.current;
-      if (mounted.current && y !== null) list.current?.scrollTo({ y, animated: true });
+      // A jump, not a glide, when the user asked for less motion.
+      if (mounted.current && y !== null) list.current?.scrollTo({ y, animated: !motionReduced() });
     }, SCROLL_TO_VIDEO_MS);
   }
 

@@ -84,7 +84,7 @@ export function TextBlockView({
         placeholder={storyTexts.descriptionPlaceholder}
         accessibilityLabel={storyTexts.descriptionPlaceholder}
         placeholderTextColor={PLACEHOLDER}
-        style={[styles.input, styles.description, { height: descriptionHeight }]}
+        style={[styles.input, styles.description, { minHeight: descriptionHeight }]}
       />
     </View>
   );
@@ -175,7 +175,7 @@ const styles = StyleSheet.create({
   close: { position: 'absolute', top: 6, right: 6, padding: 4 },
   closeIcon: { fontSize: 24, color: Colors.text },
   addVideo: {
-    height: 52,
+    minHeight: 52,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

@@ -50,7 +50,8 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.6)',
   },
   box: {
-    width: 240,
+    minWidth: 240,
+    maxWidth: '90%',
     borderRadius: 12,
     backgroundColor: Colors.surface,
     overflow: 'hidden',
@@ -59,7 +60,7 @@ const styles = StyleSheet.create({
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: 56,
+    minHeight: 56,
     paddingHorizontal: 20,
     gap: 16,
   },

@@ -261,12 +261,12 @@ function AuthorLine({ author, onPress }: { author: UserSummary; onPress: () => v
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
   header: {
-    height: HEADER_HEIGHT,
+    minHeight: HEADER_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: Colors.surface,
   },
-  headerControl: { height: HEADER_HEIGHT, paddingHorizontal: 14, justifyContent: 'center' },
+  headerControl: { minHeight: HEADER_HEIGHT, paddingHorizontal: 14, justifyContent: 'center' },
   headerIcon: { fontSize: 20, color: Colors.text },
   titleBox: { flex: 1 },
   title: { fontFamily: Fonts.CmPrasanmit, fontSize: 20, color: Colors.text },

@@ -74,7 +74,7 @@ function Separator() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
   header: {
-    height: HEADER_HEIGHT,
+    minHeight: HEADER_HEIGHT,
     justifyContent: 'center',
     alignItems: 'center',
     backgroundColor: Colors.background,

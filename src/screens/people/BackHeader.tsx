@@ -27,12 +27,12 @@ export function BackHeader({ onBack, children }: { onBack: () => void; children?
 
 const styles = StyleSheet.create({
   header: {
-    height: HEADER_HEIGHT,
+    minHeight: HEADER_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: Colors.background,
   },
-  back: { width: 48, height: HEADER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  back: { width: 48, minHeight: HEADER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   backIcon: { fontSize: 20, color: Colors.text },
   body: { flex: 1, paddingRight: 12, justifyContent: 'center' },
 });

@@ -174,7 +174,8 @@ function Counter({
 }
 
 const styles = StyleSheet.create({
-  cover: { height: COVER_HEIGHT, width: '100%', backgroundColor: Colors.surface },
+  // As high as the screen draws it, higher when the user's text is larger.
+  cover: { minHeight: COVER_HEIGHT, width: '100%', backgroundColor: Colors.surface },
   bar: { flexDirection: 'row', justifyContent: 'space-between' },
   barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   barIcon: { fontSize: 22, color: Colors.text },
@@ -199,7 +200,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 18,
-    height: 34,
+    minHeight: 34,
     borderRadius: 17,
   },
   followAction: { backgroundColor: FOLLOW_BLUE },
