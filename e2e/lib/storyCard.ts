@@ -8,11 +8,11 @@ export const storyTitles = new Set(
   Object.values(STORIES).flatMap((list) => list.map((s) => s.title)),
 );
 
-/** Whether a card's name (its kind, its title, then its author) holds this title. */
+/** Whether a card's name (its kind, its author, then its title) holds this title. */
 const namesTitle = (name: string, title: string) =>
   name.endsWith(` ${title}`) || name.includes(` ${title} `);
 
-/** The cards of this title: a card's name is its kind, its title and its author. */
+/** The cards of this title: a card's name is its kind, its author and its title. */
 export const cardsTitled = (page: Page, title: string) =>
   page
     .locator(`[data-testid="${POST_CARD_TEST_ID}"][aria-label*=${JSON.stringify(` ${title}`)}]`)

@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { useScreenFocus } from '../../navigation/screenFocus';
+import { ScreenFocusProvider, useScreenFocus } from '../../navigation/screenFocus';
 import { useSceneHold } from '../../navigation/screenScene';
 import { focusIsPlaced } from '../../platform/accessibility';
 import { Modal, type ModalProps } from '../../platform/modal';
@@ -17,6 +17,9 @@ const closesLater = Platform.OS === 'web';
  * finish closing before it is frozen. Once it is gone, focus goes back to the
  * control that opened it (the browser's dialog gives it back itself while
  * that control is still there); a screen opened as it closed keeps its own.
+ * A control of the modal that opens another screen is no opener of its own
+ * (it is gone when that screen closes): focus then goes back to the control
+ * that opened the modal.
  */
 export function ScreenModal(props: ModalProps) {
   const { visible = true, onDismiss } = props;
@@ -29,6 +32,7 @@ export function ScreenModal(props: ModalProps) {
   useSceneHold(visible || closing);
 
   const focus = useScreenFocus();
+  const inside = useMemo(() => ({ ...focus, noteOpener: () => undefined }), [focus]);
   // After the dialog's own hand-back (the browser's is made as its content goes).
   const giveFocusBack = () =>
     queueMicrotask(() => {
@@ -59,6 +63,8 @@ export function ScreenModal(props: ModalProps) {
         giveFocusBack();
         onDismiss?.();
       }}
-    />
+    >
+      <ScreenFocusProvider value={inside}>{props.children}</ScreenFocusProvider>
+    </Modal>
   );
 }

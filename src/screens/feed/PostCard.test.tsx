@@ -78,12 +78,12 @@ describe('PostCard', () => {
   });
 
   it.each([
-    ['story-1', undefined, 'โพสต์วิดีโอ เรื่องเล่าริมทาง โดย สมชาย'],
-    ['link-1', undefined, 'โพสต์ลิงก์ ข่าวเช้า โดย สมชาย'],
+    ['story-1', undefined, 'โพสต์วิดีโอ สมชาย เรื่องเล่าริมทาง'],
+    ['link-1', undefined, 'โพสต์ลิงก์ สมชาย ข่าวเช้า'],
     // Without its author line, the card says the same.
-    ['link-1', 80, 'โพสต์ลิงก์ ข่าวเช้า โดย สมชาย'],
+    ['link-1', 80, 'โพสต์ลิงก์ สมชาย ข่าวเช้า'],
   ])(
-    'card %s (height %s) is a button named by its kind, title and author',
+    'card %s (height %s) is a button named by its kind, author and title',
     (postid, heightCard, name) => {
       renderCard({ postid, heightCard });
       const card = screen.getByTestId(POST_CARD_TEST_ID);

@@ -185,7 +185,9 @@ function AuthorLine({
           numberOfLines={1}
           style={[styles.name, { fontSize: m.nameSize, lineHeight: lineHeight(m.nameSize) }]}
         >
-          {name}
+          {/* A space after the name, unseen at the line's end, keeps it apart from the
+              title in the card's text, as the card's name has them. */}
+          {`${name} `}
         </CappedText>
         <CappedText
           maxScale={CARD_TEXT_MAX_SCALE}

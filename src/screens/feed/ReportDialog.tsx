@@ -6,6 +6,7 @@ import { log } from '../../core/log';
 import { PressGuard } from '../../navigation/PressGuard';
 import type { AppNavigation } from '../../navigation/types';
 import * as toast from '../../platform/toast';
+import { webProps } from '../../platform/webProps';
 import { Colors } from '../../resources/colors';
 import { Fonts } from '../../resources/Fonts';
 import { useAppDispatch } from '../../store/hooks';
@@ -95,16 +96,11 @@ export function ReportDialog({
       onEscape={close}
     >
       <View style={styles.backdrop}>
-        {/* The backdrop closes the dialog; the box lies over it, beside it rather than inside. */}
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={close}
-          accessibilityRole="button"
-          accessibilityLabel={reportTexts.closeLabel}
-          testID="report-backdrop"
-        />
+        {/* The box first: focus starts at its first reason. */}
         <View style={styles.box}>
-          <Text style={styles.heading}>{reportTexts.heading}</Text>
+          <Text style={styles.heading} accessibilityRole="header">
+            {reportTexts.heading}
+          </Text>
           <View style={styles.line} />
           {reasonChoices(reportStatus).map(({ reason, text, disabled }) => (
             <PressGuard
@@ -119,6 +115,17 @@ export function ReportDialog({
             </PressGuard>
           ))}
         </View>
+        {/* The backdrop closes the dialog; the box lies over it, beside it rather than inside.
+            A phone's screen reader closes the dialog here; the browser's keyboard does with
+            Escape, and does not stop here. */}
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={close}
+          accessibilityRole="button"
+          accessibilityLabel={reportTexts.closeLabel}
+          testID="report-backdrop"
+          {...webProps({ tabIndex: -1 })}
+        />
       </View>
     </ScreenModal>
   );
@@ -132,6 +139,8 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.5)',
   },
   box: {
+    // Over the backdrop, which comes after it.
+    zIndex: 1,
     width: '80%',
     maxWidth: 320,
     paddingVertical: 12,

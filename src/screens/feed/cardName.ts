@@ -1,4 +1,3 @@
-import { feedTexts } from './feedTexts';
 import { postDetailTexts } from './postDetailTexts';
 import type { PostKind } from './postRules';
 import { postViewTexts } from './postViewTexts';
@@ -10,16 +9,14 @@ const KIND_NAMES: Record<PostKind, string> = {
 };
 
 /**
- * A post card's spoken name: the kind of post, its title and its author
- * ("โพสต์วิดีโอ ล่องเรือ… โดย นภา แสงทอง"), leaving out what the post lacks.
+ * A post card's spoken name: the kind of post, then its author and its title
+ * as the card's author line shows them ("โพสต์วิดีโอ นภา แสงทอง ล่องเรือ…"),
+ * so that the name holds the text on screen; what the post lacks is left out.
  */
 export function cardName(
   kind: PostKind,
   title: string | null | undefined,
   author: string | null | undefined,
 ): string {
-  const parts: string[] = [KIND_NAMES[kind]];
-  if (title?.trim()) parts.push(title.trim());
-  if (author?.trim()) parts.push(`${feedTexts.by} ${author.trim()}`);
-  return parts.join(' ');
+  return [KIND_NAMES[kind], author?.trim(), title?.trim()].filter(Boolean).join(' ');
 }

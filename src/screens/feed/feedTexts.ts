@@ -10,8 +10,6 @@ export const feedTexts = {
   search: 'ค้นหา',
   /** Tail of the user strip: opens the recommended users. */
   moreUsers: 'เพิ่มเติม...',
-  /** Before the author's name in a card's spoken name: "… โดย สมชาย ใจดี". */
-  by: 'โดย',
   /** Label of a strip avatar whose user has no name. */
   userLabel: 'ผู้ใช้',
 } as const;

@@ -172,14 +172,12 @@ describe('SearchResult', () => {
     ]);
   });
 
-  it('pages users by id, and a page that finds nothing keeps the list; the hits and the end are said', async () => {
-    const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockClear();
+  it('pages users by id, and a page that finds nothing keeps the list', async () => {
     serve({
       users: (f) => ((f.where?.id as { gt: number } | undefined) ? [] : [user(3), user(5)]),
     });
     renderResult('คน');
     await screen.findByText('คน 5');
-    expect(said.mock.calls).toEqual([[searchResultTexts.people(2)]]);
     await act(async () => {
       listHolding(5).props.onEndReached();
     });
@@ -190,12 +188,30 @@ describe('SearchResult', () => {
     });
     expect(screen.getByText('คน 3')).toBeTruthy();
     expect(screen.queryByText(searchTexts.sorry)).toBeNull();
+  });
+
+  it('says how many the first page found, and that the list ended once it was paged to its end', async () => {
+    const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockClear();
+    const after = (f: Filter) => (f.where?.id as { gt: number } | undefined)?.gt;
+    serve({
+      users: (f) => (after(f) === undefined ? [user(3), user(5)] : after(f) === 5 ? [user(7)] : []),
+    });
+    renderResult('คน');
+    await screen.findByText('คน 5');
+    expect(said.mock.calls).toEqual([[searchResultTexts.people(2)]]);
+    const end = async () => {
+      await act(async () => {
+        listHolding(5).props.onEndReached();
+      });
+      await settle();
+    };
+    await end();
+    await screen.findByText('คน 7');
+    expect(said).toHaveBeenCalledTimes(1);
+    await end();
     expect(said).toHaveBeenLastCalledWith(loadTexts.listEnd);
     // Reaching the same end again says nothing more.
-    await act(async () => {
-      listHolding(5).props.onEndReached();
-    });
-    await settle();
+    await end();
     expect(said).toHaveBeenCalledTimes(2);
   });
 
