@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { moveReaderFocusTo } from '../../platform/accessibility';
+import { webProps } from '../../platform/webProps';
 import { ScreenModal } from './ScreenModal';
 
 type Props = {
@@ -78,6 +79,8 @@ export function DismissibleModal(props: Props) {
             ref={title}
             accessibilityRole="header"
             style={props.titleStyle ?? styles.titleOutOfSight}
+            // Under the screen's own heading.
+            {...webProps({ 'aria-level': 2 })}
           >
             {props.label}
           </Text>

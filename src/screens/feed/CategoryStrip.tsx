@@ -70,7 +70,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: BUTTON_TOP,
     left: BUTTON_SIDE_MARGIN,
-    height: BUTTON_HEIGHT,
+    minHeight: BUTTON_HEIGHT,
     borderRadius: 4,
     alignItems: 'center',
     justifyContent: 'center',

@@ -98,7 +98,12 @@ export function ReportDialog({
       <View style={styles.backdrop}>
         {/* The box first: focus starts at its first reason. */}
         <View style={styles.box}>
-          <Text style={styles.heading} accessibilityRole="header">
+          <Text
+            style={styles.heading}
+            accessibilityRole="header"
+            // Under the screen's own heading.
+            {...webProps({ 'aria-level': 2 })}
+          >
             {reportTexts.heading}
           </Text>
           <View style={styles.line} />

@@ -15,6 +15,8 @@ import { UserRow } from './UserRow';
 import { ScreenHeading } from '../common/ScreenHeading';
 
 const HEADER_HEIGHT = 50;
+/** The back control at the header's left: the glyph and its padding. */
+const BACK_WIDTH = 48;
 
 /** The service's recommended users, as it ranks them; a row opens the user's profile. */
 export function UserRecommend({ navigation }: ScreenProps<'UserRecommend'>) {
@@ -73,10 +75,12 @@ function Separator() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
+  // The title stands centred clear of the back control, also when the user's text is larger.
   header: {
     minHeight: HEADER_HEIGHT,
     justifyContent: 'center',
     alignItems: 'center',
+    paddingHorizontal: BACK_WIDTH,
     backgroundColor: Colors.background,
   },
   back: {
@@ -84,11 +88,12 @@ const styles = StyleSheet.create({
     left: 0,
     top: 0,
     bottom: 0,
-    paddingHorizontal: 14,
+    width: BACK_WIDTH,
+    alignItems: 'center',
     justifyContent: 'center',
   },
   backIcon: { fontSize: 20, color: Colors.text },
-  title: { fontFamily: Fonts.CmPrasanmit, fontSize: 22, color: Colors.text },
+  title: { fontFamily: Fonts.CmPrasanmit, fontSize: 22, color: Colors.text, textAlign: 'center' },
   list: { flex: 1 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.surface, marginLeft: 10 },
 });
