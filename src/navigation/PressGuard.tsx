@@ -7,6 +7,7 @@ import {
   type View,
 } from 'react-native';
 
+import { focusIsPlaced, hasFocus, moveFocusTo } from '../platform/accessibility';
 import { linkProps } from '../platform/webProps';
 import { useScreenFocus } from './screenFocus';
 import { PRESS_GUARD_MS } from './timing';
@@ -17,10 +18,12 @@ export type PressGuardProps = Omit<PressableProps, 'onPress'> & {
 };
 
 // A browser takes the keyboard's focus away from a control that is made
-// disabled: there the target stays focusable and refuses presses itself,
-// announced as unavailable (aria-disabled) when its caller disables it; the
-// guard's own short window is no state to announce. A phone keeps TalkBack's
-// focus on a disabled view, and the platform refuses its touches.
+// disabled. There the guard's own short window leaves the target as it is
+// (the guard refuses the presses itself); a target its caller disables (a
+// form's button while its request runs) gets the focus back once it is
+// enabled again, when the keyboard had pressed it and focus has gone nowhere
+// since. A phone keeps TalkBack's focus on a disabled view, and the platform
+// refuses its touches.
 const keepsFocusWhenOff = Platform.OS === 'web';
 
 /**
@@ -37,6 +40,8 @@ export function PressGuard({ onPress, disabled, ...rest }: PressGuardProps) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const target = useRef<View>(null);
   const focus = useScreenFocus();
+  // Pressed while it had the keyboard's focus: it takes it back when enabled again.
+  const regainFocus = useRef(false);
 
   useEffect(
     () => () => {
@@ -45,9 +50,14 @@ export function PressGuard({ onPress, disabled, ...rest }: PressGuardProps) {
     [],
   );
 
+  useEffect(() => {
+    if (disabled || !regainFocus.current) return;
+    regainFocus.current = false;
+    if (!focusIsPlaced()) moveFocusTo(target.current);
+  }, [disabled]);
+
   const handlePress = useCallback(
     (event: GestureResponderEvent) => {
-      if (keepsFocusWhenOff && disabled) return;
       setGuarded(true);
       // One timer per guard period, started by the press that opened it.
       if (!timer.current) {
@@ -60,23 +70,22 @@ export function PressGuard({ onPress, disabled, ...rest }: PressGuardProps) {
       const first = !immediate.current;
       immediate.current = true;
       if (first && typeof onPress === 'function') {
+        regainFocus.current = keepsFocusWhenOff && hasFocus(target.current);
         focus.noteOpener(target);
         onPress(event);
       }
     },
-    [onPress, disabled, focus],
+    [onPress, focus],
   );
 
   const link = rest.accessibilityRole === 'link' || rest.role === 'link';
-  return keepsFocusWhenOff ? (
+  return (
     <Pressable
       {...rest}
       {...(link ? linkProps() : undefined)}
       ref={target}
-      aria-disabled={disabled || rest['aria-disabled']}
+      disabled={keepsFocusWhenOff ? disabled : (disabled ?? guarded)}
       onPress={handlePress}
     />
-  ) : (
-    <Pressable {...rest} ref={target} disabled={disabled ?? guarded} onPress={handlePress} />
   );
 }

@@ -1,10 +1,4 @@
-import {
-  AccessibilityInfo,
-  findNodeHandle,
-  type Text,
-  type TextInput,
-  type View,
-} from 'react-native';
+import { AccessibilityInfo, type Text, type TextInput, type View } from 'react-native';
 
 /**
  * A drawn element that can take focus: what a ref of a view, a text or a text
@@ -19,13 +13,16 @@ export type FocusNode = View | Text | TextInput | null;
 const ACCESSIBILITY_FOCUS_DELAY_MS = 100;
 
 /**
- * Moves the screen reader's focus to `node` (TalkBack's accessibility focus;
- * a phone has no keyboard focus to move). False when the node is not drawn.
+ * Moves the screen reader's focus to `node` (TalkBack's accessibility focus,
+ * by a focus event on the view; a phone has no keyboard focus to move). False
+ * when the node is not drawn.
  */
 export function moveFocusTo(node: FocusNode): boolean {
-  const handle = node == null ? null : findNodeHandle(node);
-  if (handle == null) return false;
-  setTimeout(() => AccessibilityInfo.setAccessibilityFocus(handle), ACCESSIBILITY_FOCUS_DELAY_MS);
+  if (node == null) return false;
+  setTimeout(
+    () => AccessibilityInfo.sendAccessibilityEvent(node, 'focus'),
+    ACCESSIBILITY_FOCUS_DELAY_MS,
+  );
   return true;
 }
 
@@ -35,9 +32,14 @@ export function moveFocusTo(node: FocusNode): boolean {
  */
 export const moveReaderFocusTo: (node: FocusNode) => boolean = moveFocusTo;
 
-/** Whether `node` is still drawn, so that focus can go back to it. */
+/** Whether `node` is still drawn, so that focus can go back to it (a ref is emptied as its view goes). */
 export function isDrawn(node: FocusNode): boolean {
-  return node != null && findNodeHandle(node) != null;
+  return node != null;
+}
+
+/** Whether `node` has the keyboard's focus; a phone's screen reader does not tell. */
+export function hasFocus(_node: FocusNode): boolean {
+  return false;
 }
 
 /** Whether the user has moved focus somewhere of their own; a phone does not tell. */

@@ -27,6 +27,12 @@ export function isDrawn(node: FocusNode): boolean {
   return !!element && element.isConnected && element.getClientRects().length > 0;
 }
 
+/** Whether `node` has the keyboard's focus. */
+export function hasFocus(node: FocusNode): boolean {
+  const element = asElement(node);
+  return element !== null && document.activeElement === element;
+}
+
 /**
  * Whether the keyboard's focus stands on something shown in the page: false
  * when it is on the page itself (nothing, or an element that went away or is
