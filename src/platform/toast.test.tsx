@@ -39,11 +39,12 @@ describe('toast hosts', () => {
 
 describe('toasts for every user', () => {
   it('the screen reader says each toast; with animations off it comes without its slide', () => {
-    const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockClear();
     const shown = jest.spyOn(Toast, 'show');
     render(<ToastHost />);
     act(() => showToast(options('บันทึกแล้ว')));
-    expect(said).toHaveBeenCalledWith('บันทึกแล้ว');
+    // The message stands in a polite live region, which TalkBack reads as it changes.
+    const message = screen.getByText('บันทึกแล้ว');
+    expect(message.parent?.parent?.props.accessibilityLiveRegion).toBe('polite');
     expect(shown).toHaveBeenLastCalledWith(
       expect.not.objectContaining({ animationConfig: expect.anything() }),
     );
@@ -57,6 +58,5 @@ describe('toasts for every user', () => {
     expect(shown).toHaveBeenLastCalledWith(
       expect.objectContaining({ text1: 'ลบแล้ว', animationConfig: { type: 'timing', duration: 0 } }),
     );
-    expect(said).toHaveBeenLastCalledWith('ลบแล้ว');
   });
 });

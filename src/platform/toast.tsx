@@ -10,7 +10,6 @@ import {
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
-import { announce } from './accessibility';
 import { motionReduced } from './reduceMotion';
 
 // Short messages over the screen, through react-native-toast-message. Its one
@@ -36,7 +35,6 @@ const STILL = { type: 'timing', duration: 0 } as const;
 
 type ToastProps = { textStyle?: StyleProp<TextStyle> };
 
-/** Shows the toast, and has the screen reader say it (a toast takes no focus). */
 function show({ text, position, durationMs, textStyle }: ToastOptions): void {
   Toast.show({
     type: TOAST_TYPE,
@@ -46,7 +44,6 @@ function show({ text, position, durationMs, textStyle }: ToastOptions): void {
     props: { textStyle } satisfies ToastProps,
     ...(motionReduced() ? { animationConfig: STILL } : undefined),
   });
-  announce(text);
 }
 
 // A host drawn later (the shell's) is drawn once the page has a moment to
@@ -86,8 +83,9 @@ export function showToast(options: ToastOptions): void {
 
 function OrpaToast({ text1, props }: ToastConfigParams<ToastProps>) {
   return (
-    // Said through the screen reader's announcement as it is shown.
-    <View style={styles.toast}>
+    // A polite live region: the screen reader says each new message as it is
+    // shown, without moving its focus (TalkBack's live region, aria-live).
+    <View style={styles.toast} accessibilityLiveRegion="polite">
       <Text style={[styles.text, props.textStyle]}>{text1}</Text>
     </View>
   );
