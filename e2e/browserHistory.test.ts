@@ -33,7 +33,7 @@ type Screen = 'home' | 'search' | 'results' | 'profile';
 
 /** What marks each screen while it is on top (the screens below stay drawn, hidden). */
 const marks = (page: Page, name: string) => ({
-  home: page.getByText(feedTexts.search, { exact: true }).filter({ visible: true }),
+  home: page.getByRole('button', { name: feedTexts.search, exact: true }).filter({ visible: true }),
   search: page.getByTestId(SEARCH_BOX_TEST_ID).filter({ visible: true }),
   results: page.getByText(searchTexts.people, { exact: true }).filter({ visible: true }),
   // Under an open dialog the screen is hidden from assistive technology, and still drawn.

@@ -11,7 +11,7 @@ import { feedTexts } from '../src/screens/feed/feedTexts';
 import { homeTexts } from '../src/screens/feed/homeTexts';
 import { postViewTexts } from '../src/screens/feed/postViewTexts';
 import { reasonTexts } from '../src/screens/feed/reportTexts';
-import { notificationTexts, relativeTimeTexts } from '../src/screens/people/notificationTexts';
+import { notificationTexts } from '../src/screens/people/notificationTexts';
 import { profileChangeTexts, profileTexts } from '../src/screens/people/profileTexts';
 import { searchResultTexts, searchTexts } from '../src/screens/people/searchTexts';
 import { PRESS_GUARD_MS } from '../src/navigation/timing';
@@ -243,16 +243,20 @@ test('search and its tabs, the notifications, the create menu and the link compo
     await expectScreen(page, 'Notification', notificationTexts.title);
     // Its parts are headings.
     await page.locator('h2', { hasText: notificationTexts.today }).waitFor({ timeout: 20000 });
-    // A relative time stays as written on screen and is said in full.
-    const row = page.getByRole('button', { name: /ชั่วโมงที่แล้ว/ }).first();
-    await row.waitFor({ timeout: 20000 });
+    // A relative time stays as written on screen and is said in full: a row is
+    // named "… 1 ชั่วโมงที่แล้ว", never "… 1 ชมที่แล้ว", which the list shows.
+    await page
+      .getByRole('button', { name: /ชั่วโมงที่แล้ว/ })
+      .first()
+      .waitFor({ timeout: 20000 });
+    assert.ok((await page.getByText(/^\d ชมที่แล้ว$|^หลายชมที่แล้ว$/).count()) > 0);
+    assert.equal(await page.getByRole('button', { name: /ชมที่แล้ว/ }).count(), 0);
     assert.ok(
-      await row
-        .getByText(relativeTimeTexts.hour1)
-        .or(row.getByText(/ชมที่แล้ว$/))
-        .count(),
+      (await page
+        .getByRole('button', { name: new RegExp(`${notificationTexts.unread}$`) })
+        .count()) > 0,
+      'an unread row says so',
     );
-    assert.doesNotMatch((await row.getAttribute('aria-label')) ?? '', /ชมที่แล้ว/);
     await backByKeyboard(page);
     await expectFocus(page, barButton(homeTexts.menu), 'the toggle of the tab bar');
 

@@ -15,7 +15,7 @@ import type { ScreenProps } from '../../navigation/types';
 import { loadTexts } from '../common/loadTexts';
 import { LOAD_FAILED_TEST_ID } from '../common/LoadFailed';
 import { Notification } from './Notification';
-import { notificationTexts } from './notificationTexts';
+import { notificationTexts, relativeTimeTexts } from './notificationTexts';
 
 // The tray and the badge, at the push library's boundary.
 jest.mock('expo-notifications/build/dismissAllNotificationsAsync', () => ({
@@ -97,6 +97,22 @@ describe('Notification', () => {
     fireEvent.press(screen.getByText('ข้อความ 1'));
     expect(navigation.navigate).toHaveBeenLastCalledWith('PostView', { postid: 501 });
     // Closed here, so that its read marks land before the next test.
+    view.unmount();
+    await waitFor(() =>
+      expect(server.requests.filter((r) => r.method === 'PATCH')).toHaveLength(20),
+    );
+  });
+
+  it('a row says its time as a Thai voice reads it, and whether it is unread', async () => {
+    const { view } = renderScreen();
+    await screen.findByText('ข้อความ 1');
+    // 200 minutes ago: shown as written, hidden from the screen reader, said in full.
+    const all = { includeHiddenElements: true };
+    expect(screen.getByText(relativeTimeTexts.hour2, all)).toBeTruthy();
+    expect(screen.queryByText(relativeTimeTexts.hour2)).toBeNull();
+    expect(screen.getByText('2 ชั่วโมงที่แล้ว')).toBeTruthy();
+    // The one unread row says so (the others are drawn flat).
+    expect(screen.getAllByText(notificationTexts.unread)).toHaveLength(1);
     view.unmount();
     await waitFor(() =>
       expect(server.requests.filter((r) => r.method === 'PATCH')).toHaveLength(20),

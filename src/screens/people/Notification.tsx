@@ -12,6 +12,7 @@ import { Colors } from '../../resources/colors';
 import { Fonts } from '../../resources/Fonts';
 import { LoadFailed, Loading } from '../common/LoadFailed';
 import { ScreenHeading, SectionHeading } from '../common/ScreenHeading';
+import { ReaderText, SpokenText } from '../common/SpokenText';
 import { usePullRefresh } from '../common/usePullRefresh';
 import type { FeedNavigation } from '../feed/feedNavigation';
 import { AVATAR_CACHE_FIRST } from '../feed/postRules';
@@ -21,7 +22,6 @@ import {
   loadNotifications,
   markAllRead,
   NOTIFICATION_TAG,
-  rowName,
   type NotificationRow as Row,
 } from './notificationList';
 import { notificationTexts } from './notificationTexts';
@@ -121,7 +121,6 @@ const NotificationItem = memo(function NotificationItem({
     <PressGuard
       testID={NOTIFICATION_ROW_TEST_ID}
       accessibilityRole="button"
-      accessibilityLabel={rowName(row)}
       style={[styles.row, !row.read && styles.unread]}
       onPress={() => openRow(navigation, row)}
     >
@@ -139,7 +138,9 @@ const NotificationItem = memo(function NotificationItem({
           {row.displayName}
         </Text>
         <Text style={styles.message}>{row.message}</Text>
-        <Text style={styles.time}>{row.time}</Text>
+        {/* Named by what it shows, the time as a Thai voice says it ("1 ชั่วโมงที่แล้ว"). */}
+        <SpokenText text={row.time} spoken={row.spokenTime} style={styles.time} />
+        {row.read ? null : <ReaderText>{notificationTexts.unread}</ReaderText>}
       </View>
       <Image
         accessibilityLabel=""

@@ -107,7 +107,7 @@ describe('SearchResult', () => {
     const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockClear();
     renderResult('');
     await screen.findByText('แนะนำ');
-    expect(said).toHaveBeenCalledWith(searchTexts.notFound);
+    expect(said).toHaveBeenCalledWith(searchResultTexts.noPeople);
     expect(sent('users')).toEqual([{ where: { $text: { search: '' } }, limit: '8' }]);
     expect(sent('Userrecomments')).toEqual([{ include: 'userRecomment' }]);
     // Nothing found: the not-found view over the recommended users.

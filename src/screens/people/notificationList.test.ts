@@ -1,5 +1,5 @@
 import type { PushRecord } from '../../api/models';
-import { buildNotificationList, rowName } from './notificationList';
+import { buildNotificationList } from './notificationList';
 import { notificationTexts, relativeTimeTexts } from './notificationTexts';
 import { mediumDateTime } from './relativeTime';
 
@@ -42,12 +42,14 @@ describe('buildNotificationList', () => {
     expect(today.data[0].time).toBe(mediumDateTime(new Date(record.createdAt)));
   });
 
-  it('keeps the label on screen and names each row by who, what, the spoken time and its unread state', () => {
-    const [row, seen] = buildNotificationList([push(1, 3000), push(2, 60, { read: true })], NOW)
-      .sections[0].data;
-    expect(row.time).toBe(relativeTimeTexts.hour1);
-    expect(rowName(row)).toBe(`นภา ถูกใจโพสต์ของคุณ 1 ชั่วโมงที่แล้ว ${notificationTexts.unread}`);
-    expect(rowName(seen)).toBe(`นภา ถูกใจโพสต์ของคุณ ${relativeTimeTexts.minute1}`);
+  it('keeps the time as the list shows it, and the form a Thai voice says', () => {
+    const [hour, minute] = buildNotificationList([push(1, 3000), push(2, 60)], NOW).sections[0]
+      .data;
+    expect([hour.time, hour.spokenTime]).toEqual([relativeTimeTexts.hour1, '1 ชั่วโมงที่แล้ว']);
+    expect([minute.time, minute.spokenTime]).toEqual([
+      relativeTimeTexts.minute1,
+      relativeTimeTexts.minute1,
+    ]);
   });
 
   it('leaves out a section without rows, and has none for no records', () => {

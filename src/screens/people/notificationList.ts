@@ -29,13 +29,6 @@ export type NotificationRow = {
   spokenTime: string;
 };
 
-/** A row's spoken name: who, what, when, and whether it is still unread. */
-export function rowName(row: NotificationRow): string {
-  const parts = [row.displayName, row.message, row.spokenTime];
-  if (!row.read) parts.push(notificationTexts.unread);
-  return parts.filter((part) => part.trim() !== '').join(' ');
-}
-
 export type NotificationSection = { title: string; today: boolean; data: NotificationRow[] };
 
 export type NotificationList = { sections: NotificationSection[]; ids: Id[] };

@@ -1,4 +1,4 @@
-import { searchResultTexts, searchTexts } from './searchTexts';
+import { searchResultTexts } from './searchTexts';
 import type { Id } from '../../api/models';
 
 // Filters, thresholds and the shuffle of the search screens. Nothing here keeps state.
@@ -72,5 +72,6 @@ export function shuffled<T>(items: readonly T[], random: () => number = Math.ran
 
 /** What is said as a search's first page comes: how many were found on it, or that nothing was. */
 export function resultsAnnouncement(inTab: 'people' | 'content', found: number): string {
-  return found > 0 ? searchResultTexts[inTab](found) : searchTexts.notFound;
+  if (found > 0) return searchResultTexts[inTab](found);
+  return inTab === 'people' ? searchResultTexts.noPeople : searchResultTexts.noContent;
 }

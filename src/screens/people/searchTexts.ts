@@ -1,13 +1,11 @@
 // Every text the search screens show.
 
-const SEARCH = 'ค้นหา';
-
 export const searchTexts = {
   /** The entry screen's name (it shows the search box in place of a title). */
-  title: SEARCH,
+  title: 'ค้นหาบุคคลและเนื้อหา',
   /** The results screen's name. */
   resultsTitle: 'ผลการค้นหา',
-  placeholder: SEARCH,
+  placeholder: 'ค้นหา',
   people: 'บุคคล',
   content: 'เนื้อหา',
   sorry: 'ขออภัย',
@@ -20,4 +18,6 @@ export const searchTexts = {
 export const searchResultTexts = {
   people: (count: number) => `พบบุคคล ${count} รายการ`,
   content: (count: number) => `พบเนื้อหา ${count} รายการ`,
+  noPeople: 'ไม่พบบุคคลที่ค้นหา',
+  noContent: 'ไม่พบเนื้อหาที่ค้นหา',
 } as const;
