@@ -10,6 +10,7 @@ import { pickerTestIds } from '../src/screens/create/pickerTestIds';
 import { UPLOAD_TEXTS } from '../src/screens/create/uploadRules';
 import { storyTexts } from '../src/screens/create/storyTexts';
 import { homeTexts } from '../src/screens/feed/homeTexts';
+import { PRESS_GUARD_MS } from '../src/navigation/timing';
 import { sampleUser, SAMPLE_PASSWORD } from './lib/accounts';
 import { launchBrowser, openApp, passTime, picturesShown, screenshot } from './lib/browser';
 import { signIn } from './lib/signIn';
@@ -94,6 +95,8 @@ test('a user composes a story with a cover, a title and a video, picks its categ
     await page.getByRole('button', { name: storyTexts.back }).last().click();
     await page.getByTestId('story-video').waitFor();
     assert.equal(await title.inputValue(), 'เที่ยวภูเขาช่วงหน้าหนาว');
+    // "ต่อไป" takes one press per guard window (it keeps the keyboard's focus meanwhile).
+    await passTime(page, PRESS_GUARD_MS);
     await page.getByRole('button', { name: storyTexts.next }).click();
     await page.getByText(storyTexts.settingsTitle, { exact: true }).waitFor();
 

@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
+import { PRESS_GUARD_MS } from '../src/navigation/timing';
 import { feedTexts } from '../src/screens/feed/feedTexts';
 import {
   USER_RECOMMEND_TEST_ID,
@@ -11,7 +12,7 @@ import {
 import { profileTexts } from '../src/screens/people/profileTexts';
 import { userRecommendTexts } from '../src/screens/feed/userRecommendTexts';
 import { sampleUser, SAMPLE_PASSWORD } from './lib/accounts';
-import { launchBrowser, openApp, picturesShown, screenshot } from './lib/browser';
+import { launchBrowser, openApp, passTime, picturesShown, screenshot } from './lib/browser';
 import { signIn } from './lib/signIn';
 
 let browser: Browser;
@@ -92,7 +93,9 @@ test('from Home, the strip’s tail opens the popular users in their ranking; a 
     await list.waitFor({ state: 'detached', timeout: 10000 });
     await page.getByText(feedTexts.moreUsers, { exact: true }).waitFor();
 
-    // Opened again, a row opens that user's profile on top of the list.
+    // Opened again (its control takes one press per guard window), a row opens
+    // that user's profile on top of the list.
+    await passTime(page, PRESS_GUARD_MS);
     await page.getByText(feedTexts.moreUsers, { exact: true }).click();
     await list.getByRole('button', { name: names[1] }).click({ timeout: 10000 });
     await list.waitFor({ state: 'hidden', timeout: 10000 });
