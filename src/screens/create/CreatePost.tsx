@@ -8,6 +8,7 @@ import { AppIcon } from '../../resources/AppIcon';
 import type { GlyphName } from '../../resources/glyphs';
 import { Colors } from '../../resources/colors';
 import { Fonts } from '../../resources/Fonts';
+import { CategoryListState } from './CategoryListState';
 import { CategoryRow } from './CategoryRow';
 import { ComposerFooter } from './ComposerFooter';
 import { ComposerHeader } from './ComposerHeader';
@@ -91,7 +92,7 @@ export function CreatePost({ navigation, route }: ScreenProps<'CreatePost'>) {
       />
 
       <FlatList<Category>
-        data={found ? c.categories : []}
+        data={found ? c.categories.list : []}
         keyExtractor={(category) => String(category.id)}
         renderItem={({ item }) => (
           <CategoryRow
@@ -101,6 +102,7 @@ export function CreatePost({ navigation, route }: ScreenProps<'CreatePost'>) {
           />
         )}
         ListHeaderComponent={header}
+        ListEmptyComponent={found ? <CategoryListState choice={c.categories} /> : null}
         keyboardShouldPersistTaps="handled"
         style={styles.list}
       />

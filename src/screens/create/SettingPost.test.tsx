@@ -1,10 +1,14 @@
 /** @jest-environment ./test-support/httpEnvironment.js */
 import { loadLaterScreensFirst } from '../../../test-support/laterScreens';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { startReplyServer, type ReplyServer } from '../../../test-support/replyServer';
+import {
+  startReplyServer,
+  type CannedReply,
+  type ReplyServer,
+} from '../../../test-support/replyServer';
 import type { ComposedStory, StoryDraft, UserRecord } from '../../api/models';
 import { SettingsStore } from '../../core/SettingsStore';
 import { backAction, navigateAction } from '../../navigation/actions';
@@ -15,6 +19,8 @@ import { ToastHost } from '../../platform/toast';
 import { createAppStore } from '../../store';
 import { setUser } from '../../store/actions/user';
 import { STORY_DRAFT_KEY } from '../../store/storyDraft';
+import { LOAD_FAILED_TEST_ID } from '../common/LoadFailed';
+import { loadTexts } from '../common/loadTexts';
 import { finalDraft, initialDraft, newDraftKey, newPublication } from './storyDraftRules';
 import { storyTexts as T } from './storyTexts';
 import { UPLOAD_TEXTS } from './uploadRules';
@@ -119,7 +125,7 @@ describe('SettingPost', () => {
   });
 
   /** Home, then the composer (a stand-in), then the settings screen, for user 5. */
-  async function open(data: ComposedStory = story) {
+  async function open(data: ComposedStory = story, listShown = true) {
     const store = createAppStore();
     store.dispatch(setUser({ id: 5, displayName: 'ผู้เขียน' } as UserRecord));
     const onBackHome = jest.fn(() => store.dispatch(backAction()));
@@ -131,7 +137,7 @@ describe('SettingPost', () => {
         <ToastHost />
       </Provider>,
     );
-    await screen.findByText('ท่องเที่ยว');
+    if (listShown) await screen.findByText('ท่องเที่ยว');
     const routes = () => store.getState().nav.routes.map((r) => r.name);
     return { store, onBackHome, routes };
   }
@@ -242,6 +248,25 @@ describe('SettingPost', () => {
     expect(routes()).toEqual(['Home']);
     expect(await stored()).toBeNull();
     expect(store.getState().createpost.CreatePost).toBe('stop');
+  });
+
+  it('a category list that does not come says so with a retry, which brings it', async () => {
+    const list = { status: 200, json: [{ id: 2, name: 'ท่องเที่ยว', status: true }] };
+    let reply: CannedReply = { status: 503, json: { error: { message: 'busy' } } };
+    server.answer(() => reply);
+    const logged = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await open(story, false);
+    const failure = await screen.findByTestId(LOAD_FAILED_TEST_ID);
+    expect(within(failure).getByText(loadTexts.failed)).toBeTruthy();
+    expect(postButton()).toBeDisabled();
+    expect(logged).toHaveBeenCalledWith('[createPost] categories', 'failed', expect.anything());
+    logged.mockRestore();
+
+    reply = list;
+    fireEvent.press(within(failure).getByRole('button', { name: loadTexts.retry }));
+    await screen.findByText('ท่องเที่ยว');
+    expect(screen.queryByTestId(LOAD_FAILED_TEST_ID)).toBeNull();
+    expect(server.requests.filter((r) => r.url.startsWith('/api/Categories'))).toHaveLength(2);
   });
 
   it('the header goes back to the composer alone', async () => {

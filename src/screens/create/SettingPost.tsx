@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { Category, Id } from '../../api/models';
+import { useScreenData } from '../../api/query/screenData';
 import type { ScreenProps } from '../../navigation/types';
 import { SHORT_TOAST_MS, showToast } from '../../platform/toast';
 import { Colors } from '../../resources/colors';
@@ -9,14 +10,15 @@ import { setCreatePost } from '../../store/actions/createpost';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { signedInUserId } from '../../store/records';
 import { readStoryDraft, writeStoryDraft } from '../../store/storyDraft';
+import { CategoryListState } from './CategoryListState';
 import { CategoryRow } from './CategoryRow';
 import { ComposerFooter } from './ComposerFooter';
 import { ComposerHeader } from './ComposerHeader';
 import { LeaveDialog } from './LeaveDialog';
-import { fetchCategories } from './linkPostRequests';
 import { finalDraft, initialDraft, newPublication } from './storyDraftRules';
 import { storyTexts } from './storyTexts';
 import { UPLOAD_TEXTS } from './uploadRules';
+import { useCategories } from './useCategories';
 
 /**
  * The last step of a story: choose its category, then store it as the draft
@@ -28,7 +30,7 @@ export function SettingPost({ navigation, route }: ScreenProps<'SettingPost'>) {
   const dispatch = useAppDispatch();
   const author = useAppSelector((state) => signedInUserId(state.user.user));
   const [draft] = useState(() => initialDraft(_id, data));
-  const [categories, setCategories] = useState<Category[]>([]);
+  const categories = useCategories(useScreenData(), false);
   const [selected, setSelected] = useState<Id | ''>('');
   const [leaving, setLeaving] = useState(false);
   // Both screens close once: a second press in the same moment does nothing.
@@ -41,16 +43,6 @@ export function SettingPost({ navigation, route }: ScreenProps<'SettingPost'>) {
     mounted.current = true;
     return () => {
       mounted.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    let live = true;
-    void fetchCategories(false).then((list) => {
-      if (live) setCategories(list);
-    });
-    return () => {
-      live = false;
     };
   }, []);
 
@@ -99,7 +91,7 @@ export function SettingPost({ navigation, route }: ScreenProps<'SettingPost'>) {
         }}
       />
       <FlatList<Category>
-        data={categories}
+        data={categories.list}
         keyExtractor={(category) => String(category.id)}
         renderItem={({ item }) => (
           <CategoryRow
@@ -108,6 +100,7 @@ export function SettingPost({ navigation, route }: ScreenProps<'SettingPost'>) {
             onPress={() => setSelected(item.id)}
           />
         )}
+        ListEmptyComponent={<CategoryListState choice={categories} />}
         style={styles.list}
       />
       <ComposerFooter

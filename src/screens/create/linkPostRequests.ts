@@ -1,5 +1,5 @@
 // The link composer's requests to the REST API. Replies are read through the
-// checked readers; lookups and the category list fail quietly (a log line),
+// checked readers; lookups fail quietly (a log line), the category list and
 // saves report failure to the caller.
 
 import { Loopback } from '../../api/Loopback';
@@ -18,18 +18,13 @@ import { acceptedMetadata, categoryFilter } from './linkPostRules';
 const posts = new Loopback('Posts');
 const categories = new Loopback('Categories');
 
-/** The categories to choose from; the empty list when the request fails. */
+/** The categories to choose from; rejects when the request fails (its load logs it). */
 export async function fetchCategories(
   editMode: boolean,
   signal?: AbortSignal,
 ): Promise<Category[]> {
-  try {
-    const { data } = await categories.withSignal(signal).find<unknown>(categoryFilter(editMode));
-    return readCategories(data);
-  } catch (error) {
-    log('[createPost] categories', error);
-    return [];
-  }
+  const { data } = await categories.withSignal(signal).find<unknown>(categoryFilter(editMode));
+  return readCategories(data);
 }
 
 /**

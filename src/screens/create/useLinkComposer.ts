@@ -20,12 +20,8 @@ import {
   splitText,
   type KeptComposer,
 } from './linkPostRules';
-import {
-  createLinkPost,
-  fetchCategories,
-  lookUpMetadata,
-  updateLinkPost,
-} from './linkPostRequests';
+import { createLinkPost, lookUpMetadata, updateLinkPost } from './linkPostRequests';
+import { useCategories } from './useCategories';
 
 /** How a save ended, for the screen to show. */
 export type SaveOutcome = 'incomplete' | 'created' | 'edited' | 'failed';
@@ -90,10 +86,7 @@ export function useLinkComposer({ post, onSaved, keepAs }: Options) {
     [],
   );
 
-  const categories = useQuery({
-    queryKey: data.key('categories', editMode),
-    queryFn: ({ signal }) => fetchCategories(editMode, signal),
-  });
+  const categories = useCategories(data, editMode);
 
   const looked = useQuery({
     queryKey: data.key('metadata', lookup?.n),
@@ -199,7 +192,8 @@ export function useLinkComposer({ post, onSaved, keepAs }: Options) {
     text,
     pieces,
     metadata,
-    categories: categories.data ?? [],
+    /** The categories to choose from, or why there are none. */
+    categories,
     /** The latest lookup was refused or unanswered, and no card is shown. */
     lookupFailed: metadata === undefined && looked.data?.failed === true,
     selectedCategory,
