@@ -10,9 +10,14 @@ import { AppIcon } from '../../resources/AppIcon';
 import { Colors } from '../../resources/colors';
 import { Fonts } from '../../resources/Fonts';
 import type { SessionUser } from '../../store/records';
+import { LoadFailed } from '../common/LoadFailed';
 import { getImageSmall } from '../feed/postRules';
 import { peopleTexts } from './peopleTexts';
-import { PROFILE_ACTION_TEST_ID, PROFILE_FOLLOWERS_TEST_ID } from './peopleTestIds';
+import {
+  PROFILE_ACTION_TEST_ID,
+  PROFILE_FOLLOWERS_TEST_ID,
+  PROFILE_HEADER_TEST_ID,
+} from './peopleTestIds';
 import type { ProfileAction } from './profileLogic';
 import { profileTexts } from './profileTexts';
 
@@ -49,11 +54,13 @@ export type ProfileHeaderProps = {
   onEdit: () => void;
   onReport: () => void;
   onAction: (action: ProfileAction) => void;
+  /** Another user's record did not come: the failure and its retry stand where the name would. */
+  userFailure?: { onRetry: () => void; retrying: boolean };
 };
 
 /** Cover, avatar, name, description, the one action button and the three counters. */
 export function ProfileHeader(props: ProfileHeaderProps) {
-  const { user, own, action, counts, onBack, onEdit, onReport, onAction } = props;
+  const { user, own, action, counts, onBack, onEdit, onReport, onAction, userFailure } = props;
   const { name, description, avatar, cover } = shownUser(user);
   const coverUri = typeof cover === 'string' ? getImageSmall(cover) : undefined;
   const avatarUri = getImageSmall(avatar);
@@ -63,7 +70,7 @@ export function ProfileHeader(props: ProfileHeaderProps) {
   const shownAvatar = placeholderDrawn && avatarUri ? avatarUri : undefined;
 
   return (
-    <View style={styles.cover}>
+    <View style={styles.cover} testID={PROFILE_HEADER_TEST_ID}>
       <Image
         accessibilityLabel=""
         style={StyleSheet.absoluteFill}
@@ -101,12 +108,18 @@ export function ProfileHeader(props: ProfileHeaderProps) {
           source={shownAvatar ? { uri: shownAvatar } : placeholderAvatar}
           onLoad={() => setPlaceholderDrawn(true)}
         />
-        <Text numberOfLines={1} style={styles.name}>
-          {name}
-        </Text>
-        <Text numberOfLines={2} style={styles.description}>
-          {description}
-        </Text>
+        {userFailure ? (
+          <LoadFailed compact onRetry={userFailure.onRetry} retrying={userFailure.retrying} />
+        ) : (
+          <>
+            <Text numberOfLines={1} style={styles.name}>
+              {name}
+            </Text>
+            <Text numberOfLines={2} style={styles.description}>
+              {description}
+            </Text>
+          </>
+        )}
         {!own && action ? <ActionButton action={action} onPress={() => onAction(action)} /> : null}
       </View>
       <View style={styles.counters}>
