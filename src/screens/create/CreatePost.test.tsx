@@ -258,6 +258,26 @@ describe('create', () => {
     expect(sent('/api/Posts', 'POST')).toHaveLength(2);
   });
 
+  it('a create without a reply: the next press finds the post it made and sends no second one', async () => {
+    const logged = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const store = await ready();
+    saveReply = 'drop';
+    fireEvent.press(postButton());
+    expect(await screen.findByText(T.failed)).toBeTruthy();
+    expect(logged).toHaveBeenCalledWith('[createPost] create', expect.anything());
+    logged.mockRestore();
+
+    // The server made it all the same: the lookup finds it.
+    saveReply = { status: 200, json: [{ id: 82, userId: 7, url: PAGE.url }] };
+    fireEvent.press(postButton());
+    await waitFor(() =>
+      expect(store.getState().nav.routes.map((r) => r.name)).toEqual(['Home', 'Profile']),
+    );
+    expect(screen.getByText(T.created)).toBeTruthy();
+    expect(sent('/api/Posts', 'POST')).toHaveLength(1);
+    expect(sent('/api/Posts', 'GET')).toHaveLength(1);
+  });
+
   it('closing the card keeps the chosen category; a later card makes the form ready again', async () => {
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     await ready();

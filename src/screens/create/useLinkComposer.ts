@@ -20,7 +20,8 @@ import {
   splitText,
   type KeptComposer,
 } from './linkPostRules';
-import { createLinkPost, lookUpMetadata, updateLinkPost } from './linkPostRequests';
+import { createLinkPostOnce, type Unanswered } from './linkPostOnce';
+import { lookUpMetadata, updateLinkPost } from './linkPostRequests';
 import { useCategories } from './useCategories';
 
 /** How a save ended, for the screen to show. */
@@ -154,6 +155,8 @@ export function useLinkComposer({ post, onSaved, keepAs }: Options) {
   // the screen is still there.
   // The mark is a ref: two presses in one frame must see the first one's.
   const inFlight = useRef(false);
+  // A create that got no reply, looked for before the post is sent again.
+  const unanswered = useRef<Unanswered | undefined>(undefined);
   const shown = useRef(false);
   useEffect(() => {
     shown.current = true;
@@ -174,7 +177,13 @@ export function useLinkComposer({ post, onSaved, keepAs }: Options) {
     inFlight.current = true;
     const sent =
       post === undefined
-        ? createLinkPost(newLinkPostBody(userId!, text, record, categoryId))
+        ? createLinkPostOnce(
+            newLinkPostBody(userId!, text, record, categoryId),
+            unanswered.current,
+          ).then(({ made, unanswered: left }) => {
+            unanswered.current = left;
+            return made;
+          })
         : updateLinkPost(post.id, linkPostChangesBody(text, record, categoryId));
     void sent
       .then((ok) => {
