@@ -35,12 +35,13 @@ const SCROLL_TO_VIDEO_MS = 200;
  * Composes a story from a square cover, a title, a description and one
  * video, and hands it to the post settings screen. Nothing is sent from here.
  */
-export function CreatePostVideo({ navigation }: ScreenProps<'CreatePostVideo'>) {
+export function CreatePostVideo({ navigation, route }: ScreenProps<'CreatePostVideo'>) {
+  const editing = route.params?.editing;
   const { width, height } = useAppWindow();
   const mounted = useMountedRef();
-  const [blocks, setBlocks] = useState<ContentBlock[]>(initialBlocks);
-  const [title, setTitle] = useState('');
-  const [cover, setCover] = useState<PickedMedia | undefined>(undefined);
+  const [blocks, setBlocks] = useState<ContentBlock[]>(() => initialBlocks(editing));
+  const [title, setTitle] = useState(editing?.title ?? '');
+  const [cover, setCover] = useState<PickedMedia | undefined>(editing?.cover);
   const [keyboardShown, setKeyboardShown] = useState(false);
   const [leaving, setLeaving] = useState(false);
 
@@ -97,6 +98,9 @@ export function CreatePostVideo({ navigation }: ScreenProps<'CreatePostVideo'>) 
       data: convertData(title, cover, blocks),
       tags: [],
       onBackHome: () => navigation.goBack(),
+      ...(editing && {
+        replacing: { key: editing.replacing, categoryId: editing.categoryId },
+      }),
     });
   }
 

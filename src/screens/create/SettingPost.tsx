@@ -6,7 +6,7 @@ import { useScreenData } from '../../api/query/screenData';
 import type { ScreenProps } from '../../navigation/types';
 import { SHORT_TOAST_MS, showToast } from '../../platform/toast';
 import { Colors } from '../../resources/colors';
-import { setCreatePost } from '../../store/actions/createpost';
+import { setCreatePost, setCreatePostStop } from '../../store/actions/createpost';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { signedInUserId } from '../../store/records';
 import { readStoryDraft, writeStoryDraft } from '../../store/storyDraft';
@@ -26,12 +26,12 @@ import { useCategories } from './useCategories';
  * screen and the composer close.
  */
 export function SettingPost({ navigation, route }: ScreenProps<'SettingPost'>) {
-  const { _id, data, tags, onBackHome } = route.params;
+  const { _id, data, tags, onBackHome, replacing } = route.params;
   const dispatch = useAppDispatch();
   const author = useAppSelector((state) => signedInUserId(state.user.user));
   const [draft] = useState(() => initialDraft(_id, data));
   const categories = useCategories(useScreenData(), false);
-  const [selected, setSelected] = useState<Id | ''>('');
+  const [selected, setSelected] = useState<Id | ''>(replacing?.categoryId ?? '');
   const [leaving, setLeaving] = useState(false);
   // Both screens close once: a second press in the same moment does nothing.
   const closed = useRef(false);
@@ -53,9 +53,10 @@ export function SettingPost({ navigation, route }: ScreenProps<'SettingPost'>) {
     onBackHome();
   }
 
-  function failed() {
-    showToast({ text: UPLOAD_TEXTS.failed, position: 'bottom', durationMs: SHORT_TOAST_MS });
+  function tell(text: string) {
+    showToast({ text, position: 'bottom', durationMs: SHORT_TOAST_MS });
   }
+  const failed = () => tell(UPLOAD_TEXTS.failed);
 
   async function save() {
     if (selected === '' || closed.current || saving.current) return;
@@ -70,12 +71,20 @@ export function SettingPost({ navigation, route }: ScreenProps<'SettingPost'>) {
     // The flag is raised once the draft and its files are stored, so that a
     // reload from then on finds the whole draft to upload.
     saving.current = true;
-    const written = await writeStoryDraft(stored);
+    const written = await writeStoryDraft(stored, replacing?.key);
     saving.current = false;
-    if (!written) {
+    if (written === 'authorHasOne') {
+      // The author's earlier story still waits: it is kept, and this one is not stored.
+      tell(storyTexts.draftWaiting);
+      return;
+    }
+    if (written !== 'stored') {
       failed();
       return;
     }
+    // An edit replaces a draft that held the flag up: it rises anew, so the
+    // upload starts over with the edited draft.
+    if (replacing !== undefined) dispatch(setCreatePostStop());
     dispatch(setCreatePost());
     if (mounted.current) closeBoth();
   }

@@ -2,14 +2,18 @@
 // video, the video block's height, when leaving asks first, when the story is
 // complete, and the story handed to the post settings screen.
 
-import type { ComposedStory, ContentBlock, PickedMedia } from '../../api/models';
+import type { ComposedStory, ContentBlock, PickedMedia, StoryEdit } from '../../api/models';
 
 /** The longest title that can be typed. */
 export const TITLE_MAX_LENGTH = 50;
 
-/** The list a new story starts with: one empty description. */
-export function initialBlocks(): ContentBlock[] {
-  return [{ type: 'text', text: '' }];
+/**
+ * The list a new story starts with: one empty description; or, for a waiting
+ * draft being edited, its description and the video it kept.
+ */
+export function initialBlocks(editing?: StoryEdit): ContentBlock[] {
+  const text: ContentBlock = { type: 'text', text: editing?.description ?? '' };
+  return editing?.video ? [text, { type: 'video', image: editing.video }] : [text];
 }
 
 /** The blocks with the description's text set (the first block). */

@@ -26,4 +26,6 @@ export const storyTexts = {
   leaveLines: ['คุณต้องการออกจากหน้านี้', 'และ', 'ต้องการละทิ้งโพสต์นี้หรือไม่'],
   leaveCancel: 'ยกเลิก',
   leaveDiscard: 'ละทิ้ง',
+  /** A new story while the author's earlier one still waits to be sent. */
+  draftWaiting: 'ท่านมีโพสต์ที่ยังส่งไม่เสร็จอยู่ โปรดรอให้โพสต์นั้นเสร็จ หรือละทิ้งโพสต์นั้นก่อนสร้างโพสต์ใหม่',
 } as const;

@@ -116,7 +116,9 @@ export function FollowFeed({ navigation, route }: ScreenProps<'FollowFeed'>) {
         />
       </View>
       {/* A story stored from here is published from here, as from Home. */}
-      <StoryUploadStatus />
+      <StoryUploadStatus
+        onEdit={(editing) => navigation.navigate('CreatePostVideo', { editing })}
+      />
       <NavigateMenu navigation={navigation} />
     </View>
   );

@@ -111,7 +111,9 @@ export function Home({ navigation, route }: ScreenProps<'Home'>) {
         ) : null}
       </View>
       {/* Story uploads: their progress, or a draft that waits for its author. */}
-      <StoryUploadStatus />
+      <StoryUploadStatus
+        onEdit={(editing) => navigation.navigate('CreatePostVideo', { editing })}
+      />
       <View style={styles.separator} />
       <NavigateMenu navigation={navigation} />
     </View>
