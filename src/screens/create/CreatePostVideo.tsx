@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppWindow } from '../../platform/appWindow';
 import type { ContentBlock, PickedMedia } from '../../api/models';
+import { appSettings } from '../../core/settings';
 import { useMountedRef } from '../../core/useMountedRef';
 import { PressGuard } from '../../navigation/PressGuard';
 import type { ScreenProps } from '../../navigation/types';
@@ -19,15 +20,28 @@ import {
   hasVideo,
   initialBlocks,
   isStoryComplete,
+  sizeText,
   videoBlockHeight,
+  videoProblem,
   withDescription,
   withoutVideo,
   withPickedVideo,
+  type VideoProblem,
 } from './storyComposerRules';
 import { AddVideoBar, CoverFrame, TextBlockView, VideoBlockView } from './StoryParts';
 import { storyTexts } from './storyTexts';
 
 const TOAST_MS = toast.SHORT_TOAST_MS;
+
+/** The largest video the video host takes. */
+const MAX_VIDEO_BYTES = appSettings.maxVideoUploadBytes;
+
+const VIDEO_PROBLEMS: Record<VideoProblem, string> = {
+  empty: storyTexts.videoEmpty,
+  tooLarge: storyTexts.videoTooLarge(sizeText(MAX_VIDEO_BYTES)),
+  notVideo: storyTexts.videoNotPlayable,
+  noLength: storyTexts.videoNoLength,
+};
 /** After a video is added, the list scrolls to it this much later. */
 const SCROLL_TO_VIDEO_MS = 200;
 
@@ -66,6 +80,12 @@ export function CreatePostVideo({ navigation, route }: ScreenProps<'CreatePostVi
   const videoAdded = hasVideo(blocks);
 
   function getImage(picked: PickedMedia[]) {
+    const problem = picked[0] && videoProblem(picked[0].image, MAX_VIDEO_BYTES);
+    if (problem) {
+      // The host would refuse it, or it has nothing to play: not taken, and the user told why.
+      showMessage(VIDEO_PROBLEMS[problem]);
+      return;
+    }
     const next = withPickedVideo(blocks, picked);
     if (!next) return;
     setBlocks(next);
@@ -82,14 +102,18 @@ export function CreatePostVideo({ navigation, route }: ScreenProps<'CreatePostVi
     else navigation.goBack();
   }
 
+  function showMessage(text: string, durationMs: number = toast.LONG_TOAST_MS) {
+    toast.showToast({
+      text,
+      position: keyboardShown ? 'top' : 'bottom',
+      durationMs,
+      textStyle: styles.toastText,
+    });
+  }
+
   function validateForm() {
     if (!isStoryComplete(form) || cover === undefined) {
-      toast.showToast({
-        text: storyTexts.incomplete,
-        position: keyboardShown ? 'top' : 'bottom',
-        durationMs: TOAST_MS,
-        textStyle: styles.toastText,
-      });
+      showMessage(storyTexts.incomplete, TOAST_MS);
       return;
     }
     dismissKeyboard();

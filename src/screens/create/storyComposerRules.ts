@@ -100,3 +100,35 @@ export function convertData(
   }
   return { title, coverId: cover, detail: kept };
 }
+
+/** Why a picked video cannot make a story: the host would refuse it, or it has nothing to play. */
+export type VideoProblem = 'empty' | 'tooLarge' | 'notVideo' | 'noLength';
+
+const known = (value: unknown): number | undefined =>
+  typeof value === 'number' && !Number.isNaN(value) ? value : undefined;
+
+/**
+ * What is wrong with a picked video, as far as the platform could tell when
+ * it was picked: an empty file, one larger than the host takes (`maxBytes`),
+ * one that does not play as a video, or a video without length. Undefined
+ * when nothing is known to be wrong (what the platform does not tell is left
+ * to the host).
+ */
+export function videoProblem(
+  video: PickedMedia['image'],
+  maxBytes: number,
+): VideoProblem | undefined {
+  const size = known(video.size);
+  if (size === 0) return 'empty';
+  if (size !== undefined && size > maxBytes) return 'tooLarge';
+  if (video.playable === false) return 'notVideo';
+  const duration = typeof video.duration === 'number' ? video.duration : undefined;
+  if (duration !== undefined && !(duration > 0)) return 'noLength';
+  return undefined;
+}
+
+/** A limit in bytes as the user reads it: whole megabytes (MiB), or kilobytes below one. */
+export function sizeText(bytes: number): string {
+  const mb = bytes / (1024 * 1024);
+  return mb >= 1 ? `${Math.floor(mb)} MB` : `${Math.max(1, Math.floor(bytes / 1024))} KB`;
+}
