@@ -65,23 +65,26 @@ test(
     try {
       const { email } = sampleUser('malee');
       await signIn(page, email, SAMPLE_PASSWORD);
-      // The video host refuses the video's connection until it is back.
+      // The video host refuses the video's connection until it is back; the
+      // first try is held until the bar has been looked at.
       let refused = 0;
       let refusedOnce = () => {};
       const refusal = new Promise<void>((resolve) => {
         refusedOnce = resolve;
       });
+      let letGo = () => {};
+      const held = new Promise<void>((resolve) => {
+        letGo = resolve;
+      });
       await page.route(VIDEO_UPLOAD, async (route) => {
         refused += 1;
+        await held;
         await route.abort('connectionrefused');
         refusedOnce();
       });
       const title = 'เรือนแพริมน้ำยามเช้า';
       await postStory(page, { title, description: 'หมอกลงบาง ๆ', category: travel.name });
 
-      await refusal;
-      await app.settled(); // the refusal is handled: the next run is due in 15 s
-      assert.equal(refused, 1, 'the video upload was tried and refused');
       await page.getByTestId('upload-progress').waitFor();
       // A screen reader hears the bar's name and how far it is.
       const bar = page.getByRole('progressbar', { name: UPLOAD_TEXTS.progress });
@@ -90,6 +93,15 @@ test(
         ['0', '100'],
       );
       assert.match((await bar.getAttribute('aria-valuenow')) ?? '', /^\d+$/);
+      letGo();
+      await refusal;
+      await app.settled(); // the refusal is handled: the next run is due in 15 s
+      assert.equal(refused, 1, 'the video upload was tried and refused');
+      // At once, the bar says the story will be tried again, with the two ways on.
+      const retrying = page.getByTestId('upload-retrying');
+      await retrying.getByText(UPLOAD_TEXTS.retrying, { exact: true }).waitFor();
+      await retrying.getByRole('button', { name: UPLOAD_TEXTS.retry }).waitFor();
+      await retrying.getByRole('button', { name: UPLOAD_TEXTS.discard }).waitFor();
       await screenshot(page, 'story-upload-waiting');
       await page.unroute(VIDEO_UPLOAD);
 
