@@ -1,16 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { CATEGORIES } from '../server/content/articles';
 import { LONG_TOAST_MS } from '../src/platform/toastDurations';
 import { UPLOAD_RETRY_MS, UPLOAD_TEXTS } from '../src/screens/create/uploadRules';
-import { homeTexts } from '../src/screens/feed/homeTexts';
-import { editProfileTexts } from '../src/screens/account/editProfileTexts';
-import { loginTexts } from '../src/screens/account/loginTexts';
 import { feedTexts } from '../src/screens/feed/feedTexts';
-import { profileTexts } from '../src/screens/people/profileTexts';
+import { signOut } from './lib/accountScreens';
 import { sampleUser, SAMPLE_PASSWORD } from './lib/accounts';
 import { framesDrawn, launchBrowser, openApp, passTime, screenshot } from './lib/browser';
 import { signIn } from './lib/signIn';
@@ -21,7 +18,7 @@ import {
   videoHostBearer,
   videoHostCounts,
 } from './lib/standinHooks';
-import { postStory } from './lib/storyDraft';
+import { postStory, tabBarFree, videoHostWrites } from './lib/storyDraft';
 
 let browser: Browser;
 
@@ -41,20 +38,6 @@ const VIDEO_UPLOAD = '**/video/upload/**';
 
 const uploads = (requests: string[], kind: 'image' | 'video') =>
   requests.filter((url) => url.includes(`/${kind}/upload/`)).length;
-
-/** The tab bar's create, follow-feed and home buttons work again once nothing is uploading. */
-async function tabBarFree(page: Page): Promise<boolean> {
-  await page.getByRole('button', { name: homeTexts.menu }).click();
-  const create = page.getByRole('button', { name: homeTexts.create });
-  await create.waitFor();
-  const buttons = [
-    create,
-    ...[homeTexts.followFeed, homeTexts.home].map((name) => page.getByRole('button', { name })),
-  ];
-  const free = await Promise.all(buttons.map(async (button) => !(await button.isDisabled())));
-  await page.getByRole('button', { name: homeTexts.menu }).click();
-  return free.every(Boolean);
-}
 
 test(
   'the video host is out of reach during the video upload: the bar stays, and the next run sends only the video',
@@ -191,28 +174,6 @@ test(
     }
   },
 );
-
-/** From a screen with the tab bar: the own profile, its editing, then "ออกจากระบบ". */
-async function signOut(page: Page) {
-  await page.getByRole('button', { name: homeTexts.menu }).click();
-  await page.getByRole('button', { name: homeTexts.profile }).click();
-  await page.getByRole('button', { name: profileTexts.edit }).last().click({ timeout: 20000 });
-  await page.getByText(editProfileTexts.signOut, { exact: true }).click();
-  await page.getByRole('button', { name: loginTexts.register }).first().waitFor({ timeout: 20000 });
-}
-
-/** The video host's writes the page sends (uploads and story documents), with their bearer. */
-function videoHostWrites(page: Page): { url: string; bearer?: string; key?: string }[] {
-  const writes: { url: string; bearer?: string; key?: string }[] = [];
-  page.on('request', (request) => {
-    const { pathname } = new URL(request.url());
-    if (request.method() !== 'POST' || !/^\/(image\/upload|video\/upload|post)\//.test(pathname))
-      return;
-    const headers = request.headers();
-    writes.push({ url: pathname, bearer: headers.authorization, key: headers['idempotency-key'] });
-  });
-  return writes;
-}
 
 test(
   "a draft left by one account is never sent for the next: it waits, and its author's next sign-in publishes it",
