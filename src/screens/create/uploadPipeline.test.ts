@@ -787,6 +787,33 @@ describe('runs under fake timers', () => {
     },
   );
 
+  it.each([
+    ['video refused, files reachable anew', 'video', 'blob:new', 'blob:new', undefined],
+    [
+      'video refused, files gone: the uploaded cover stays by its id',
+      'video',
+      undefined,
+      COVER,
+      undefined,
+    ],
+    ['cover refused, files reachable anew', 'cover', 'blob:new', undefined, 'blob:new'],
+    ['cover refused, files gone', 'cover', undefined, undefined, undefined],
+  ] as const)(
+    'a draft to edit hands over its files at addresses that reach them now (%s)',
+    async (_, kind, reopened, coverUri, videoUri) => {
+      const draft = draftOf(COVER, VIDEO_FILE);
+      if (kind === 'video') draft.dataPost.story.coverId._id = 'cov1';
+      draft.publication.refused = { kind, status: 413 };
+      await store(draft);
+      const run = scripted({});
+      run.deps.reopenFile = async () => reopened;
+      const edit = await run.pipeline.editable();
+      expect(edit?.cover?.image.uri).toBe(coverUri);
+      expect(edit?.video?.uri).toBe(videoUri);
+      expect(edit?.video?.thumbnail).toBe(videoUri);
+    },
+  );
+
   it('a server failure of an upload (500) is tried again, not taken for a refusal', async () => {
     const run = scripted({
       uploads: ['{"_id":"cov1"}', { status: 500 }, '{"_id":"vid1"}'],

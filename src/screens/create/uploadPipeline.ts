@@ -267,10 +267,11 @@ export class UploadPipeline {
     if (draft === undefined) return undefined;
     const edit = editOfDraft(draft);
     const reopen = this.deps.reopenFile ?? (async (uri: string) => uri);
-    if (edit.cover !== undefined && edit.cover._id === undefined) {
+    if (edit.cover !== undefined) {
       const uri = await reopen(edit.cover.image.uri);
-      edit.cover =
-        uri === undefined ? undefined : { ...edit.cover, image: { ...edit.cover.image, uri } };
+      // An uploaded cover goes by its id: it stays even when its local file is gone.
+      if (uri !== undefined) edit.cover = { ...edit.cover, image: { ...edit.cover.image, uri } };
+      else if (edit.cover._id === undefined) edit.cover = undefined;
     }
     if (edit.video !== undefined) {
       const uri = await reopen(edit.video.uri);
