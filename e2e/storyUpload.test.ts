@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { CATEGORIES } from '../server/content/articles';
 import { LONG_TOAST_MS } from '../src/platform/toastDurations';
@@ -21,6 +21,20 @@ import {
 import { postStory, tabBarFree, videoHostWrites } from './lib/storyDraft';
 
 let browser: Browser;
+
+/**
+ * Reloads the page at once. The app may still be bringing the browser's
+ * history in step with the screens that just closed (a move of its own that
+ * ends the reload as it starts): then the reload is made again.
+ */
+async function reloadNow(page: Page): Promise<void> {
+  try {
+    await page.reload({ waitUntil: 'load' });
+  } catch (error) {
+    if (!String(error).includes('ERR_ABORTED')) throw error;
+    await page.reload({ waitUntil: 'load' });
+  }
+}
 
 before(async () => {
   browser = await launchBrowser();
@@ -159,7 +173,7 @@ test(
       const title = 'ลานหินริมธาร';
       // The page goes away as soon as both screens have closed, before any upload is seen.
       await postStory(page, { title, description: 'น้ำตกเล็ก ๆ', category: travel.name });
-      await page.reload({ waitUntil: 'load' });
+      await reloadNow(page);
 
       await page.getByText(UPLOAD_TEXTS.done, { exact: true }).waitFor({ timeout: 30000 });
       assert.equal(await page.getByTestId('upload-failed').count(), 0, 'no missing files');

@@ -66,6 +66,8 @@ test(
 
       await retrying.getByRole('button', { name: UPLOAD_TEXTS.discard }).click();
       await retrying.waitFor({ state: 'detached' });
+      // What the discard set off (the tab bar's check) ends before time jumps past its time-out.
+      await app.settled();
       await passTime(page, 10 * UPLOAD_RETRY_MS);
       await app.settled();
       assert.equal(creates, 2, 'nothing is sent once it is discarded');
