@@ -148,9 +148,18 @@ test(
           setItem.call(this, key, value);
         };
       });
+      // The post record waits until the user has been told, so that the
+      // message of its end does not take the place of that one unseen.
+      let told = () => {};
+      const seen = new Promise<void>((resolve) => (told = resolve));
+      await page.route('**/api/Posts?**', async (route) => {
+        if (isPostCreate(route)) await seen;
+        await route.fallback();
+      });
       const title = 'ภูผาหมอก';
       await postStory(page, { title, description: 'ทะเลหมอกยามเช้า', category: travel.name });
       await messageOnScreen(page, UPLOAD_TEXTS.storageRefused, true, 30000);
+      told();
       await messageOnScreen(page, UPLOAD_TEXTS.done, true, 30000);
       assert.equal((await postsTitled(email, title)).length, 1, 'one post record');
       assert.equal(await page.evaluate(() => localStorage.getItem('dataPost')), null);
