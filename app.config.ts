@@ -11,6 +11,16 @@ const env = (name: string): string | undefined => {
   const value = process.env[name];
   return value === undefined || value === '' ? undefined : value;
 };
+/** A whole number of bytes from a setting, or the fallback when it is unset. */
+const bytes = (name: string, fallback: number): number => {
+  const value = env(name);
+  if (value === undefined) return fallback;
+  const parsed = Number(value);
+  if (!Number.isSafeInteger(parsed) || parsed <= 0) {
+    throw new Error(`${name} must be a whole number of bytes, got "${value}"`);
+  }
+  return parsed;
+};
 
 const apiOrigin = env('EXPO_PUBLIC_API_ORIGIN') ?? local(standins.ports.api);
 const stream = env('EXPO_PUBLIC_STREAM') ?? local(standins.ports.stream);
@@ -37,6 +47,9 @@ export const settings = {
   packageId,
   analyticsTrackingId: env('EXPO_PUBLIC_ANALYTICS_ID') ?? 'UA-00000000-1',
   pushChannel: env('EXPO_PUBLIC_PUSH_CHANNEL') ?? `${apiOrigin}/push/events`,
+  // The largest story video the video host takes, as its operator states it
+  // (the stand-in's own limit by default): a larger one is refused when picked.
+  maxVideoUploadBytes: bytes('EXPO_PUBLIC_VDO_MAX_VIDEO_BYTES', standins.videoHost.maxVideoBytes),
 };
 
 export type AppSettings = typeof settings;

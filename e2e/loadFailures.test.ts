@@ -8,21 +8,28 @@ import { REQUEST_TIMEOUT_MS } from '../src/api/timeouts';
 import { BoundaryTexts } from '../src/navigator/boundaryTexts';
 import { UPLOAD_TEXTS } from '../src/screens/create/uploadRules';
 import { createPostTexts } from '../src/screens/create/createPostTexts';
+import { storyTexts } from '../src/screens/create/storyTexts';
 import { loadTexts } from '../src/screens/common/loadTexts';
 import { feedTexts } from '../src/screens/feed/feedTexts';
 import { homeTexts } from '../src/screens/feed/homeTexts';
 import { postDetailTexts } from '../src/screens/feed/postDetailTexts';
 import { postViewTexts } from '../src/screens/feed/postViewTexts';
-import { NOTIFICATION_ROW_TEST_ID, SEARCH_BOX_TEST_ID } from '../src/screens/people/peopleTestIds';
+import { USER_ROW_AVATAR_TEST_ID } from '../src/screens/feed/userRecommendTestIds';
+import {
+  NOTIFICATION_ROW_TEST_ID,
+  PROFILE_HEADER_TEST_ID,
+  SEARCH_BOX_TEST_ID,
+} from '../src/screens/people/peopleTestIds';
 import { notificationTexts } from '../src/screens/people/notificationTexts';
 import { profileTexts } from '../src/screens/people/profileTexts';
 import { sampleUser, SAMPLE_PASSWORD } from './lib/accounts';
 import { holdRequests } from './lib/accountScreens';
 import { launchBrowser, openApp, passTime, screenshot, textShown } from './lib/browser';
 import { standinRequests } from './lib/requestLog';
+import { e2eEnv } from './lib/env';
 import { signIn } from './lib/signIn';
 import { postsTitled } from './lib/standinHooks';
-import { postStory } from './lib/storyDraft';
+import { composeStory, postStory } from './lib/storyDraft';
 import { cardsTitled, findStoryCard, openCard } from './lib/storyCard';
 
 // Screens whose loads are refused or never answered: each says, in Thai, that
@@ -302,3 +309,123 @@ test(
     }
   },
 );
+
+/** Refuses the page's category list requests (503) until `unroute`. */
+async function refuseCategories(page: Page) {
+  const list = '**/api/Categories?**';
+  const refuse = (route: Route) =>
+    route.fulfill({
+      status: 503,
+      contentType: 'application/json',
+      body: JSON.stringify({ error: { statusCode: 503, message: 'Service Unavailable' } }),
+    });
+  await page.route(list, refuse);
+  return () => page.unroute(list, refuse);
+}
+
+test('link composer: a category list that does not come says so with a retry, which brings it', async () => {
+  const app = await openApp(browser);
+  const { page } = app;
+  const article = ARTICLES[0];
+  try {
+    await signIn(page, sampleUser('somchai').email, SAMPLE_PASSWORD);
+    await textShown(page, feedTexts.search);
+    const allow = await refuseCategories(page);
+    await openTab(page, homeTexts.create);
+    await page.getByRole('button', { name: homeTexts.pasteLink, exact: true }).click();
+    const input = page.getByPlaceholder(createPostTexts.placeholder);
+    await input.waitFor();
+    await input.fill(`${e2eEnv().standins.content}/articles/${article.slug}`);
+    await page.getByTestId('link-metadata-card').waitFor({ timeout: 20000 });
+    await textShown(page, loadTexts.failed);
+    const post = page.getByRole('button', { name: createPostTexts.post, exact: true });
+    assert.equal(await post.isDisabled(), true);
+    await screenshot(page, 'load-failures-link-categories');
+
+    await allow();
+    await retry(page).click();
+    await page.getByRole('radio').first().click({ timeout: 20000 });
+    assert.equal(await page.getByText(loadTexts.failed, { exact: true }).count(), 0);
+    assert.equal(await post.isDisabled(), false, 'a category chosen, the post can go');
+    assert.deepEqual(
+      app.errors.map((e) => e.message),
+      [],
+    );
+  } finally {
+    await app.close();
+  }
+});
+
+test('story settings: a category list that does not come says so with a retry, which brings it', async () => {
+  const app = await openApp(browser);
+  const { page } = app;
+  try {
+    await signIn(page, sampleUser('kitti').email, SAMPLE_PASSWORD);
+    await textShown(page, feedTexts.search);
+    const allow = await refuseCategories(page);
+    const travel = CATEGORIES.find((c) => c.key === 'travel')!;
+    // The composer up to its settings screen; the category is chosen once the list is back.
+    const composed = composeStory(page, {
+      title: 'ดงดอกไม้',
+      description: 'สีสด',
+      category: travel.name,
+    });
+    await textShown(page, loadTexts.failed);
+    await screenshot(page, 'load-failures-story-categories');
+    assert.equal(
+      await page.getByRole('button', { name: storyTexts.post, exact: true }).isDisabled(),
+      true,
+    );
+    await allow();
+    await retry(page).click();
+    await composed;
+    await page.getByTestId('category-tick').waitFor();
+    assert.deepEqual(
+      app.errors.map((e) => e.message),
+      [],
+    );
+  } finally {
+    await app.close();
+  }
+});
+
+test("another user's profile whose record does not come: the failure and its retry stand where the name would", async () => {
+  const app = await openApp(browser);
+  const { page } = app;
+  const viewed = sampleUser('napa');
+  try {
+    await signIn(page, sampleUser('somchai').email, SAMPLE_PASSWORD);
+    await textShown(page, feedTexts.search);
+    const record = (url: URL) => /^\/api\/users\/\d+$/.test(url.pathname);
+    const refuse = (route: Route) =>
+      route.request().method() === 'GET'
+        ? route.fulfill({
+            status: 502,
+            contentType: 'application/json',
+            body: JSON.stringify({ error: { statusCode: 502, message: 'Bad Gateway' } }),
+          })
+        : route.fallback();
+    await page.route(record, refuse);
+    await page.getByText(feedTexts.search, { exact: true }).click({ timeout: 20000 });
+    const box = page.locator(`[data-testid="${SEARCH_BOX_TEST_ID}"]:visible`).first();
+    await box.fill(viewed.displayName.split(' ')[0]);
+    await box.press('Enter');
+    await page.locator(`[data-testid="${USER_ROW_AVATAR_TEST_ID}"]:visible`).first().click({
+      timeout: 10000,
+    });
+    const header = page.locator(`[data-testid="${PROFILE_HEADER_TEST_ID}"]:visible`).first();
+    await header.getByText(loadTexts.failed, { exact: true }).waitFor({ timeout: 20000 });
+    await screenshot(page, 'load-failures-other-profile');
+
+    await page.unroute(record, refuse);
+    await header.getByRole('button', { name: loadTexts.retry }).click();
+    await header.getByText(viewed.displayName, { exact: true }).waitFor({ timeout: 20000 });
+    assert.equal(await header.getByText(loadTexts.failed, { exact: true }).count(), 0);
+    assert.deepEqual(
+      app.errors.map((e) => e.message),
+      [],
+    );
+  } finally {
+    await app.close();
+  }
+});

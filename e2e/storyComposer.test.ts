@@ -117,11 +117,14 @@ test('a user composes a story with a cover, a title and a video, picks its categ
       () => (window as unknown as { firstDraft?: string }).firstDraft ?? null,
     );
     assert.ok(stored, 'the draft is stored under dataPost');
-    const draft = JSON.parse(stored) as {
+    // The drafts that wait, one per author: this author's alone.
+    const drafts = JSON.parse(stored) as {
       categoryId: unknown;
       share: boolean;
       dataPost: { type: string; price: number; tags: unknown[]; story: Record<string, unknown> };
-    };
+    }[];
+    assert.equal(drafts.length, 1);
+    const [draft] = drafts;
     assert.equal(draft.share, false);
     assert.equal(draft.dataPost.type, 'story');
     assert.equal(draft.dataPost.price, 0);

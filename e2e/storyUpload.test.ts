@@ -6,11 +6,8 @@ import type { Browser, Page } from 'playwright-core';
 import { CATEGORIES } from '../server/content/articles';
 import { LONG_TOAST_MS } from '../src/platform/toastDurations';
 import { UPLOAD_RETRY_MS, UPLOAD_TEXTS } from '../src/screens/create/uploadRules';
-import { homeTexts } from '../src/screens/feed/homeTexts';
-import { editProfileTexts } from '../src/screens/account/editProfileTexts';
-import { loginTexts } from '../src/screens/account/loginTexts';
 import { feedTexts } from '../src/screens/feed/feedTexts';
-import { profileTexts } from '../src/screens/people/profileTexts';
+import { signOut } from './lib/accountScreens';
 import { sampleUser, SAMPLE_PASSWORD } from './lib/accounts';
 import { framesDrawn, launchBrowser, openApp, passTime, screenshot } from './lib/browser';
 import { signIn } from './lib/signIn';
@@ -21,9 +18,23 @@ import {
   videoHostBearer,
   videoHostCounts,
 } from './lib/standinHooks';
-import { postStory } from './lib/storyDraft';
+import { postStory, tabBarFree, videoHostWrites } from './lib/storyDraft';
 
 let browser: Browser;
+
+/**
+ * Reloads the page at once. The app may still be bringing the browser's
+ * history in step with the screens that just closed (a move of its own that
+ * ends the reload as it starts): then the reload is made again.
+ */
+async function reloadNow(page: Page): Promise<void> {
+  try {
+    await page.reload({ waitUntil: 'load' });
+  } catch (error) {
+    if (!String(error).includes('ERR_ABORTED')) throw error;
+    await page.reload({ waitUntil: 'load' });
+  }
+}
 
 before(async () => {
   browser = await launchBrowser();
@@ -42,20 +53,6 @@ const VIDEO_UPLOAD = '**/video/upload/**';
 const uploads = (requests: string[], kind: 'image' | 'video') =>
   requests.filter((url) => url.includes(`/${kind}/upload/`)).length;
 
-/** The tab bar's create, follow-feed and home buttons work again once nothing is uploading. */
-async function tabBarFree(page: Page): Promise<boolean> {
-  await page.getByRole('button', { name: homeTexts.menu }).click();
-  const create = page.getByRole('button', { name: homeTexts.create });
-  await create.waitFor();
-  const buttons = [
-    create,
-    ...[homeTexts.followFeed, homeTexts.home].map((name) => page.getByRole('button', { name })),
-  ];
-  const free = await Promise.all(buttons.map(async (button) => !(await button.isDisabled())));
-  await page.getByRole('button', { name: homeTexts.menu }).click();
-  return free.every(Boolean);
-}
-
 test(
   'the video host is out of reach during the video upload: the bar stays, and the next run sends only the video',
   { timeout: JOURNEY_TIMEOUT_MS },
@@ -65,23 +62,26 @@ test(
     try {
       const { email } = sampleUser('malee');
       await signIn(page, email, SAMPLE_PASSWORD);
-      // The video host refuses the video's connection until it is back.
+      // The video host refuses the video's connection until it is back; the
+      // first try is held until the bar has been looked at.
       let refused = 0;
       let refusedOnce = () => {};
       const refusal = new Promise<void>((resolve) => {
         refusedOnce = resolve;
       });
+      let letGo = () => {};
+      const held = new Promise<void>((resolve) => {
+        letGo = resolve;
+      });
       await page.route(VIDEO_UPLOAD, async (route) => {
         refused += 1;
+        await held;
         await route.abort('connectionrefused');
         refusedOnce();
       });
       const title = 'เรือนแพริมน้ำยามเช้า';
       await postStory(page, { title, description: 'หมอกลงบาง ๆ', category: travel.name });
 
-      await refusal;
-      await app.settled(); // the refusal is handled: the next run is due in 15 s
-      assert.equal(refused, 1, 'the video upload was tried and refused');
       await page.getByTestId('upload-progress').waitFor();
       // A screen reader hears the bar's name and how far it is.
       const bar = page.getByRole('progressbar', { name: UPLOAD_TEXTS.progress });
@@ -90,6 +90,15 @@ test(
         ['0', '100'],
       );
       assert.match((await bar.getAttribute('aria-valuenow')) ?? '', /^\d+$/);
+      letGo();
+      await refusal;
+      await app.settled(); // the refusal is handled: the next run is due in 15 s
+      assert.equal(refused, 1, 'the video upload was tried and refused');
+      // At once, the bar says the story will be tried again, with the two ways on.
+      const retrying = page.getByTestId('upload-retrying');
+      await retrying.getByText(UPLOAD_TEXTS.retrying, { exact: true }).waitFor();
+      await retrying.getByRole('button', { name: UPLOAD_TEXTS.retry }).waitFor();
+      await retrying.getByRole('button', { name: UPLOAD_TEXTS.discard }).waitFor();
       await screenshot(page, 'story-upload-waiting');
       await page.unroute(VIDEO_UPLOAD);
 
@@ -164,7 +173,7 @@ test(
       const title = 'ลานหินริมธาร';
       // The page goes away as soon as both screens have closed, before any upload is seen.
       await postStory(page, { title, description: 'น้ำตกเล็ก ๆ', category: travel.name });
-      await page.reload({ waitUntil: 'load' });
+      await reloadNow(page);
 
       await page.getByText(UPLOAD_TEXTS.done, { exact: true }).waitFor({ timeout: 30000 });
       assert.equal(await page.getByTestId('upload-failed').count(), 0, 'no missing files');
@@ -179,28 +188,6 @@ test(
     }
   },
 );
-
-/** From a screen with the tab bar: the own profile, its editing, then "ออกจากระบบ". */
-async function signOut(page: Page) {
-  await page.getByRole('button', { name: homeTexts.menu }).click();
-  await page.getByRole('button', { name: homeTexts.profile }).click();
-  await page.getByRole('button', { name: profileTexts.edit }).last().click({ timeout: 20000 });
-  await page.getByText(editProfileTexts.signOut, { exact: true }).click();
-  await page.getByRole('button', { name: loginTexts.register }).first().waitFor({ timeout: 20000 });
-}
-
-/** The video host's writes the page sends (uploads and story documents), with their bearer. */
-function videoHostWrites(page: Page): { url: string; bearer?: string; key?: string }[] {
-  const writes: { url: string; bearer?: string; key?: string }[] = [];
-  page.on('request', (request) => {
-    const { pathname } = new URL(request.url());
-    if (request.method() !== 'POST' || !/^\/(image\/upload|video\/upload|post)\//.test(pathname))
-      return;
-    const headers = request.headers();
-    writes.push({ url: pathname, bearer: headers.authorization, key: headers['idempotency-key'] });
-  });
-  return writes;
-}
 
 test(
   "a draft left by one account is never sent for the next: it waits, and its author's next sign-in publishes it",

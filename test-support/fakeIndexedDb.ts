@@ -29,6 +29,8 @@ export function fakeIndexedDb(options: { failWrites?: boolean } = {}): {
           options.failWrites ? refuse() : answer(void store.set(key, value)),
         get: (key: IDBValidKey) => answer(store.get(key)),
         getKey: (key: IDBValidKey) => answer(store.has(key) ? key : undefined),
+        getAllKeys: () => answer([...store.keys()]),
+        delete: (key: IDBValidKey) => answer(void store.delete(key)),
         clear: () => answer(void store.clear()),
       }),
     });

@@ -1,6 +1,7 @@
 import type { Page, Request, Route } from 'playwright-core';
 
 import { editProfileTexts } from '../../src/screens/account/editProfileTexts';
+import { loginTexts } from '../../src/screens/account/loginTexts';
 import { pickerTestIds } from '../../src/screens/create/pickerTestIds';
 import { homeTexts } from '../../src/screens/feed/homeTexts';
 import { profileTexts } from '../../src/screens/people/profileTexts';
@@ -25,6 +26,13 @@ export async function openEditProfile(page: Page) {
   await page.getByRole('button', { name: homeTexts.menu }).click();
   await page.getByRole('button', { name: homeTexts.profile }).click();
   await editFromProfile(page);
+}
+
+/** From a screen with the tab bar: the own profile, its editing, then "ออกจากระบบ"; ends on Login. */
+export async function signOut(page: Page) {
+  await openEditProfile(page);
+  await page.getByText(editProfileTexts.signOut, { exact: true }).click();
+  await page.getByRole('button', { name: loginTexts.register }).first().waitFor({ timeout: 20000 });
 }
 
 export async function editFromProfile(page: Page) {

@@ -92,6 +92,29 @@ export async function openApp(
     });
   });
   const page = await context.newPage();
+  const { errors, requests, settled } = watch(page, violations);
+  await page.goto(new URL(route, e2eEnv().appUrl).toString(), { waitUntil: 'load' });
+  return {
+    page,
+    errors,
+    requests,
+    violations,
+    settled,
+    close: async () => {
+      await context.close();
+      // Every journey holds the exported page to its policy.
+      if (violations.length > 0) {
+        throw new Error(`the page's Content-Security-Policy refused:\n${violations.join('\n')}`);
+      }
+    },
+  };
+}
+
+/**
+ * A page's errors and requests, and the wait until none of its requests is in
+ * flight; what its console says of the page's policy goes to `violations`.
+ */
+function watch(page: Page, violations: string[]): Omit<AppPage, 'close'> {
   const errors: Error[] = [];
   const requests: string[] = [];
   page.on('console', (message) => {
@@ -121,21 +144,20 @@ export async function openApp(
       if (inFlight.size > 0) await new Promise((resolve) => setTimeout(resolve, 20));
     }
   };
+  return { page, errors, requests, violations, settled };
+}
+
+/**
+ * A second tab of the same browser profile as `app` (one context: the same
+ * storage, the same locks), open on the app. Closing it closes the tab alone;
+ * the policy is held to when `app` closes.
+ */
+export async function openAnotherTab(app: AppPage, route = '/'): Promise<AppPage> {
+  const page = await app.page.context().newPage();
+  // The context's policy reports reach the first tab's list, which its close checks.
+  const tab = watch(page, app.violations);
   await page.goto(new URL(route, e2eEnv().appUrl).toString(), { waitUntil: 'load' });
-  return {
-    page,
-    errors,
-    requests,
-    violations,
-    settled,
-    close: async () => {
-      await context.close();
-      // Every journey holds the exported page to its policy.
-      if (violations.length > 0) {
-        throw new Error(`the page's Content-Security-Policy refused:\n${violations.join('\n')}`);
-      }
-    },
-  };
+  return { ...tab, close: () => page.close() };
 }
 
 /** Waits until the text is on screen (a slow reply may take up to the request time-out). */

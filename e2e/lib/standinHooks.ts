@@ -18,6 +18,16 @@ export async function cutNextReply(method: string, path: string): Promise<void> 
   if (reply.status !== 204) throw new Error(`the cut was not armed: ${reply.status}`);
 }
 
+/** From now on the video host ignores `Idempotency-Key` (as a host that never heard of it), or not. */
+export async function videoHostIgnoresKeys(ignored: boolean): Promise<void> {
+  const reply = await fetch(hook('idempotency'), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ ignored }),
+  });
+  if (reply.status !== 204) throw new Error(`the setting was not taken: ${reply.status}`);
+}
+
 /** How many pictures, videos and story documents the video host holds for the user. */
 export async function videoHostCounts(
   userId: number,

@@ -63,3 +63,30 @@ export async function postStory(page: Page, story: Story): Promise<void> {
   await page.getByRole('button', { name: storyTexts.post, exact: true }).click();
   await page.getByText(storyTexts.composerTitle, { exact: true }).waitFor({ state: 'detached' });
 }
+
+/** The video host's writes the page sends (uploads and story documents), with their bearer. */
+export function videoHostWrites(page: Page): { url: string; bearer?: string; key?: string }[] {
+  const writes: { url: string; bearer?: string; key?: string }[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (request.method() !== 'POST' || !/^\/(image\/upload|video\/upload|post)\//.test(pathname))
+      return;
+    const headers = request.headers();
+    writes.push({ url: pathname, bearer: headers.authorization, key: headers['idempotency-key'] });
+  });
+  return writes;
+}
+
+/** The tab bar's create, follow-feed and home buttons work again once nothing is uploading. */
+export async function tabBarFree(page: Page): Promise<boolean> {
+  await page.getByRole('button', { name: homeTexts.menu }).click();
+  const create = page.getByRole('button', { name: homeTexts.create });
+  await create.waitFor();
+  const buttons = [
+    create,
+    ...[homeTexts.followFeed, homeTexts.home].map((name) => page.getByRole('button', { name })),
+  ];
+  const free = await Promise.all(buttons.map(async (button) => !(await button.isDisabled())));
+  await page.getByRole('button', { name: homeTexts.menu }).click();
+  return free.every(Boolean);
+}

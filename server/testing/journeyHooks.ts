@@ -13,7 +13,10 @@ import type { Context } from '../context';
  *   ends in "/") is carried out (its changes are on the disk), but its reply
  *   is cut off half way, as when a reply is lost on the way;
  * - `GET /__journeys/video-host?userId=3`: how many pictures, videos and story
- *   documents the video host holds for that user.
+ *   documents the video host holds for that user;
+ * - `POST /__journeys/idempotency` with `{ "ignored": true }`: from then on
+ *   (until `false`) the video host never sees an `Idempotency-Key`, as a host
+ *   whose contract does not name it.
  */
 export const JOURNEY_HOOKS_PATH = '/__journeys/';
 
@@ -81,6 +84,7 @@ export function withJourneyHooks(
   app: http.RequestListener,
 ): http.RequestListener {
   const cuts: Cut[] = [];
+  let keysIgnored = false;
   return (req, res) => {
     const { pathname, searchParams } = new URL(req.url ?? '/', 'http://standins');
     if (pathname.startsWith(JOURNEY_HOOKS_PATH)) {
@@ -94,6 +98,16 @@ export function withJourneyHooks(
               cuts.push(cut);
               answer(res, 204);
             }
+          },
+          () => answer(res, 400, { error: 'the body is not JSON' }),
+        );
+        return;
+      }
+      if (hook === 'idempotency' && req.method === 'POST') {
+        readJson(req).then(
+          (body) => {
+            keysIgnored = (body as { ignored?: unknown } | null)?.ignored === true;
+            answer(res, 204);
           },
           () => answer(res, 400, { error: 'the body is not JSON' }),
         );
@@ -113,6 +127,7 @@ export function withJourneyHooks(
       answer(res, 404, { error: 'no such hook' });
       return;
     }
+    if (keysIgnored) delete req.headers['idempotency-key'];
     const index = cuts.findIndex((c) => cutMatches(c, req.method, pathname));
     if (index >= 0) {
       cuts.splice(index, 1);

@@ -5,6 +5,7 @@ import { type Request, Router } from 'express';
 import multer from 'multer';
 import sharp from 'sharp';
 
+import standins from '../../config/standins.json';
 import type { Context } from '../context';
 import { jsonBody } from '../http/body';
 import { badRequest, forbidden, notFound, unauthorized, unprocessable } from '../http/errors';
@@ -21,8 +22,8 @@ export const MEDIA = {
   posters: '/media/posters',
 } as const;
 
-const MAX_PICTURE_BYTES = 20 * 1024 * 1024;
-const MAX_VIDEO_BYTES = 500 * 1024 * 1024;
+/** The largest files the host takes, as it states them to the apps that use it. */
+const { maxPictureBytes: MAX_PICTURE_BYTES, maxVideoBytes: MAX_VIDEO_BYTES } = standins.videoHost;
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -359,6 +359,22 @@ export type ComposedStory = {
   detail: ContentBlock[];
 };
 
+/**
+ * A stored draft handed back to the story composer to be edited (the host
+ * refused one of its files): what it holds but the refused file, the key of
+ * the draft it replaces once stored again, and its category.
+ */
+export type StoryEdit = {
+  title: string;
+  /** Absent when the cover was refused; keeps its `_id` once uploaded. */
+  cover?: PickedMedia & { _id?: string };
+  description: string;
+  /** The video not yet uploaded; absent when it was refused. */
+  video?: PickedMedia['image'];
+  replacing: string;
+  categoryId: Id | '';
+};
+
 /** A block of the story draft: a video before its upload, by id after it, or text. */
 export type DraftBlock =
   | { type: 'video'; image: PickedMedia['image'] }
@@ -375,7 +391,16 @@ export type DraftPublication = {
   postSent: boolean;
   /** Runs that failed since the draft was stored or the user tried again. */
   failedRuns: number;
+  /** When the next run is due after a failed one (ms since the epoch); absent when none waits. */
+  retryAt?: number;
+  /** The video host refused a file of the draft for good (its status): the user edits or discards it. */
+  refused?: RefusedFile;
+  /** The post record exists: what is left is to say so and let the draft go. */
+  published?: boolean;
 };
+
+/** A file of a draft that the video host refused, and the status it answered. */
+export type RefusedFile = { kind: 'cover' | 'video'; status: number };
 
 /** The story draft kept under `dataPost` until its post record exists. */
 export type StoryDraft = {

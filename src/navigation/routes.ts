@@ -1,4 +1,4 @@
-import type { ComposedStory, Id, PostRecord, UserRecord } from '../api/models';
+import type { ComposedStory, Id, PostRecord, StoryEdit, UserRecord } from '../api/models';
 
 /**
  * Every route of the app's stack and the parameters its callers pass.
@@ -41,11 +41,14 @@ export type RootStackParamList = {
   /** Embedded by Home. */
   WorldFeed: undefined;
   Notification: { userId: Id };
-  CreatePostVideo: undefined;
+  /** `editing`: a waiting draft to edit, in place of a new story. */
+  CreatePostVideo: { editing?: StoryEdit } | undefined;
   SettingPost: {
     _id: string;
     data: ComposedStory;
     tags: string[];
+    /** The waiting draft this story replaces once stored (its key), and its category. */
+    replacing?: { key: string; categoryId: Id | '' };
     /** Closes the story composer. */
     onBackHome: () => void;
   };

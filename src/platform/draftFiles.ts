@@ -2,12 +2,13 @@ import { getInfoAsync } from 'expo-file-system/legacy';
 
 import { log } from '../core/log';
 
-// The files a stored story draft names. On a phone they are files on disk,
+// The files the stored story drafts name. On a phone they are files on disk,
 // which outlive the app's run, so there is nothing to keep.
 
 /**
- * Keeps the files behind these addresses for as long as the draft is stored;
- * resolves with whether they are kept.
+ * Keeps the files behind these addresses (beside those kept for other
+ * drafts) for as long as their draft is stored; resolves with whether they
+ * are kept.
  */
 export async function keepDraftFiles(_uris: readonly string[]): Promise<boolean> {
   return true;
@@ -33,5 +34,13 @@ export async function draftFileExists(uri: string): Promise<boolean> {
   }
 }
 
-/** The draft is gone: its files need not be kept any more. */
-export async function releaseDraftFiles(): Promise<void> {}
+/**
+ * An address that shows and sends the file a stored draft names, in this run
+ * of the app (undefined when it is gone). On a phone the file's own.
+ */
+export async function reopenDraftFile(uri: string): Promise<string | undefined> {
+  return (await draftFileExists(uri)) ? uri : undefined;
+}
+
+/** Lets go of every kept file but those that stored drafts still name (`keep`). */
+export async function releaseDraftFiles(_keep: readonly string[]): Promise<void> {}

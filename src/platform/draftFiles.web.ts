@@ -1,10 +1,10 @@
 import { log } from '../core/log';
-import { fileAt } from './pickedFiles';
+import { fileAt, keepFile } from './pickedFiles';
 
 // Browser build: a picked file lives behind an object URL that dies with the
-// page. A story draft that waits for its upload keeps its files in IndexedDB
-// (which holds them on disk, not in memory), so that a reload can still send
-// them.
+// page. The story drafts that wait for their upload keep their files in
+// IndexedDB (which holds them on disk, not in memory), by address, so that a
+// reload can still send them.
 
 const DB_NAME = 'orpa-draft-files';
 const STORE = 'files';
@@ -62,14 +62,13 @@ async function objectLives(uri: string): Promise<boolean> {
 }
 
 /**
- * Keeps the files behind these addresses in IndexedDB, in place of any kept
- * before; resolves with whether every file that could be found is kept. When
- * one is not, none is.
+ * Keeps the files behind these addresses in IndexedDB, beside those of other
+ * drafts; resolves with whether every file that could be found is kept. When
+ * one is not, none of these is.
  */
 export async function keepDraftFiles(uris: readonly string[]): Promise<boolean> {
   try {
     const files = await Promise.all(uris.map(async (uri) => fileAt(uri) ?? liveObject(uri)));
-    await run('readwrite', (store) => store.clear());
     for (const [index, uri] of uris.entries()) {
       const file = files[index];
       if (file) await run('readwrite', (store) => store.put(file, uri));
@@ -77,8 +76,16 @@ export async function keepDraftFiles(uris: readonly string[]): Promise<boolean> 
     return true;
   } catch (error) {
     log('draftFiles', 'the draft files were not kept', error);
-    await releaseDraftFiles();
+    await forget(uris);
     return false;
+  }
+}
+
+async function forget(uris: readonly string[]): Promise<void> {
+  try {
+    for (const uri of uris) await run('readwrite', (store) => store.delete(uri));
+  } catch (error) {
+    log('draftFiles', 'the draft files were not released', error);
   }
 }
 
@@ -110,9 +117,24 @@ export async function draftFileExists(uri: string): Promise<boolean> {
   return objectLives(uri);
 }
 
-export async function releaseDraftFiles(): Promise<void> {
+/**
+ * An address for a file a stored draft names, in this page: its own while it
+ * lives, else a new one for the copy kept in IndexedDB (an object URL dies
+ * with the page that made it); undefined when neither is there.
+ */
+export async function reopenDraftFile(uri: string): Promise<string | undefined> {
+  if (fileAt(uri) || !uri.startsWith('blob:')) return uri;
+  const kept = await draftFile(uri);
+  if (kept) return keepFile(kept);
+  return (await objectLives(uri)) ? uri : undefined;
+}
+
+export async function releaseDraftFiles(keep: readonly string[]): Promise<void> {
   try {
-    await run('readwrite', (store) => store.clear());
+    const kept = await run<IDBValidKey[]>('readonly', (store) => store.getAllKeys());
+    await forget(
+      kept.filter((uri): uri is string => typeof uri === 'string' && !keep.includes(uri)),
+    );
   } catch (error) {
     log('draftFiles', 'the draft files were not released', error);
   }

@@ -59,6 +59,10 @@ import type * as cropperWeb from './cropper.web';
 import type * as draftFiles from './draftFiles';
 import type * as draftFilesWeb from './draftFiles.web';
 import type * as fileTransfer from './fileTransfer';
+import type * as locks from './locks';
+import type * as locksWeb from './locks.web';
+import type * as storageChanges from './storageChanges';
+import type * as storageChangesWeb from './storageChanges.web';
 import type * as fileTransferWeb from './fileTransfer.web';
 import type * as mediaLibrary from './mediaLibrary';
 import type * as mediaLibraryWeb from './mediaLibrary.web';
@@ -111,7 +115,11 @@ export const forksMatch: [
   Offers<typeof videoPickerWeb, typeof videoPicker>,
   Offers<typeof videoThumbnailsWeb, typeof videoThumbnails>,
   Offers<typeof screenMemoryWeb, typeof screenMemory>,
+  Offers<typeof locksWeb, typeof locks>,
+  Offers<typeof storageChangesWeb, typeof storageChanges>,
 ] = [
+  true,
+  true,
   true,
   true,
   true,

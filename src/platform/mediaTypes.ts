@@ -47,6 +47,12 @@ export type PickedVideoRecord = {
   width?: number;
   height?: number;
   mime?: string;
+  /** The file's size in bytes, when the platform tells it. */
+  size?: number;
+  /** The video's length in milliseconds, when the platform tells it. */
+  duration?: number;
+  /** False when the platform tried to read the file as a video and could not. */
+  playable?: boolean;
   [field: string]: unknown;
 };
 

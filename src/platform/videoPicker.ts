@@ -2,7 +2,11 @@ import * as ImagePicker from 'expo-image-picker';
 
 import type { PickedVideoRecord } from './mediaTypes';
 
-/** Opens the system's picker for videos (several may be chosen). Rejects when cancelled. */
+/**
+ * Opens the system's picker for videos (several may be chosen), which lists
+ * the videos of the media store: each record has the file's size and the
+ * video's length (ms) when the system knows them. Rejects when cancelled.
+ */
 export async function pickVideos(): Promise<PickedVideoRecord[]> {
   const result = await ImagePicker.launchImageLibraryAsync({
     mediaTypes: ['videos'],
@@ -15,7 +19,7 @@ export async function pickVideos(): Promise<PickedVideoRecord[]> {
     height: asset.height,
     mime: asset.mimeType,
     filename: asset.fileName ?? undefined,
-    size: asset.fileSize,
+    size: asset.fileSize ?? undefined,
     duration: asset.duration ?? undefined,
   }));
 }

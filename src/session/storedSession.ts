@@ -1,5 +1,6 @@
 import type { UserRecord } from '../api/models';
 import * as deviceStorage from '../platform/deviceStorage';
+import { withLock } from '../platform/locks';
 import * as secureStorage from '../platform/secureStorage';
 import { log } from '../core/log';
 
@@ -42,8 +43,11 @@ function split(record: StoredUser): { plain: StoredUser; secrets: Secrets } {
 
 const hasSecrets = (secrets: Secrets): boolean => Object.keys(secrets).length > 0;
 
-/** Stores the session record (or the empty list of a sign-out). */
-export function writeSession(record: StoredSession): Promise<void> {
+/** The lock every write of the stored session holds, in this copy of the app and any other. */
+const SESSION_LOCK = 'orpa-session';
+
+/** Writes both stores; the caller holds the lock. */
+function writeBoth(record: StoredSession): Promise<void> {
   let writes: Promise<unknown>[];
   if (Array.isArray(record)) {
     writes = [
@@ -60,9 +64,39 @@ export function writeSession(record: StoredSession): Promise<void> {
     ];
   }
   // Both writes start now, in the order the stores queue them.
-  const write = Promise.all(writes).then(() => undefined);
+  return Promise.all(writes).then(() => undefined);
+}
+
+function tracked<T>(write: Promise<T>): Promise<T> {
   lastWrite = write.catch(() => undefined);
   return write;
+}
+
+/** Stores the session record of a new sign-in (or the empty list of a sign-out). */
+export function writeSession(record: StoredSession): Promise<void> {
+  return tracked(withLock(SESSION_LOCK, () => writeBoth(record)));
+}
+
+const sameSession = (stored: StoredSession | null, record: StoredUser): boolean =>
+  !Array.isArray(stored) &&
+  stored !== null &&
+  sessionToken(stored) !== '' &&
+  sessionToken(stored) === record.accessToken &&
+  String(stored.id) === String(record.id);
+
+/**
+ * Stores a changed record of the session in use (an edited profile), unless
+ * that session has ended meanwhile: signed out, or another sign-in since, in
+ * this copy of the app or another. Resolves with whether it was stored.
+ */
+export function rewriteSession(record: StoredUser): Promise<boolean> {
+  return tracked(
+    withLock(SESSION_LOCK, async () => {
+      if (!sameSession(await readStored(false), record)) return false;
+      await writeBoth(record);
+      return true;
+    }),
+  );
 }
 
 /** Stores the empty list that means "signed out". */
@@ -90,6 +124,14 @@ async function readSecrets(): Promise<Secrets> {
  */
 export async function readSession(): Promise<StoredSession | null> {
   await lastWrite;
+  return readStored(true);
+}
+
+/**
+ * The stored session as it stands, without waiting for a write on its way;
+ * with `moveTokens`, tokens found in the clear are moved to the secure store.
+ */
+async function readStored(moveTokens: boolean): Promise<StoredSession | null> {
   let text: string | null;
   try {
     text = await deviceStorage.getItem(USER_INFO_KEY);
@@ -118,9 +160,10 @@ export async function readSession(): Promise<StoredSession | null> {
     // Written with its tokens in the clear (by an earlier build or a direct
     // write): those are the newest; move them to the secure store.
     secrets = inTheClear;
-    writeSession({ ...plain, ...inTheClear }).catch((error: unknown) =>
-      log('userInfo', 'could not move the session tokens', error),
-    );
+    if (moveTokens)
+      rewriteSession({ ...plain, ...inTheClear }).catch((error: unknown) =>
+        log('userInfo', 'could not move the session tokens', error),
+      );
   } else {
     secrets = await readSecrets();
   }

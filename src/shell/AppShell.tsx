@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { connectHistory } from '../navigator/historyHost';
 import { NavigatorHost } from '../navigator/NavigatorHost';
 import { NotificationBanner } from '../platform/NotificationBanner';
+import { followSessionElsewhere } from '../session/sessionElsewhere';
 import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
 import { watchConnectivity } from './connectivityWarning';
 import { ErrorAlertModal } from './ErrorAlertModal';
@@ -33,6 +34,9 @@ export function AppShell() {
 
   // After the first draw: push messaging.
   useEffect(() => setUpPush(dispatch).stop, [dispatch]);
+
+  // A sign-out (or someone else's sign-in) in another tab ends the session here too.
+  useEffect(() => followSessionElsewhere(store), [store]);
 
   return (
     // The insets stand in for an opaque status bar on edge-to-edge Android.

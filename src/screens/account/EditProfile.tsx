@@ -78,7 +78,7 @@ export function EditProfile({ navigation, route }: ScreenProps<'EditProfile'>) {
           if (outcome.pictureLate) showFormToast(editProfileMessages.pictureLate);
           navigation.goBack();
         } else if (outcome.kind === 'emptyName') showFormToast(editProfileMessages.emptyName);
-        else showFormToast(editProfileMessages.saveFailed);
+        else if (outcome.kind === 'failed') showFormToast(editProfileMessages.saveFailed);
       },
     );
   }

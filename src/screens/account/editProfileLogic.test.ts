@@ -7,7 +7,7 @@ import { endpoints } from '../../core/settings';
 import * as deviceStorage from '../../platform/deviceStorage';
 import { createAppStore } from '../../store';
 import { setUser } from '../../store/actions/user';
-import { readSession, writeSession } from '../../session/storedSession';
+import { readSession, writeSession, writeSignedOut } from '../../session/storedSession';
 import { REQUEST_TIMEOUT_MS } from '../../api/timeouts';
 import {
   CONVERSION_MAX_CHECKS,
@@ -109,17 +109,32 @@ const input = (over: Partial<SaveInput> = {}): SaveInput => ({
   ...over,
 });
 
+/** The store and the device signed in as user 3 with the token "tok", as when the screen opens. */
+async function signedIn() {
+  await writeSession({ id: 3, accessToken: 'tok', displayName: 'เดิม' });
+  const store = createAppStore();
+  store.dispatch(setUser({ id: 3, accessToken: 'tok', displayName: 'เดิม' }));
+  return store;
+}
+
 function recorder() {
   const waits: number[] = [];
   return { waits, pause: async (ms: number) => void waits.push(ms) };
 }
+
+/** Waits until the update has reached the server. */
+const waitForUpdate = async () => {
+  while (!server.requests.some((r) => r.method === 'PATCH')) {
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+};
 
 const updates = () =>
   server.requests.filter((r) => r.method === 'PATCH').map((r) => [r.url, JSON.parse(r.body)]);
 
 describe('saveProfile', () => {
   it('with no picture sends only the update with the four fields, stores it, then the store after 1 s', async () => {
-    const store = createAppStore();
+    const store = await signedIn();
     const { waits, pause } = recorder();
     const outcome = await saveProfile(input(), store.dispatch, pause);
     expect(upload).not.toHaveBeenCalled();
@@ -144,7 +159,7 @@ describe('saveProfile', () => {
     const { waits, pause } = recorder();
     await saveProfile(
       input({ avatar: { uri: 'file:///a.jpg' }, cover: { uri: 'file:///c.jpg' } }),
-      createAppStore().dispatch,
+      (await signedIn()).dispatch,
       pause,
     );
     expect(upload.mock.calls.map(([url, file]) => [url, file])).toEqual([
@@ -165,12 +180,52 @@ describe('saveProfile', () => {
     const { waits, pause } = recorder();
     await saveProfile(
       input({ avatar: { uri: 'file:///x/IMG_1.heic' }, cover: { uri: 'file:///x/IMG_2.HEIC' } }),
-      createAppStore().dispatch,
+      (await signedIn()).dispatch,
       pause,
     );
     expect(checked).toEqual(Array(4).fill('https://content.test/images/users/small_p2.jpg'));
     // Avatar: 200. Cover: three retries, the 2 s settle; back delay 1 s + 2 s.
     expect(waits).toEqual([200, 1000, 1000, 1000, 2000, 3000]);
+  });
+
+  it.each([
+    ['signed out, here or in another tab', () => writeSignedOut(), []],
+    [
+      'someone else signed in in another tab',
+      () => writeSession({ id: 4, accessToken: 'other' }),
+      { id: 4, accessToken: 'other' },
+    ],
+  ])(
+    'a save whose reply comes once the session has ended (%s) stores nothing, here or on the device',
+    async (_, end, left) => {
+      const store = await signedIn();
+      const before = store.getState().user.user;
+      let answer: () => void = () => {};
+      const answered = new Promise<void>((resolve) => (answer = resolve));
+      server.answer(async (r) => {
+        await answered;
+        return { status: 200, json: { id: 3, ...JSON.parse(r.body || '{}'), access_token: 'vt' } };
+      });
+      const saving = saveProfile(input({ displayName: 'ใหม่' }), store.dispatch, recorder().pause);
+      await waitForUpdate();
+      await end();
+      answer();
+      await expect(saving).resolves.toEqual({ kind: 'ended' });
+      expect(store.getState().user.user).toBe(before);
+      await expect(readSession()).resolves.toEqual(left);
+    },
+  );
+
+  it('a save answered before a sign-out in its back delay stores the record, but not into a store signed out meanwhile', async () => {
+    const store = await signedIn();
+    const pause = async () => {
+      store.dispatch(setUser([]));
+    };
+    await expect(
+      saveProfile(input({ displayName: 'ใหม่' }), store.dispatch, pause),
+    ).resolves.toEqual({ kind: 'ended' });
+    expect(store.getState().user.user).toEqual([]);
+    await expect(readSession()).resolves.toMatchObject({ id: 3, displayName: 'ใหม่' });
   });
 
   it('an empty name still uploads a picked avatar, then stops before the update and stores nothing', async () => {
@@ -242,9 +297,10 @@ describe('every step ends within the request time-out', () => {
   it('a HEIC avatar whose check never answers is still saved, and the save says the picture is late', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     lengths = ['hang'];
+    const store = await signedIn();
     const saving = saveProfile(
       input({ avatar: { uri: 'file:///x/IMG_1.HEIC' } }),
-      createAppStore().dispatch,
+      store.dispatch,
       recorder().pause,
     );
     await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);

@@ -4,9 +4,9 @@ import { readUserRecord } from '../../api/readRecords';
 import { timeoutSignal } from '../../api/timeouts';
 import { log } from '../../core/log';
 import { endpoints } from '../../core/settings';
-import type { AppDispatch } from '../../store';
+import type { AppDispatch, AppThunk } from '../../store';
 import { setUser } from '../../store/actions/user';
-import { writeSession, writeSignedOut } from '../../session/storedSession';
+import { rewriteSession, writeSignedOut } from '../../session/storedSession';
 import { getImageSmall } from '../feed/postRules';
 import { uploadPicture } from './pictureUpload';
 import {
@@ -49,7 +49,26 @@ export type SaveOutcome =
   /** An upload or the update was refused, failed or got no reply in time (logged). */
   | { kind: 'failed' }
   /** Saved; `pictureLate`: the server had not yet served a new picture's small copy. */
-  | { kind: 'saved'; user: UserRecord; pictureLate: boolean };
+  | { kind: 'saved'; user: UserRecord; pictureLate: boolean }
+  /** The session ended before the reply came: nothing was stored, and there is nothing to tell. */
+  | { kind: 'ended' };
+
+function sessionEnded(): SaveOutcome {
+  log('EditProfile', 'the session ended before the save was answered: nothing stored');
+  return { kind: 'ended' };
+}
+
+/** Whether the store still holds the session the save was made for. */
+const stillSignedIn =
+  (input: SaveInput): AppThunk<boolean> =>
+  (_dispatch, getState) => {
+    const user = getState().user.user;
+    return (
+      !Array.isArray(user) &&
+      String(user.id) === String(input.userId) &&
+      user.accessToken === input.accessToken
+    );
+  };
 
 /** The picture upload's address on the REST API, with the user's token. */
 export function profileUploadUrl(accessToken: string): string {
@@ -146,8 +165,11 @@ export async function saveProfile(
     const record = readUserRecord(reply.data);
     if (record === undefined) throw new Error('update: unreadable reply');
     const user: UserRecord = { ...record, accessToken: input.accessToken };
-    await writeSession(user);
+    // Nothing is written for a session that ended while the save was on its
+    // way (signed out here or in another tab, or someone else signed in).
+    if (!(await rewriteSession(user))) return sessionEnded();
     await pause(backDelay);
+    if (!dispatch(stillSignedIn(input))) return sessionEnded();
     await dispatch(setUser(user));
     return { kind: 'saved', user, pictureLate };
   } catch (error) {

@@ -22,6 +22,8 @@ type Props = {
   retrying?: boolean;
   /** Said in place of the usual line under the heading. */
   hint?: string;
+  /** A small form for a narrow place (a header's line): the heading and the button alone. */
+  compact?: boolean;
   style?: StyleProp<ViewStyle>;
 };
 
@@ -29,18 +31,24 @@ type Props = {
  * Stands where server data failed to load: says so, and offers to try again.
  * Screen readers announce it when it appears.
  */
-export function LoadFailed({ onRetry, retrying = false, hint = loadTexts.hint, style }: Props) {
+export function LoadFailed({
+  onRetry,
+  retrying = false,
+  hint = loadTexts.hint,
+  compact = false,
+  style,
+}: Props) {
   return (
     <View
-      style={[styles.box, style]}
+      style={[styles.box, compact && styles.compact, style]}
       testID={LOAD_FAILED_TEST_ID}
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
     >
       <Text style={styles.heading}>{loadTexts.failed}</Text>
-      <Text style={styles.hint}>{hint}</Text>
+      {compact ? null : <Text style={styles.hint}>{hint}</Text>}
       <Pressable
-        style={[styles.button, retrying && styles.waiting]}
+        style={[styles.button, compact && styles.compactButton, retrying && styles.waiting]}
         onPress={onRetry}
         disabled={retrying}
         accessibilityRole="button"
@@ -72,6 +80,7 @@ export function Loading({ style }: { style?: StyleProp<ViewStyle> }) {
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 28, gap: 8 },
+  compact: { paddingHorizontal: 0, paddingVertical: 4, gap: 4 },
   heading: {
     fontFamily: Fonts.CmPrasanmitBold,
     fontSize: 22,
@@ -97,6 +106,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: Colors.accent,
   },
+  compactButton: { marginTop: 2, height: 36, borderRadius: 18 },
   waiting: { opacity: 0.6 },
   buttonText: {
     fontFamily: Fonts.CmPrasanmitBold,

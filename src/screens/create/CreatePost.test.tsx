@@ -1,7 +1,7 @@
 /** @jest-environment ./test-support/httpEnvironment.js */
 import { loadLaterScreensFirst } from '../../../test-support/laterScreens';
 import { renderWithProviders } from '../../../test-support/appProviders';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
 import { repliesTakenIn } from '../../../test-support/replies';
@@ -19,6 +19,8 @@ import { Placeholder } from '../../navigator/Placeholder';
 import { screens } from '../../navigator/AppNavigator';
 import { createAppStore } from '../../store';
 import { setUser } from '../../store/actions/user';
+import { LOAD_FAILED_TEST_ID } from '../common/LoadFailed';
+import { loadTexts } from '../common/loadTexts';
 import { createPostTexts as T } from './createPostTexts';
 import { LOOKUP_PAUSE_MS } from './linkPostRules';
 
@@ -256,6 +258,26 @@ describe('create', () => {
     expect(sent('/api/Posts', 'POST')).toHaveLength(2);
   });
 
+  it('a create without a reply: the next press finds the post it made and sends no second one', async () => {
+    const logged = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const store = await ready();
+    saveReply = 'drop';
+    fireEvent.press(postButton());
+    expect(await screen.findByText(T.failed)).toBeTruthy();
+    expect(logged).toHaveBeenCalledWith('[createPost] create', expect.anything());
+    logged.mockRestore();
+
+    // The server made it all the same: the lookup finds it.
+    saveReply = { status: 200, json: [{ id: 82, userId: 7, url: PAGE.url }] };
+    fireEvent.press(postButton());
+    await waitFor(() =>
+      expect(store.getState().nav.routes.map((r) => r.name)).toEqual(['Home', 'Profile']),
+    );
+    expect(screen.getByText(T.created)).toBeTruthy();
+    expect(sent('/api/Posts', 'POST')).toHaveLength(1);
+    expect(sent('/api/Posts', 'GET')).toHaveLength(1);
+  });
+
   it('closing the card keeps the chosen category; a later card makes the form ready again', async () => {
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     await ready();
@@ -265,6 +287,32 @@ describe('create', () => {
     await pause(LOOKUP_PAUSE_MS);
     await waitFor(() => expect(postButton()).toBeEnabled());
     expect(screen.getByTestId('category-tick')).toBeTruthy();
+  });
+});
+
+describe('the category list', () => {
+  it('a list that does not come says so under the card, with a retry that brings it', async () => {
+    let categories: CannedReply = { status: 502, json: { error: { message: 'gateway' } } };
+    const logged = jest.spyOn(console, 'log').mockImplementation(() => {});
+    server.answer((request) => {
+      const at = path(request);
+      if (at === '/api/Categories') return categories;
+      return at === '/api/Posts/metadata' ? metadataReply(request) : saveReply;
+    });
+    open();
+    clipboardText.mockResolvedValueOnce('http://site.test/rain');
+    fireEvent.press(screen.getByRole('button', { name: T.paste }));
+    const failure = await screen.findByTestId(LOAD_FAILED_TEST_ID);
+    expect(card()).not.toBeNull();
+    expect(postButton()).toBeDisabled();
+    expect(logged).toHaveBeenCalledWith('[createPost] categories', 'failed', expect.anything());
+    logged.mockRestore();
+
+    categories = { status: 200, json: CATEGORIES };
+    fireEvent.press(within(failure).getByRole('button', { name: loadTexts.retry }));
+    fireEvent.press(await screen.findByText('กีฬา'));
+    expect(screen.queryByTestId(LOAD_FAILED_TEST_ID)).toBeNull();
+    expect(postButton()).toBeEnabled();
   });
 });
 

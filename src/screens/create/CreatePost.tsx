@@ -8,6 +8,7 @@ import { AppIcon } from '../../resources/AppIcon';
 import type { GlyphName } from '../../resources/glyphs';
 import { Colors } from '../../resources/colors';
 import { Fonts } from '../../resources/Fonts';
+import { CategoryListState } from './CategoryListState';
 import { CategoryRow, useCategoryKeys } from './CategoryRow';
 import { ComposerFooter } from './ComposerFooter';
 import { ComposerHeader } from './ComposerHeader';
@@ -56,7 +57,7 @@ export function CreatePost({ navigation, route }: ScreenProps<'CreatePost'>) {
 
   const c = useLinkComposer({ post, onSaved, keepAs: route.key });
   const found = c.metadata !== undefined;
-  const shownCategories = found ? c.categories : NO_CATEGORIES;
+  const shownCategories = found ? c.categories.list : NO_CATEGORIES;
   const categoryKeys = useCategoryKeys(shownCategories, c.selectedCategory, c.selectCategory);
 
   const header = (
@@ -107,6 +108,7 @@ export function CreatePost({ navigation, route }: ScreenProps<'CreatePost'>) {
             />
           )}
           ListHeaderComponent={header}
+          ListEmptyComponent={found ? <CategoryListState choice={c.categories} /> : null}
           keyboardShouldPersistTaps="handled"
           style={styles.list}
         />

@@ -6,12 +6,15 @@ import { DeviceEventEmitter } from 'react-native';
 import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
 
+import type { StoryEdit } from '../../api/models';
+import { appSettings } from '../../core/settings';
 import { navigateAction } from '../../navigation/actions';
 import { NavigatorHost } from '../../navigator/NavigatorHost';
 import { Placeholder } from '../../navigator/Placeholder';
 import { screens } from '../../navigator/AppNavigator';
 import { PRESS_GUARD_MS } from '../../navigation/timing';
 import { createAppStore } from '../../store';
+import { sizeText } from './storyComposerRules';
 import { storyTexts as T } from './storyTexts';
 
 loadLaterScreensFirst();
@@ -40,12 +43,19 @@ const asset = (name: string) =>
   }) as ImagePicker.ImagePickerAsset;
 
 /** The screen's code loads when it is first opened: resolves once it is drawn. */
-async function open() {
+async function open(params?: { editing: StoryEdit }) {
   const store = createAppStore();
-  store.dispatch(navigateAction('CreatePostVideo'));
+  store.dispatch(navigateAction('CreatePostVideo', params));
   render(
     <Provider store={store}>
-      <NavigatorHost screens={{ ...screens, Home: Placeholder, PlayerHls: Placeholder }} />
+      <NavigatorHost
+        screens={{
+          ...screens,
+          Home: Placeholder,
+          PlayerHls: Placeholder,
+          SettingPost: Placeholder,
+        }}
+      />
     </Provider>,
   );
   await screen.findByRole('button', { name: T.back });
@@ -93,6 +103,71 @@ describe('CreatePostVideo', () => {
     fireEvent.press(screen.getByRole('button', { name: T.removeVideo }));
     expect(screen.queryByTestId('story-video')).toBeNull();
     expect(addVideo()).toBeEnabled();
+  });
+
+  it.each([
+    ['an empty file', { fileSize: 0 }, T.videoEmpty],
+    [
+      'a file larger than the video host takes',
+      { fileSize: appSettings.maxVideoUploadBytes + 1 },
+      T.videoTooLarge(sizeText(appSettings.maxVideoUploadBytes)),
+    ],
+    ['a video without length', { fileSize: 1000, duration: 0 }, T.videoNoLength],
+  ])('%s is not taken, and the screen says why', async (_, facts, reason) => {
+    const shown = jest.spyOn(Toast, 'show');
+    systemPicker.mockResolvedValueOnce({
+      canceled: false,
+      assets: [{ ...asset('a'), ...facts } as ImagePicker.ImagePickerAsset],
+    });
+    await open();
+    fireEvent.press(addVideo());
+    await waitFor(() =>
+      expect(shown).toHaveBeenLastCalledWith(expect.objectContaining({ text1: reason })),
+    );
+    expect(screen.queryByTestId('story-video')).toBeNull();
+    expect(addVideo()).toBeEnabled();
+    shown.mockRestore();
+  });
+
+  it('a video of the size the host takes, with a length, is taken', async () => {
+    systemPicker.mockResolvedValueOnce({
+      canceled: false,
+      assets: [{ ...asset('a'), fileSize: appSettings.maxVideoUploadBytes, duration: 4000 }],
+    });
+    await open();
+    fireEvent.press(addVideo());
+    expect(await screen.findByTestId('story-video')).toBeTruthy();
+  });
+
+  it('a waiting draft opened to be edited starts from what it kept, and is handed on to replace it', async () => {
+    const cover = {
+      type: 'image',
+      image: { uri: 'file:///c.jpg', width: 720, height: 720 },
+      _id: 'cov1',
+    };
+    const editing: StoryEdit = {
+      title: 'ภูเขา',
+      cover,
+      description: 'หมอกหนา',
+      replacing: 'k1',
+      categoryId: 3,
+    };
+    const { store } = await open({ editing });
+    expect(screen.getByDisplayValue('ภูเขา')).toBeTruthy();
+    expect(screen.getByDisplayValue('หมอกหนา')).toBeTruthy();
+    expect(screen.getByTestId('story-cover')).toBeTruthy();
+    // The refused video is not there: a new one is picked.
+    expect(screen.queryByTestId('story-video')).toBeNull();
+    systemPicker.mockResolvedValueOnce({ canceled: false, assets: [asset('b')] });
+    fireEvent.press(addVideo());
+    await screen.findByTestId('story-video');
+    fireEvent.press(screen.getByRole('button', { name: T.next }));
+    const top = store.getState().nav.routes.at(-1);
+    expect(top?.name).toBe('SettingPost');
+    expect(top?.params).toMatchObject({
+      replacing: { key: 'k1', categoryId: 3 },
+      data: { title: 'ภูเขา', coverId: cover },
+    });
   });
 
   it('"ต่อไป" without a cover says what is missing, at the bottom, or at the top over the keyboard', async () => {

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppWindow } from '../../platform/appWindow';
 import type { ContentBlock, PickedMedia } from '../../api/models';
+import { appSettings } from '../../core/settings';
 import { useMountedRef } from '../../core/useMountedRef';
 import { PressGuard } from '../../navigation/PressGuard';
 import type { ScreenProps } from '../../navigation/types';
@@ -19,16 +20,29 @@ import {
   hasVideo,
   initialBlocks,
   isStoryComplete,
+  sizeText,
   videoBlockHeight,
+  videoProblem,
   withDescription,
   withoutVideo,
   withPickedVideo,
+  type VideoProblem,
 } from './storyComposerRules';
 import { AddVideoBar, CoverFrame, TextBlockView, VideoBlockView } from './StoryParts';
 import { storyTexts } from './storyTexts';
 import { motionReduced } from '../../platform/reduceMotion';
 
 const TOAST_MS = toast.SHORT_TOAST_MS;
+
+/** The largest video the video host takes. */
+const MAX_VIDEO_BYTES = appSettings.maxVideoUploadBytes;
+
+const VIDEO_PROBLEMS: Record<VideoProblem, string> = {
+  empty: storyTexts.videoEmpty,
+  tooLarge: storyTexts.videoTooLarge(sizeText(MAX_VIDEO_BYTES)),
+  notVideo: storyTexts.videoNotPlayable,
+  noLength: storyTexts.videoNoLength,
+};
 /** After a video is added, the list scrolls to it this much later. */
 const SCROLL_TO_VIDEO_MS = 200;
 
@@ -36,12 +50,13 @@ const SCROLL_TO_VIDEO_MS = 200;
  * Composes a story from a square cover, a title, a description and one
  * video, and hands it to the post settings screen. Nothing is sent from here.
  */
-export function CreatePostVideo({ navigation }: ScreenProps<'CreatePostVideo'>) {
+export function CreatePostVideo({ navigation, route }: ScreenProps<'CreatePostVideo'>) {
+  const editing = route.params?.editing;
   const { width, height } = useAppWindow();
   const mounted = useMountedRef();
-  const [blocks, setBlocks] = useState<ContentBlock[]>(initialBlocks);
-  const [title, setTitle] = useState('');
-  const [cover, setCover] = useState<PickedMedia | undefined>(undefined);
+  const [blocks, setBlocks] = useState<ContentBlock[]>(() => initialBlocks(editing));
+  const [title, setTitle] = useState(editing?.title ?? '');
+  const [cover, setCover] = useState<PickedMedia | undefined>(editing?.cover);
   const [keyboardShown, setKeyboardShown] = useState(false);
   const [leaving, setLeaving] = useState(false);
 
@@ -66,6 +81,12 @@ export function CreatePostVideo({ navigation }: ScreenProps<'CreatePostVideo'>) 
   const videoAdded = hasVideo(blocks);
 
   function getImage(picked: PickedMedia[]) {
+    const problem = picked[0] && videoProblem(picked[0].image, MAX_VIDEO_BYTES);
+    if (problem) {
+      // The host would refuse it, or it has nothing to play: not taken, and the user told why.
+      showMessage(VIDEO_PROBLEMS[problem]);
+      return;
+    }
     const next = withPickedVideo(blocks, picked);
     if (!next) return;
     setBlocks(next);
@@ -83,14 +104,18 @@ export function CreatePostVideo({ navigation }: ScreenProps<'CreatePostVideo'>) 
     else navigation.goBack();
   }
 
+  function showMessage(text: string, durationMs: number = toast.LONG_TOAST_MS) {
+    toast.showToast({
+      text,
+      position: keyboardShown ? 'top' : 'bottom',
+      durationMs,
+      textStyle: styles.toastText,
+    });
+  }
+
   function validateForm() {
     if (!isStoryComplete(form) || cover === undefined) {
-      toast.showToast({
-        text: storyTexts.incomplete,
-        position: keyboardShown ? 'top' : 'bottom',
-        durationMs: TOAST_MS,
-        textStyle: styles.toastText,
-      });
+      showMessage(storyTexts.incomplete, TOAST_MS);
       return;
     }
     dismissKeyboard();
@@ -99,6 +124,9 @@ export function CreatePostVideo({ navigation }: ScreenProps<'CreatePostVideo'>) 
       data: convertData(title, cover, blocks),
       tags: [],
       onBackHome: () => navigation.goBack(),
+      ...(editing && {
+        replacing: { key: editing.replacing, categoryId: editing.categoryId },
+      }),
     });
   }
 

@@ -1,10 +1,14 @@
 /** @jest-environment ./test-support/httpEnvironment.js */
 import { loadLaterScreensFirst } from '../../../test-support/laterScreens';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { startReplyServer, type ReplyServer } from '../../../test-support/replyServer';
+import {
+  startReplyServer,
+  type CannedReply,
+  type ReplyServer,
+} from '../../../test-support/replyServer';
 import type { ComposedStory, StoryDraft, UserRecord } from '../../api/models';
 import { SettingsStore } from '../../core/SettingsStore';
 import { backAction, navigateAction } from '../../navigation/actions';
@@ -13,8 +17,11 @@ import { Placeholder } from '../../navigator/Placeholder';
 import { screens } from '../../navigator/AppNavigator';
 import { ToastHost } from '../../platform/toast';
 import { createAppStore } from '../../store';
+import { setCreatePost } from '../../store/actions/createpost';
 import { setUser } from '../../store/actions/user';
-import { STORY_DRAFT_KEY } from '../../store/storyDraft';
+import { draftOf, parseStoredDrafts, STORY_DRAFT_KEY } from '../../store/storyDraft';
+import { LOAD_FAILED_TEST_ID } from '../common/LoadFailed';
+import { loadTexts } from '../common/loadTexts';
 import { finalDraft, initialDraft, newDraftKey, newPublication } from './storyDraftRules';
 import { storyTexts as T } from './storyTexts';
 import { UPLOAD_TEXTS } from './uploadRules';
@@ -119,28 +126,33 @@ describe('SettingPost', () => {
   });
 
   /** Home, then the composer (a stand-in), then the settings screen, for user 5. */
-  async function open(data: ComposedStory = story) {
+  async function open(
+    data: ComposedStory = story,
+    listShown = true,
+    replacing?: { key: string; categoryId: number },
+  ) {
     const store = createAppStore();
     store.dispatch(setUser({ id: 5, displayName: 'ผู้เขียน' } as UserRecord));
     const onBackHome = jest.fn(() => store.dispatch(backAction()));
     store.dispatch(navigateAction('CreatePostVideo'));
-    store.dispatch(navigateAction('SettingPost', { _id: '', data, tags: [], onBackHome }));
+    store.dispatch(
+      navigateAction('SettingPost', { _id: '', data, tags: [], onBackHome, replacing }),
+    );
     render(
       <Provider store={store}>
         <NavigatorHost screens={{ ...screens, Home: Placeholder, CreatePostVideo: Placeholder }} />
         <ToastHost />
       </Provider>,
     );
-    await screen.findByText('ท่องเที่ยว');
+    if (listShown) await screen.findByText('ท่องเที่ยว');
     const routes = () => store.getState().nav.routes.map((r) => r.name);
     return { store, onBackHome, routes };
   }
 
   const postButton = () => screen.getByRole('button', { name: T.post });
-  const stored = async () => {
-    const text = await AsyncStorage.getItem(STORY_DRAFT_KEY);
-    return text === null ? null : (JSON.parse(text) as StoryDraft);
-  };
+  /** The stored draft of user 5. */
+  const stored = async (): Promise<StoryDraft | null> =>
+    draftOf(parseStoredDrafts(await AsyncStorage.getItem(STORY_DRAFT_KEY)).drafts, 5) ?? null;
 
   it('stores the draft with the chosen category, raises the flag and closes both screens', async () => {
     const { store, onBackHome, routes } = await open();
@@ -227,6 +239,35 @@ describe('SettingPost', () => {
     expect(routes()).toEqual(['Home']);
   });
 
+  it("the author's story that still waits is kept: a new one is not stored, and the screen says why", async () => {
+    const waiting = finalDraft(initialDraft('', story), [], 1, newPublication(5, 'w1'));
+    await AsyncStorage.setItem(STORY_DRAFT_KEY, JSON.stringify([waiting]));
+    const { store, onBackHome, routes } = await open();
+    fireEvent.press(screen.getByText('ท่องเที่ยว'));
+    fireEvent.press(postButton());
+    expect(await screen.findByText(T.draftWaiting)).toBeTruthy();
+    expect(await stored()).toEqual(waiting);
+    expect(store.getState().createpost.CreatePost).toBe('stop');
+    expect(onBackHome).not.toHaveBeenCalled();
+    expect(routes()).toEqual(['Home', 'CreatePostVideo', 'SettingPost']);
+  });
+
+  it('an edit of the waiting story starts in its category, replaces it, and raises the flag anew', async () => {
+    const waiting = finalDraft(initialDraft('', story), [], 2, newPublication(5, 'w1'));
+    await AsyncStorage.setItem(STORY_DRAFT_KEY, JSON.stringify([waiting]));
+    const { store, routes } = await open(story, true, { key: 'w1', categoryId: 2 });
+    store.dispatch(setCreatePost());
+    const flags: string[] = [store.getState().createpost.CreatePost];
+    store.subscribe(() => flags.push(store.getState().createpost.CreatePost));
+    expect(screen.getAllByTestId('category-tick')).toHaveLength(1);
+    fireEvent.press(postButton());
+    await waitFor(() => expect(routes()).toEqual(['Home']));
+    const edited = await stored();
+    expect(edited?.publication.key).not.toBe('w1');
+    expect(edited?.categoryId).toBe(2);
+    expect(flags.filter((flag, i) => flag !== flags[i - 1])).toEqual(['start', 'stop', 'start']);
+  });
+
   it('the leave dialog: "ยกเลิก" keeps the screen, "ละทิ้ง" closes both and stores nothing', async () => {
     const { store, onBackHome, routes } = await open();
     fireEvent.press(screen.getByRole('button', { name: T.cancel }));
@@ -242,6 +283,25 @@ describe('SettingPost', () => {
     expect(routes()).toEqual(['Home']);
     expect(await stored()).toBeNull();
     expect(store.getState().createpost.CreatePost).toBe('stop');
+  });
+
+  it('a category list that does not come says so with a retry, which brings it', async () => {
+    const list = { status: 200, json: [{ id: 2, name: 'ท่องเที่ยว', status: true }] };
+    let reply: CannedReply = { status: 503, json: { error: { message: 'busy' } } };
+    server.answer(() => reply);
+    const logged = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await open(story, false);
+    const failure = await screen.findByTestId(LOAD_FAILED_TEST_ID);
+    expect(within(failure).getByText(loadTexts.failed)).toBeTruthy();
+    expect(postButton()).toBeDisabled();
+    expect(logged).toHaveBeenCalledWith('[createPost] categories', 'failed', expect.anything());
+    logged.mockRestore();
+
+    reply = list;
+    fireEvent.press(within(failure).getByRole('button', { name: loadTexts.retry }));
+    await screen.findByText('ท่องเที่ยว');
+    expect(screen.queryByTestId(LOAD_FAILED_TEST_ID)).toBeNull();
+    expect(server.requests.filter((r) => r.url.startsWith('/api/Categories'))).toHaveLength(2);
   });
 
   it('the header goes back to the composer alone', async () => {

@@ -2,21 +2,23 @@ import { useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { Category, Id } from '../../api/models';
+import { useScreenData } from '../../api/query/screenData';
 import type { ScreenProps } from '../../navigation/types';
 import { SHORT_TOAST_MS, showToast } from '../../platform/toast';
 import { Colors } from '../../resources/colors';
-import { setCreatePost } from '../../store/actions/createpost';
+import { setCreatePost, setCreatePostStop } from '../../store/actions/createpost';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { signedInUserId } from '../../store/records';
 import { readStoryDraft, writeStoryDraft } from '../../store/storyDraft';
+import { CategoryListState } from './CategoryListState';
 import { CategoryRow, useCategoryKeys } from './CategoryRow';
 import { ComposerFooter } from './ComposerFooter';
 import { ComposerHeader } from './ComposerHeader';
 import { LeaveDialog } from './LeaveDialog';
-import { fetchCategories } from './linkPostRequests';
 import { finalDraft, initialDraft, newPublication } from './storyDraftRules';
 import { storyTexts } from './storyTexts';
 import { UPLOAD_TEXTS } from './uploadRules';
+import { useCategories } from './useCategories';
 
 /**
  * The last step of a story: choose its category, then store it as the draft
@@ -24,13 +26,13 @@ import { UPLOAD_TEXTS } from './uploadRules';
  * screen and the composer close.
  */
 export function SettingPost({ navigation, route }: ScreenProps<'SettingPost'>) {
-  const { _id, data, tags, onBackHome } = route.params;
+  const { _id, data, tags, onBackHome, replacing } = route.params;
   const dispatch = useAppDispatch();
   const author = useAppSelector((state) => signedInUserId(state.user.user));
   const [draft] = useState(() => initialDraft(_id, data));
-  const [categories, setCategories] = useState<Category[]>([]);
-  const [selected, setSelected] = useState<Id | ''>('');
-  const categoryKeys = useCategoryKeys(categories, selected, setSelected);
+  const categories = useCategories(useScreenData(), false);
+  const [selected, setSelected] = useState<Id | ''>(replacing?.categoryId ?? '');
+  const categoryKeys = useCategoryKeys(categories.list, selected, setSelected);
   const [leaving, setLeaving] = useState(false);
   // Both screens close once: a second press in the same moment does nothing.
   const closed = useRef(false);
@@ -45,16 +47,6 @@ export function SettingPost({ navigation, route }: ScreenProps<'SettingPost'>) {
     };
   }, []);
 
-  useEffect(() => {
-    let live = true;
-    void fetchCategories(false).then((list) => {
-      if (live) setCategories(list);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
-
   function closeBoth() {
     if (closed.current) return;
     closed.current = true;
@@ -62,9 +54,10 @@ export function SettingPost({ navigation, route }: ScreenProps<'SettingPost'>) {
     onBackHome();
   }
 
-  function failed() {
-    showToast({ text: UPLOAD_TEXTS.failed, position: 'bottom', durationMs: SHORT_TOAST_MS });
+  function tell(text: string) {
+    showToast({ text, position: 'bottom', durationMs: SHORT_TOAST_MS });
   }
+  const failed = () => tell(UPLOAD_TEXTS.failed);
 
   async function save() {
     if (selected === '' || closed.current || saving.current) return;
@@ -79,12 +72,20 @@ export function SettingPost({ navigation, route }: ScreenProps<'SettingPost'>) {
     // The flag is raised once the draft and its files are stored, so that a
     // reload from then on finds the whole draft to upload.
     saving.current = true;
-    const written = await writeStoryDraft(stored);
+    const written = await writeStoryDraft(stored, replacing?.key);
     saving.current = false;
-    if (!written) {
+    if (written === 'authorHasOne') {
+      // The author's earlier story still waits: it is kept, and this one is not stored.
+      tell(storyTexts.draftWaiting);
+      return;
+    }
+    if (written !== 'stored') {
       failed();
       return;
     }
+    // An edit replaces a draft that held the flag up: it rises anew, so the
+    // upload starts over with the edited draft.
+    if (replacing !== undefined) dispatch(setCreatePostStop());
     dispatch(setCreatePost());
     if (mounted.current) closeBoth();
   }
@@ -101,7 +102,7 @@ export function SettingPost({ navigation, route }: ScreenProps<'SettingPost'>) {
       />
       <View style={styles.list} {...categoryKeys.group}>
         <FlatList<Category>
-          data={categories}
+          data={categories.list}
           keyExtractor={(category) => String(category.id)}
           renderItem={({ item, index }) => (
             <CategoryRow
@@ -111,6 +112,7 @@ export function SettingPost({ navigation, route }: ScreenProps<'SettingPost'>) {
               keys={categoryKeys.row(index)}
             />
           )}
+          ListEmptyComponent={<CategoryListState choice={categories} />}
           style={styles.list}
         />
       </View>

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { StoryEdit } from '../../api/models';
 import { LONG_TOAST_MS, showToast } from '../../platform/toast';
 import { Colors } from '../../resources/colors';
 import { Fonts } from '../../resources/Fonts';
@@ -8,8 +9,8 @@ import { useAppStore, useStoreChange } from '../../store/hooks';
 import { signedInUserId } from '../../store/records';
 import { UploadProgressBar } from '../feed/UploadProgressBar';
 import { storyUploadsOnDemand } from './storyUploadsOnDemand';
-import type { PipelineFailure } from './uploadPipeline';
-import { UPLOAD_TEXTS } from './uploadRules';
+import type { PipelineFailure, PipelineView } from './uploadPipeline';
+import { refusedFileText, UPLOAD_TEXTS } from './uploadRules';
 
 /** Upload messages stay this long at the bottom of the screen. */
 const UPLOAD_TOAST_MS = LONG_TOAST_MS;
@@ -23,20 +24,36 @@ function showUploadToast(text: string): void {
   });
 }
 
-const REASONS: Record<PipelineFailure, string> = {
+const REASONS: Record<Exclude<PipelineFailure, 'refused'>, string> = {
   missingFiles: UPLOAD_TEXTS.missingFiles,
   failedRuns: UPLOAD_TEXTS.failedRuns,
+  storage: UPLOAD_TEXTS.storage,
+};
+
+/** Why the draft waits, in the user's words. */
+function reasonOf(view: PipelineView): string {
+  if (view.failure === 'refused') {
+    return view.refused ? refusedFileText(view.refused) : UPLOAD_TEXTS.refused.video.unreadable;
+  }
+  return view.failure === null ? '' : REASONS[view.failure];
+}
+
+type Props = {
+  /** Opens the story composer on a waiting draft whose file the host refused. */
+  onEdit: (edit: StoryEdit) => void;
 };
 
 /**
  * The story upload as the screens with the tab bar show it, floating over the
- * top of the screen: the progress bar while a draft uploads, or the notice of
- * a draft that waits for its author to try again or discard it. It also
- * drives the one upload pipeline: a draft stored (the flag rising) starts it,
- * and each appearance and each change of the signed-in user has it look at
- * the stored draft again (its code is loaded once there is a draft).
+ * top of the screen: the progress bar while a draft uploads; after a failed
+ * run, that it will be tried again (with "try again" now and "discard"); or
+ * the notice of a draft that waits for its author to try again (or edit it,
+ * when the host refused a file) or discard it. It also drives the one upload
+ * pipeline: a draft stored (the flag rising) starts it, and each appearance
+ * and each change of the signed-in user has it look at the stored drafts
+ * again (its code is loaded once there is a draft).
  */
-export function StoryUploadStatus() {
+export function StoryUploadStatus({ onEdit }: Props) {
   const store = useAppStore();
   const pipeline = useMemo(() => storyUploadsOnDemand(store, showUploadToast), [store]);
   const view = useSyncExternalStore(pipeline.subscribe, pipeline.getView);
@@ -57,12 +74,32 @@ export function StoryUploadStatus() {
     },
   );
 
+  const edit = () =>
+    void pipeline.editable().then((story) => {
+      if (story !== undefined) onEdit(story);
+    });
   if (view.failure !== null) {
     return (
-      <UploadFailureNotice
-        reason={REASONS[view.failure]}
-        onRetry={() => void pipeline.retry()}
+      <UploadNotice
+        testID="upload-failed"
+        title={UPLOAD_TEXTS.failed}
+        reason={reasonOf(view)}
         onDiscard={() => void pipeline.discard()}
+        next={
+          view.failure === 'refused'
+            ? { text: UPLOAD_TEXTS.edit, onPress: edit }
+            : { text: UPLOAD_TEXTS.retry, onPress: () => void pipeline.retry() }
+        }
+      />
+    );
+  }
+  if (view.retrying) {
+    return (
+      <UploadNotice
+        testID="upload-retrying"
+        title={UPLOAD_TEXTS.retrying}
+        onDiscard={() => void pipeline.discard()}
+        next={{ text: UPLOAD_TEXTS.retry, onPress: () => void pipeline.retry() }}
       />
     );
   }
@@ -78,20 +115,27 @@ export function StoryUploadStatus() {
   );
 }
 
-type NoticeProps = { reason: string; onRetry: () => void; onDiscard: () => void };
+type NoticeProps = {
+  testID: string;
+  title: string;
+  reason?: string;
+  onDiscard: () => void;
+  /** The way on beside "discard": try again, or edit. */
+  next: { text: string; onPress: () => void };
+};
 
-/** A story that cannot be published as it stands: why, and the two ways on. */
-function UploadFailureNotice({ reason, onRetry, onDiscard }: NoticeProps) {
+/** A story that is not going out as it stands: what happened, and the two ways on. */
+function UploadNotice({ testID, title, reason, onDiscard, next }: NoticeProps) {
   return (
     <View
       style={[styles.floating, styles.notice]}
-      testID="upload-failed"
+      testID={testID}
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
-      accessibilityLabel={`${UPLOAD_TEXTS.failed} ${reason}`}
+      accessibilityLabel={reason === undefined ? title : `${title} ${reason}`}
     >
-      <Text style={styles.title}>{UPLOAD_TEXTS.failed}</Text>
-      <Text style={styles.reason}>{reason}</Text>
+      <Text style={styles.title}>{title}</Text>
+      {reason === undefined ? null : <Text style={styles.reason}>{reason}</Text>}
       <View style={styles.buttons}>
         <Pressable
           style={styles.button}
@@ -103,11 +147,11 @@ function UploadFailureNotice({ reason, onRetry, onDiscard }: NoticeProps) {
         </Pressable>
         <Pressable
           style={[styles.button, styles.retry]}
-          onPress={onRetry}
+          onPress={next.onPress}
           accessibilityRole="button"
-          accessibilityLabel={UPLOAD_TEXTS.retry}
+          accessibilityLabel={next.text}
         >
-          <Text style={styles.buttonText}>{UPLOAD_TEXTS.retry}</Text>
+          <Text style={styles.buttonText}>{next.text}</Text>
         </Pressable>
       </View>
     </View>

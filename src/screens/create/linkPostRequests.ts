@@ -1,7 +1,8 @@
 // The link composer's requests to the REST API. Replies are read through the
-// checked readers; lookups and the category list fail quietly (a log line),
+// checked readers; lookups fail quietly (a log line), the category list and
 // saves report failure to the caller.
 
+import { hasStatus } from '../../api/errors';
 import { Loopback } from '../../api/Loopback';
 import type {
   Category,
@@ -13,23 +14,18 @@ import type {
 } from '../../api/models';
 import { readCategories, readMetadataReply } from '../../api/readRecords';
 import { log } from '../../core/log';
-import { acceptedMetadata, categoryFilter } from './linkPostRules';
+import { acceptedMetadata, categoryFilter, linkPostSinceFilter } from './linkPostRules';
 
 const posts = new Loopback('Posts');
 const categories = new Loopback('Categories');
 
-/** The categories to choose from; the empty list when the request fails. */
+/** The categories to choose from; rejects when the request fails (its load logs it). */
 export async function fetchCategories(
   editMode: boolean,
   signal?: AbortSignal,
 ): Promise<Category[]> {
-  try {
-    const { data } = await categories.withSignal(signal).find<unknown>(categoryFilter(editMode));
-    return readCategories(data);
-  } catch (error) {
-    log('[createPost] categories', error);
-    return [];
-  }
+  const { data } = await categories.withSignal(signal).find<unknown>(categoryFilter(editMode));
+  return readCategories(data);
 }
 
 /**
@@ -52,14 +48,40 @@ export async function lookUpMetadata(text: string, signal?: AbortSignal): Promis
   }
 }
 
-/** Creates a link post; resolves true on success. */
-export async function createLinkPost(body: NewLinkPost): Promise<boolean> {
+/**
+ * How a create ended: made, refused by the server (nothing was made), or
+ * without a reply (refused connection, or none within the time-out: the
+ * server may have made it all the same).
+ */
+export type CreateResult = 'created' | 'refused' | 'noReply';
+
+/** Creates a link post. */
+export async function createLinkPost(body: NewLinkPost): Promise<CreateResult> {
   try {
     await posts.create(body);
-    return true;
+    return 'created';
   } catch (error) {
     log('[createPost] create', error);
-    return false;
+    return hasStatus(error) ? 'refused' : 'noReply';
+  }
+}
+
+/**
+ * Whether the author has a post of this address made after `since` (a time
+ * on the server's clock): the one a create without a reply may have made.
+ * Undefined when the question itself got no good answer.
+ */
+export async function linkPostMadeSince(
+  userId: Id,
+  url: string,
+  since: Date,
+): Promise<boolean | undefined> {
+  try {
+    const { data } = await posts.find<unknown>(linkPostSinceFilter(userId, url, since));
+    return Array.isArray(data) && data.length > 0;
+  } catch (error) {
+    log('[createPost] lookup of an earlier create', error);
+    return undefined;
   }
 }
 

@@ -184,3 +184,12 @@ export function readKeptComposer(value: unknown): KeptComposer | undefined {
   if (metadata !== undefined && page === undefined) return undefined;
   return { text, metadata: page, selectedCategory, changed };
 }
+
+/** The query for the author's posts of an address made after `since`, newest first. */
+export function linkPostSinceFilter(userId: Id, url: string, since: Date) {
+  return {
+    where: { userId, url, createdAt: { gt: since.toISOString() } },
+    order: 'id DESC',
+    limit: 1,
+  };
+}

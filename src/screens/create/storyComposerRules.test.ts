@@ -5,7 +5,9 @@ import {
   hasVideo,
   initialBlocks,
   isStoryComplete,
+  sizeText,
   videoBlockHeight,
+  videoProblem,
   withDescription,
   withoutVideo,
   withPickedVideo,
@@ -100,5 +102,31 @@ describe('leaving and going on', () => {
       { type: 'video', image: { uri: '' } },
     ];
     expect(convertData('t', cover, noFile).detail).toEqual([]);
+  });
+});
+
+describe('what a picked video is refused for', () => {
+  const LIMIT = 500 * 1024 * 1024;
+  const video = (facts: Record<string, unknown>) => ({ uri: 'file:///v.mp4', ...facts });
+
+  it.each([
+    ['an empty file', { size: 0, playable: false }, 'empty'],
+    ['a file over the limit, even unplayable', { size: LIMIT + 1, playable: false }, 'tooLarge'],
+    ['a file the platform could not play', { size: 10, playable: false }, 'notVideo'],
+    ['a length of zero', { size: 10, duration: 0 }, 'noLength'],
+    ['a length that could not be read', { size: 10, duration: Number.NaN }, 'noLength'],
+    ['a file at the limit with a length', { size: LIMIT, duration: 1200 }, undefined],
+    ['a stream of unknown end', { size: 10, duration: Infinity }, undefined],
+    ['nothing told by the platform', {}, undefined],
+  ])('%s: %s', (_, facts, problem) => {
+    expect(videoProblem(video(facts), LIMIT)).toBe(problem);
+  });
+
+  it.each([
+    [500 * 1024 * 1024, '500 MB'],
+    [1.5 * 1024 * 1024, '1 MB'],
+    [300 * 1024, '300 KB'],
+  ])('a limit of %s bytes reads %s', (bytes, text) => {
+    expect(sizeText(bytes)).toBe(text);
   });
 });

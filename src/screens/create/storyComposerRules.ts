@@ -2,14 +2,18 @@
 // video, the video block's height, when leaving asks first, when the story is
 // complete, and the story handed to the post settings screen.
 
-import type { ComposedStory, ContentBlock, PickedMedia } from '../../api/models';
+import type { ComposedStory, ContentBlock, PickedMedia, StoryEdit } from '../../api/models';
 
 /** The longest title that can be typed. */
 export const TITLE_MAX_LENGTH = 50;
 
-/** The list a new story starts with: one empty description. */
-export function initialBlocks(): ContentBlock[] {
-  return [{ type: 'text', text: '' }];
+/**
+ * The list a new story starts with: one empty description; or, for a waiting
+ * draft being edited, its description and the video it kept.
+ */
+export function initialBlocks(editing?: StoryEdit): ContentBlock[] {
+  const text: ContentBlock = { type: 'text', text: editing?.description ?? '' };
+  return editing?.video ? [text, { type: 'video', image: editing.video }] : [text];
 }
 
 /** The blocks with the description's text set (the first block). */
@@ -95,4 +99,36 @@ export function convertData(
     }
   }
   return { title, coverId: cover, detail: kept };
+}
+
+/** Why a picked video cannot make a story: the host would refuse it, or it has nothing to play. */
+export type VideoProblem = 'empty' | 'tooLarge' | 'notVideo' | 'noLength';
+
+const known = (value: unknown): number | undefined =>
+  typeof value === 'number' && !Number.isNaN(value) ? value : undefined;
+
+/**
+ * What is wrong with a picked video, as far as the platform could tell when
+ * it was picked: an empty file, one larger than the host takes (`maxBytes`),
+ * one that does not play as a video, or a video without length. Undefined
+ * when nothing is known to be wrong (what the platform does not tell is left
+ * to the host).
+ */
+export function videoProblem(
+  video: PickedMedia['image'],
+  maxBytes: number,
+): VideoProblem | undefined {
+  const size = known(video.size);
+  if (size === 0) return 'empty';
+  if (size !== undefined && size > maxBytes) return 'tooLarge';
+  if (video.playable === false) return 'notVideo';
+  const duration = typeof video.duration === 'number' ? video.duration : undefined;
+  if (duration !== undefined && !(duration > 0)) return 'noLength';
+  return undefined;
+}
+
+/** A limit in bytes as the user reads it: whole megabytes (MiB), or kilobytes below one. */
+export function sizeText(bytes: number): string {
+  const mb = bytes / (1024 * 1024);
+  return mb >= 1 ? `${Math.floor(mb)} MB` : `${Math.max(1, Math.floor(bytes / 1024))} KB`;
 }

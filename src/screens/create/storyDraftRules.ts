@@ -1,7 +1,15 @@
 // The post settings screen's rules: the story draft as it is made when the
 // screen opens, and as it is stored.
 
-import type { ComposedStory, DraftBlock, DraftPublication, Id, StoryDraft } from '../../api/models';
+import type {
+  ComposedStory,
+  DraftBlock,
+  DraftPublication,
+  Id,
+  PickedMedia,
+  StoryDraft,
+  StoryEdit,
+} from '../../api/models';
 
 /** The draft as the post settings screen holds it: not stored yet, so nobody's. */
 export type UnstoredDraft = Omit<StoryDraft, 'publication'>;
@@ -65,4 +73,28 @@ export function finalDraft(
     publication,
     dataPost: { ...draft.dataPost, tags: [...tags], story: { ...draft.dataPost.story, detail } },
   };
+}
+
+/**
+ * What the composer starts from to edit a stored draft whose file the host
+ * refused: everything but that file (a video already uploaded cannot be shown
+ * again, so it is left out too and picked anew).
+ */
+export function editOfDraft(draft: StoryDraft): StoryEdit {
+  const { story } = draft.dataPost;
+  const refused = draft.publication.refused?.kind;
+  const text = story.detail.find((block) => block.type === 'text');
+  const video = story.detail.find(
+    (block): block is { type: 'video'; image: PickedMedia['image'] } =>
+      block.type === 'video' && 'image' in block,
+  );
+  const edit: StoryEdit = {
+    title: story.title,
+    description: text?.type === 'text' ? text.text : '',
+    replacing: draft.publication.key,
+    categoryId: draft.categoryId,
+  };
+  if (refused !== 'cover') edit.cover = story.coverId;
+  if (refused !== 'video' && video !== undefined) edit.video = video.image;
+  return edit;
 }

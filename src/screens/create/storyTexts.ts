@@ -26,4 +26,11 @@ export const storyTexts = {
   leaveLines: ['คุณต้องการออกจากหน้านี้', 'และ', 'ต้องการละทิ้งโพสต์นี้หรือไม่'],
   leaveCancel: 'ยกเลิก',
   leaveDiscard: 'ละทิ้ง',
+  /** Why a picked video is not taken (`tooLarge` is followed by the limit). */
+  videoEmpty: 'ไฟล์วิดีโอนี้ว่างเปล่า โปรดเลือกวิดีโออื่น',
+  videoTooLarge: (limit: string) => `วิดีโอนี้มีขนาดใหญ่เกิน ${limit} โปรดเลือกวิดีโอที่เล็กกว่านี้`,
+  videoNotPlayable: 'ไฟล์นี้ไม่ใช่วิดีโอที่เล่นได้ โปรดเลือกไฟล์วิดีโออื่น',
+  videoNoLength: 'วิดีโอนี้ไม่มีความยาว โปรดเลือกวิดีโออื่น',
+  /** A new story while the author's earlier one still waits to be sent. */
+  draftWaiting: 'ท่านมีโพสต์ที่ยังส่งไม่เสร็จอยู่ โปรดรอให้โพสต์นั้นเสร็จ หรือละทิ้งโพสต์นั้นก่อนสร้างโพสต์ใหม่',
 } as const;

@@ -8,8 +8,10 @@ import {
 } from '../../api/videoHost';
 import { endpoints } from '../../core/settings';
 import { deviceStorage } from '../../platform/deviceStorage';
-import { draftFileExists, releaseDraftFiles } from '../../platform/draftFiles';
+import { draftFileExists, releaseDraftFiles, reopenDraftFile } from '../../platform/draftFiles';
+import * as connectivity from '../../platform/connectivity';
 import { uploadFile } from '../../platform/fileTransfer';
+import { withLock } from '../../platform/locks';
 import type { AppStore } from '../../store';
 import { setCreatePost, setCreatePostStop } from '../../store/actions/createpost';
 import { signedInUserId } from '../../store/records';
@@ -17,11 +19,10 @@ import { UploadPipeline, type PipelineUser, type SendFile } from './uploadPipeli
 
 const Posts = new Loopback('Posts');
 
-/** The transfer's reply text; any status but a 2xx is a failed upload. */
-const sendFile: SendFile = async ({ onProgress, ...request }) => {
-  const reply = await uploadFile({ ...request, onProgress });
-  if (reply.status < 200 || reply.status >= 300) throw new Error(`upload answered ${reply.status}`);
-  return reply.body;
+/** The transfer's reply: its status and text (the pipeline judges them). */
+const sendFile: SendFile = async (request) => {
+  const { status, body } = await uploadFile(request);
+  return { status, body };
 };
 
 /**
@@ -38,7 +39,7 @@ function signedInUser(store: AppStore): PipelineUser | undefined {
   return { id, ...videoHost };
 }
 
-let shared: { store: AppStore; pipeline: UploadPipeline } | undefined;
+let shared: { store: AppStore; pipeline: UploadPipeline; stop: () => void } | undefined;
 
 /**
  * The one story upload pipeline of the app, on the device's storage, file
@@ -47,8 +48,10 @@ let shared: { store: AppStore; pipeline: UploadPipeline } | undefined;
 export function storyUploads(store: AppStore, toast: (text: string) => void): UploadPipeline {
   if (shared?.store === store) return shared.pipeline;
   shared?.pipeline.dispose();
+  shared?.stop();
   const pipeline = new UploadPipeline({
     storage: deviceStorage,
+    lock: withLock,
     sendFile,
     fileExists: draftFileExists,
     coverTarget: uploadPictureTarget,
@@ -64,8 +67,15 @@ export function storyUploads(store: AppStore, toast: (text: string) => void): Up
       store.dispatch(flag === 'start' ? setCreatePost() : setCreatePostStop());
     },
     toast,
+    reopenFile: reopenDraftFile,
     releaseFiles: releaseDraftFiles,
   });
-  shared = { store, pipeline };
+  // A connection that returns has a run that waits for its retry go at once.
+  let connected = true;
+  const stop = connectivity.subscribe(({ isConnected }) => {
+    if (isConnected && !connected) pipeline.reconnected();
+    connected = isConnected;
+  });
+  shared = { store, pipeline, stop };
   return pipeline;
 }

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { deviceStorage } from '../../platform/deviceStorage';
+import { withLock } from '../../platform/locks';
 import { createAppStore, type AppStore } from '../../store';
 import { setCreatePost } from '../../store/actions/createpost';
 import { STORY_DRAFT_KEY } from '../../store/storyDraft';
@@ -27,6 +28,7 @@ function onDemand(store: AppStore, failing = 0, arrivals?: CodeArrivals) {
       if (loads <= failing) throw new Error('chunk not loaded');
       return new UploadPipeline({
         storage: deviceStorage,
+        lock: withLock,
         sendFile: unexpected,
         fileExists: async () => true,
         coverTarget: unexpected,
@@ -70,7 +72,12 @@ describe('story uploads loaded on demand', () => {
 
     expect(loads()).toBe(0);
     expect(views).toEqual([]);
-    expect(uploads.getView()).toEqual({ barShown: false, progress: 0, failure: null });
+    expect(uploads.getView()).toEqual({
+      barShown: false,
+      progress: 0,
+      retrying: false,
+      failure: null,
+    });
     expect(store.getState().createpost.CreatePost).toBe('stop');
   });
 
@@ -95,7 +102,12 @@ describe('story uploads loaded on demand', () => {
     const store = createAppStore();
     await AsyncStorage.setItem(STORY_DRAFT_KEY, '{"dataPost"');
     const { uploads, loads, views, toasts } = onDemand(store);
-    expect(uploads.getView()).toEqual({ barShown: false, progress: 0, failure: null });
+    expect(uploads.getView()).toEqual({
+      barShown: false,
+      progress: 0,
+      retrying: false,
+      failure: null,
+    });
 
     uploads.start();
     await settle();

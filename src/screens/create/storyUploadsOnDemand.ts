@@ -1,3 +1,4 @@
+import type { StoryEdit } from '../../api/models';
 import { log } from '../../core/log';
 import { deviceStorage } from '../../platform/deviceStorage';
 import type { AppStore } from '../../store';
@@ -9,13 +10,13 @@ import { UPLOAD_RETRY_MS } from './uploadRules';
 /** What the screens drive of the story upload pipeline. */
 export type StoryUploads = Pick<
   UploadPipeline,
-  'getView' | 'subscribe' | 'start' | 'resume' | 'retry' | 'discard'
+  'getView' | 'subscribe' | 'start' | 'resume' | 'retry' | 'discard' | 'editable'
 >;
 
 type Listener = (view: PipelineView) => void;
 
 /** The view of a pipeline that has nothing to show. */
-const IDLE: PipelineView = { barShown: false, progress: 0, failure: null };
+const IDLE: PipelineView = { barShown: false, progress: 0, retrying: false, failure: null };
 
 /**
  * The story upload pipeline, whose code is loaded only once there is a story
@@ -78,6 +79,14 @@ export class StoryUploadsOnDemand implements StoryUploads {
 
   async discard(): Promise<void> {
     await this.#then((pipeline) => pipeline.discard());
+  }
+
+  async editable(): Promise<StoryEdit | undefined> {
+    let edit: StoryEdit | undefined;
+    await this.#then(async (pipeline) => {
+      edit = await pipeline.editable();
+    });
+    return edit;
   }
 
   /** Stops the loaded pipeline's wait for a retry, if it was loaded, and the wait for its code. */

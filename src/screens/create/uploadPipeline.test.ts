@@ -8,6 +8,8 @@ import { SAMPLE_PASSWORD, SAMPLE_USERS } from '../../../server/seed/people';
 import { type FreshStandins, pointAppAt, startFreshStandins } from '../../../test-support/standins';
 import type { LoginReply, PostRecord, StoryDraft, UserRecord } from '../../api/models';
 import { deviceStorage } from '../../platform/deviceStorage';
+import { withLock } from '../../platform/locks';
+import { draftOf as draftOfAuthor, parseStoredDrafts } from '../../store/storyDraft';
 import { DRAFT_KEY } from './uploadSteps';
 import {
   UploadPipeline,
@@ -45,10 +47,9 @@ const draftOf = (coverUri: string, videoUri: string, owner: number = 7): StoryDr
   },
 });
 
-const storedDraft = async (): Promise<StoryDraft | null> => {
-  const text = await AsyncStorage.getItem(DRAFT_KEY);
-  return text === null ? null : (JSON.parse(text) as StoryDraft);
-};
+/** The stored draft of the author (user 7 unless told). */
+const storedDraft = async (owner: number = 7): Promise<StoryDraft | null> =>
+  draftOfAuthor(parseStoredDrafts(await AsyncStorage.getItem(DRAFT_KEY)).drafts, owner) ?? null;
 
 let logSpy: jest.SpyInstance;
 beforeEach(async () => {
@@ -105,8 +106,7 @@ describe('publishing a story against the stand-ins', () => {
       const { 'Content-Type': _multipart, ...headers } = request.headers;
       const reply = await fetch(request.url, { method: 'POST', headers, body: form });
       request.onProgress(blob.size, blob.size);
-      if (!reply.ok) throw new Error(`HTTP ${reply.status}`);
-      return reply.text();
+      return { status: reply.status, body: await reply.text() };
     };
     const flags: string[] = [];
     const toasts: string[] = [];
@@ -114,6 +114,7 @@ describe('publishing a story against the stand-ins', () => {
     const created: unknown[] = [];
     const deps: PipelineDeps = {
       storage: deviceStorage,
+      lock: withLock,
       sendFile,
       fileExists: async (uri) => fs.existsSync(uri),
       coverTarget: api.videoHost.uploadPictureTarget,
@@ -189,7 +190,8 @@ describe('runs under fake timers', () => {
    * request. `user` is who is signed in now; a test may change it.
    */
   function scripted(answers: {
-    uploads?: Answer<string>[];
+    /** Upload reply texts (a status 200), a reply of another status, or a failed transfer. */
+    uploads?: Answer<string | { status: number }>[];
     documents?: Answer<unknown>[];
     posts?: (Error | null)[];
     finds?: Answer<unknown[]>[];
@@ -199,7 +201,8 @@ describe('runs under fake timers', () => {
     const progress: number[] = [];
     const toasts: string[] = [];
     const flags: string[] = [];
-    const released: number[] = [];
+    /** What each release of files kept (the files other drafts still name). */
+    const released: string[][] = [];
     const signedIn: { user: PipelineUser | undefined } = { user: { id: 7, access_token: 't7' } };
     /** A post record request that arrived while the stored draft was marked as sent. */
     const markedBeforeSent: boolean[] = [];
@@ -209,6 +212,7 @@ describe('runs under fake timers', () => {
     });
     const deps: PipelineDeps = {
       storage: deviceStorage,
+      lock: withLock,
       sendFile: async (request) => {
         sent.push({
           what: `upload ${request.mimeType}`,
@@ -219,7 +223,9 @@ describe('runs under fake timers', () => {
         request.onProgress(100, 100);
         const answer = answers.uploads?.shift() ?? new Error('no more uploads expected');
         if (answer instanceof Error) throw answer;
-        return answer;
+        return typeof answer === 'string'
+          ? { status: 200, body: answer }
+          : { status: answer.status, body: '{"error":{}}' };
       },
       fileExists: async (uri) => !(answers.missing ?? []).includes(uri),
       coverTarget: target('image'),
@@ -251,8 +257,8 @@ describe('runs under fake timers', () => {
       user: () => signedIn.user,
       setFlag: (flag) => flags.push(flag),
       toast: (text) => toasts.push(text),
-      releaseFiles: async () => {
-        released.push(1);
+      releaseFiles: async (keep) => {
+        released.push([...keep]);
       },
     };
     const pipeline = new UploadPipeline(deps);
@@ -305,7 +311,7 @@ describe('runs under fake timers', () => {
     expect(run.calls()).toHaveLength(2);
     await jest.advanceTimersByTimeAsync(1);
     await settle();
-    expect(run.calls().slice(2)).toEqual(['upload image/jpeg', 'document', 'post']);
+    expect(run.calls().slice(2)).toEqual(['upload image/jpeg', 'document', 'find', 'post']);
     expect(run.sent[3].body).toEqual({
       type: 'story',
       price: 0,
@@ -363,9 +369,10 @@ describe('runs under fake timers', () => {
       'document',
       'document',
       'document',
+      'find',
       'post',
     ]);
-    const keys = run.sent.filter((s) => s.what !== 'post').map((s) => s.key);
+    const keys = run.sent.filter((s) => s.what !== 'post' && s.what !== 'find').map((s) => s.key);
     expect(keys).toEqual([
       'k1-cover',
       'k1-video-0',
@@ -378,13 +385,13 @@ describe('runs under fake timers', () => {
     expect(run.toasts).toEqual([UPLOAD_TEXTS.failed, UPLOAD_TEXTS.done]);
   });
 
-  it('marks the post record as sent before it is sent, and after a lost reply finds it instead of making another', async () => {
+  it('looks for the post record and marks it as sent before sending it, and after a lost reply finds it instead of making another', async () => {
     const run = scripted({
       uploads: ['{"_id":"cov1"}', '{"_id":"vid1"}'],
       documents: [createdDocument],
       // The server made the record, but its reply never came.
       posts: [new Error('timeout')],
-      finds: [[{ id: 40, detail: { vodId: 'doc1' } }]],
+      finds: [[], [{ id: 40, detail: { vodId: 'doc1' } }]],
     });
     run.pipeline.start();
     await settle();
@@ -392,7 +399,7 @@ describe('runs under fake timers', () => {
     expect((await storedDraft())?.publication).toMatchObject({ postSent: true, failedRuns: 1 });
     await jest.advanceTimersByTimeAsync(UPLOAD_RETRY_MS);
     await settle();
-    expect(run.calls().slice(-3)).toEqual(['document', 'post', 'find']);
+    expect(run.calls().slice(-4)).toEqual(['document', 'find', 'post', 'find']);
     expect(run.sent.at(-1)?.body).toEqual({
       where: { userId: 7, 'detail.vodId': 'doc1' },
       limit: 1,
@@ -467,6 +474,7 @@ describe('runs under fake timers', () => {
       'upload image/jpeg',
       'upload video/mp4',
       'document',
+      'find',
       'post',
     ]);
     expect(restarted.pipeline.getView()).toMatchObject({ failure: null, barShown: false });
@@ -491,7 +499,12 @@ describe('runs under fake timers', () => {
       expect(await storedDraft()).toBeNull();
       expect(run.released).toHaveLength(1);
       expect(run.flags.at(-1)).toBe('stop');
-      expect(run.pipeline.getView()).toEqual({ barShown: false, progress: 0, failure: null });
+      expect(run.pipeline.getView()).toEqual({
+        barShown: false,
+        progress: 0,
+        retrying: false,
+        failure: null,
+      });
     },
   );
 
@@ -512,7 +525,13 @@ describe('runs under fake timers', () => {
     run.signedIn.user = { id: 7, access_token: 't7' };
     run.pipeline.resume();
     await settle();
-    expect(run.calls()).toEqual(['upload image/jpeg', 'upload video/mp4', 'document', 'post']);
+    expect(run.calls()).toEqual([
+      'upload image/jpeg',
+      'upload video/mp4',
+      'document',
+      'find',
+      'post',
+    ]);
     expect(new Set(run.sent.flatMap((s) => (s.bearer ? [s.bearer] : [])))).toEqual(
       new Set(['Bearer t7']),
     );
@@ -611,7 +630,12 @@ describe('runs under fake timers', () => {
     const restarted = scripted({ posts: [null] });
     restarted.pipeline.resume();
     await settle();
-    expect(restarted.flags).toEqual(['start', 'stop']);
+    // The wait the failed run left still holds; the bar says a retry is coming.
+    expect(restarted.calls()).toEqual([]);
+    expect(restarted.pipeline.getView()).toMatchObject({ barShown: true, retrying: true });
+    await jest.advanceTimersByTimeAsync(UPLOAD_RETRY_MS);
+    await settle();
+    expect(restarted.flags).toEqual(['start', 'start', 'stop']);
     expect(restarted.calls()).toEqual(['fetch doc1', 'find', 'post']);
     expect(await storedDraft()).toBeNull();
   });
@@ -624,5 +648,276 @@ describe('runs under fake timers', () => {
     expect(run.calls()).toEqual([]);
     expect(run.flags).toEqual(['stop']);
     expect(run.pipeline.getView().barShown).toBe(false);
+  });
+
+  it('two copies of the app on one stored draft: one runs at a time, and the post record is made once', async () => {
+    const first = scripted({
+      uploads: ['{"_id":"cov1"}', '{"_id":"vid1"}'],
+      documents: [createdDocument],
+    });
+    // The second copy would get the same answers; it must never need them.
+    const second = scripted({
+      uploads: ['{"_id":"cov1"}', '{"_id":"vid1"}'],
+      documents: [createdDocument],
+      finds: [[{ id: 40, detail: { vodId: 'doc1' } }]],
+    });
+    first.pipeline.start();
+    second.pipeline.start();
+    await settle();
+    expect(first.calls()).toEqual([
+      'upload image/jpeg',
+      'upload video/mp4',
+      'document',
+      'find',
+      'post',
+    ]);
+    // Its turn came once the first had published: nothing was left to send.
+    expect(second.calls()).toEqual([]);
+    expect(second.flags).toEqual(['stop']);
+    expect(await storedDraft()).toBeNull();
+  });
+
+  it('a copy that finds the post record made already (by another copy) makes none, and says it is done', async () => {
+    const draft = draftOf(COVER, VIDEO_FILE);
+    draft.dataPost._id = 'doc1';
+    draft.dataPost.story.coverId._id = 'cov1';
+    draft.dataPost.story.detail[0] = { type: 'video', videoId: 'vid1' };
+    await store(draft);
+    const run = scripted({ finds: [[{ id: 40, detail: { vodId: 'doc1' } }]] });
+    run.pipeline.resume();
+    await settle();
+    expect(run.calls()).toEqual(['fetch doc1', 'find']);
+    expect(run.toasts).toEqual([UPLOAD_TEXTS.done]);
+    expect(await storedDraft()).toBeNull();
+  });
+
+  it('a draft found published already (a restart before it was let go) says so and goes', async () => {
+    const draft = draftOf(COVER, VIDEO_FILE);
+    draft.publication.published = true;
+    await store(draft);
+    const run = scripted({});
+    run.pipeline.resume();
+    await settle();
+    expect(run.calls()).toEqual([]);
+    expect(run.toasts).toEqual([UPLOAD_TEXTS.done]);
+    expect(await storedDraft()).toBeNull();
+    expect(run.flags.at(-1)).toBe('stop');
+  });
+
+  it("each author's draft is their own: another author's is published beside it, and it stays with its files", async () => {
+    const other = { ...draftOf('/tmp/b-cover.jpg', 'file:///data/images/b.mp4', 8) };
+    other.publication = { ...other.publication, key: 'k8' };
+    const mine = draftOf(COVER, VIDEO_FILE);
+    await AsyncStorage.setItem(DRAFT_KEY, JSON.stringify([mine, other]));
+    const run = scripted({
+      uploads: ['{"_id":"cov8"}', '{"_id":"vid8"}'],
+      documents: [createdDocument],
+    });
+    run.signedIn.user = { id: 8, access_token: 't8' };
+    run.pipeline.resume();
+    await settle();
+    expect(run.calls()).toEqual([
+      'upload image/jpeg',
+      'upload video/mp4',
+      'document',
+      'find',
+      'post',
+    ]);
+    expect(run.sent.slice(0, 2).map((s) => s.key)).toEqual(['k8-cover', 'k8-video-0']);
+    expect(await storedDraft(8)).toBeNull();
+    expect(await storedDraft(7)).toEqual(mine);
+    // Only the published draft's files go: the waiting one's are kept.
+    expect(run.released).toEqual([[COVER, VIDEO_FILE]]);
+  });
+
+  it('a draft stored as earlier versions stored it (one draft alone) is read, and rewritten as the list', async () => {
+    const run = scripted({ uploads: ['{"_id":"cov1"}', new Error('reset')] });
+    run.pipeline.start();
+    await settle();
+    const text = await AsyncStorage.getItem(DRAFT_KEY);
+    expect(JSON.parse(text!)).toEqual([
+      expect.objectContaining({ publication: expect.objectContaining({ owner: 7, key: 'k1' }) }),
+    ]);
+    expect((await storedDraft())?.dataPost.story.coverId._id).toBe('cov1');
+  });
+
+  it.each([
+    [413, 'video', '{"_id":"cov1"}'],
+    [415, 'video', '{"_id":"cov1"}'],
+    [422, 'cover', undefined],
+  ] as const)(
+    'a file the host refuses (%s, the %s) ends the runs at once and waits for an edit or a discard',
+    async (status, kind, coverReply) => {
+      const run = scripted({
+        uploads: coverReply === undefined ? [{ status }] : [coverReply, { status }],
+      });
+      run.pipeline.start();
+      await settle();
+      expect(run.calls()).toEqual(
+        kind === 'cover' ? ['upload image/jpeg'] : ['upload image/jpeg', 'upload video/mp4'],
+      );
+      expect(run.pipeline.getView()).toMatchObject({
+        failure: 'refused',
+        refused: { kind, status },
+        retrying: false,
+      });
+      expect(run.toasts).toEqual([]);
+      await jest.advanceTimersByTimeAsync(60 * 60 * 1000);
+      expect(run.calls()).toHaveLength(kind === 'cover' ? 1 : 2);
+      expect((await storedDraft())?.publication.refused).toEqual({ kind, status });
+
+      // The composer gets the draft back without the refused file.
+      const edit = await run.pipeline.editable();
+      expect(edit).toMatchObject({ title: 'เรื่องเล่าวันหยุด', description: 'ทะเลสวยมาก' });
+      expect(edit?.replacing).toBe('k1');
+      if (kind === 'video') {
+        expect(edit?.video).toBeUndefined();
+        expect(edit?.cover).toMatchObject({ _id: 'cov1' });
+      } else {
+        expect(edit?.cover).toBeUndefined();
+        expect(edit?.video).toMatchObject({ uri: 'file:///data/images/v.mp4' });
+      }
+
+      // After a restart it still waits, sending nothing.
+      const restarted = scripted({});
+      restarted.pipeline.resume();
+      await settle();
+      expect(restarted.calls()).toEqual([]);
+      expect(restarted.pipeline.getView()).toMatchObject({ failure: 'refused' });
+    },
+  );
+
+  it.each([
+    ['video refused, files reachable anew', 'video', 'blob:new', 'blob:new', undefined],
+    [
+      'video refused, files gone: the uploaded cover stays by its id',
+      'video',
+      undefined,
+      COVER,
+      undefined,
+    ],
+    ['cover refused, files reachable anew', 'cover', 'blob:new', undefined, 'blob:new'],
+    ['cover refused, files gone', 'cover', undefined, undefined, undefined],
+  ] as const)(
+    'a draft to edit hands over its files at addresses that reach them now (%s)',
+    async (_, kind, reopened, coverUri, videoUri) => {
+      const draft = draftOf(COVER, VIDEO_FILE);
+      if (kind === 'video') draft.dataPost.story.coverId._id = 'cov1';
+      draft.publication.refused = { kind, status: 413 };
+      await store(draft);
+      const run = scripted({});
+      run.deps.reopenFile = async () => reopened;
+      const edit = await run.pipeline.editable();
+      expect(edit?.cover?.image.uri).toBe(coverUri);
+      expect(edit?.video?.uri).toBe(videoUri);
+      expect(edit?.video?.thumbnail).toBe(videoUri);
+    },
+  );
+
+  it('a server failure of an upload (500) is tried again, not taken for a refusal', async () => {
+    const run = scripted({
+      uploads: ['{"_id":"cov1"}', { status: 500 }, '{"_id":"vid1"}'],
+      documents: [createdDocument],
+    });
+    run.pipeline.start();
+    await settle();
+    expect(run.pipeline.getView()).toMatchObject({ failure: null, retrying: true });
+    await jest.advanceTimersByTimeAsync(UPLOAD_RETRY_MS);
+    await settle();
+    expect(run.toasts).toEqual([UPLOAD_TEXTS.done]);
+  });
+
+  it('after the first failed run the bar says a retry is coming; "try again" goes at once, and so does a connection that returns', async () => {
+    const run = scripted({
+      uploads: Array.from({ length: 4 }, () => new Error('offline')),
+    });
+    run.pipeline.start();
+    await settle();
+    expect(run.pipeline.getView()).toMatchObject({ barShown: true, retrying: true, failure: null });
+    expect(run.calls()).toHaveLength(2);
+
+    // The user tries now, without waiting out the 15 s.
+    await run.pipeline.retry();
+    await settle();
+    expect(run.calls()).toHaveLength(4);
+    expect(run.pipeline.getView()).toMatchObject({ retrying: true });
+
+    // The connection returns during the wait: the run goes at once, and this time it works.
+    run.deps.sendFile = async (request) => {
+      run.sent.push({ what: `upload ${request.mimeType}` });
+      return { status: 200, body: `{"_id":"${request.mimeType}"}` };
+    };
+    run.deps.createStoryDocument = async () => ({ data: createdDocument }) as never;
+    run.pipeline.reconnected();
+    await settle();
+    expect(run.calls().slice(4)).toEqual(['upload image/jpeg', 'upload video/mp4', 'find', 'post']);
+    expect(run.toasts).toEqual([UPLOAD_TEXTS.done]);
+    expect(run.pipeline.getView()).toMatchObject({ barShown: false, retrying: false });
+  });
+
+  it('"discard" while a retry waits deletes the draft with its files and frees the tab bar', async () => {
+    const run = scripted({ uploads: [new Error('offline'), new Error('offline')] });
+    run.pipeline.start();
+    await settle();
+    expect(run.pipeline.getView().retrying).toBe(true);
+    await run.pipeline.discard();
+    await jest.advanceTimersByTimeAsync(60 * 60 * 1000);
+    expect(run.calls()).toHaveLength(2);
+    expect(await storedDraft()).toBeNull();
+    expect(run.released).toEqual([[]]);
+    expect(run.flags.at(-1)).toBe('stop');
+    expect(run.pipeline.getView()).toMatchObject({ barShown: false, retrying: false });
+  });
+
+  describe('a device that refuses to store the draft again once it was stored', () => {
+    /** The storage refuses every write of the drafts. */
+    function refusingWrites(run: ReturnType<typeof scripted>) {
+      run.deps.storage = {
+        ...deviceStorage,
+        setItem: async () => {
+          throw new Error('QuotaExceededError');
+        },
+      };
+    }
+
+    it('goes on with the draft it holds, sends the post record once, and tells the user once', async () => {
+      const run = scripted({
+        uploads: ['{"_id":"cov1"}', '{"_id":"vid1"}'],
+        documents: [createdDocument],
+        posts: [new Error('500'), null],
+      });
+      refusingWrites(run);
+      run.pipeline.start();
+      await settle();
+      await jest.advanceTimersByTimeAsync(UPLOAD_RETRY_MS);
+      await settle();
+      // Nothing is uploaded twice: the ids are held here although not stored.
+      expect(run.calls()).toEqual([
+        'upload image/jpeg',
+        'upload video/mp4',
+        'document',
+        'find',
+        'post',
+        'find',
+        'post',
+      ]);
+      expect(run.toasts).toEqual([
+        UPLOAD_TEXTS.storageRefused,
+        UPLOAD_TEXTS.failed,
+        UPLOAD_TEXTS.done,
+      ]);
+      expect(await storedDraft()).toBeNull();
+    });
+
+    it(`stops after ${MAX_FAILED_RUNS} failed runs, and says the storage is why`, async () => {
+      const run = scripted({ uploads: [] });
+      refusingWrites(run);
+      run.pipeline.start();
+      await settle();
+      await jest.advanceTimersByTimeAsync(60 * 60 * 1000);
+      await settle();
+      expect(run.calls().filter((c) => c === 'upload image/jpeg')).toHaveLength(MAX_FAILED_RUNS);
+      expect(run.pipeline.getView()).toMatchObject({ failure: 'storage', retrying: false });
+    });
   });
 });

@@ -7,13 +7,13 @@ import type {
   StoryDocument,
   StoryDraft,
 } from '../../api/models';
-import { readStoryDraft, STORY_DRAFT_KEY } from '../../store/storyDraft';
+import { STORY_DRAFT_KEY } from '../../store/storyDraft';
 
 // The story draft kept in device storage while a story is published, and the
 // pure steps of its publication: what is left to upload, the progress shown,
 // and the bodies of the story document and of the post record.
 
-/** Device storage key of the one story draft. */
+/** Device storage key of the story drafts (one per author). */
 export const DRAFT_KEY = STORY_DRAFT_KEY;
 
 /** One file to upload, as the file-transfer client sends it, with the key of its write. */
@@ -26,16 +26,6 @@ export type DraftUpload = {
   | { kind: 'cover'; mimeType: 'image/jpeg' }
   | { kind: 'video'; index: number; mimeType: 'video/mp4' }
 );
-
-/** The stored draft, or undefined when the text is not a draft this app can publish. */
-export function parseDraft(stored: string | null): StoryDraft | undefined {
-  if (stored === null) return undefined;
-  try {
-    return readStoryDraft(JSON.parse(stored));
-  } catch {
-    return undefined;
-  }
-}
 
 /** The Idempotency-Key of the story document request: one per draft. */
 export const documentKey = (draft: StoryDraft): string => `${draft.publication.key}-story`;

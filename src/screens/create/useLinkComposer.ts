@@ -20,12 +20,9 @@ import {
   splitText,
   type KeptComposer,
 } from './linkPostRules';
-import {
-  createLinkPost,
-  fetchCategories,
-  lookUpMetadata,
-  updateLinkPost,
-} from './linkPostRequests';
+import { createLinkPostOnce, type Unanswered } from './linkPostOnce';
+import { lookUpMetadata, updateLinkPost } from './linkPostRequests';
+import { useCategories } from './useCategories';
 
 /** How a save ended, for the screen to show. */
 export type SaveOutcome = 'incomplete' | 'created' | 'edited' | 'failed';
@@ -90,10 +87,7 @@ export function useLinkComposer({ post, onSaved, keepAs }: Options) {
     [],
   );
 
-  const categories = useQuery({
-    queryKey: data.key('categories', editMode),
-    queryFn: ({ signal }) => fetchCategories(editMode, signal),
-  });
+  const categories = useCategories(data, editMode);
 
   const looked = useQuery({
     queryKey: data.key('metadata', lookup?.n),
@@ -161,6 +155,8 @@ export function useLinkComposer({ post, onSaved, keepAs }: Options) {
   // the screen is still there.
   // The mark is a ref: two presses in one frame must see the first one's.
   const inFlight = useRef(false);
+  // A create that got no reply, looked for before the post is sent again.
+  const unanswered = useRef<Unanswered | undefined>(undefined);
   const shown = useRef(false);
   useEffect(() => {
     shown.current = true;
@@ -181,7 +177,13 @@ export function useLinkComposer({ post, onSaved, keepAs }: Options) {
     inFlight.current = true;
     const sent =
       post === undefined
-        ? createLinkPost(newLinkPostBody(userId!, text, record, categoryId))
+        ? createLinkPostOnce(
+            newLinkPostBody(userId!, text, record, categoryId),
+            unanswered.current,
+          ).then(({ made, unanswered: left }) => {
+            unanswered.current = left;
+            return made;
+          })
         : updateLinkPost(post.id, linkPostChangesBody(text, record, categoryId));
     void sent
       .then((ok) => {
@@ -199,7 +201,8 @@ export function useLinkComposer({ post, onSaved, keepAs }: Options) {
     text,
     pieces,
     metadata,
-    categories: categories.data ?? [],
+    /** The categories to choose from, or why there are none. */
+    categories,
     /** The latest lookup was refused or unanswered, and no card is shown. */
     lookupFailed: metadata === undefined && looked.data?.failed === true,
     selectedCategory,

@@ -123,7 +123,9 @@ export function FollowFeed({ navigation, route }: ScreenProps<'FollowFeed'>) {
         />
       </ContentStart>
       {/* A story stored from here is published from here, as from Home. */}
-      <StoryUploadStatus />
+      <StoryUploadStatus
+        onEdit={(editing) => navigation.navigate('CreatePostVideo', { editing })}
+      />
     </View>
   );
 }

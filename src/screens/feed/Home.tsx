@@ -118,7 +118,9 @@ export function Home({ navigation, route }: ScreenProps<'Home'>) {
         ) : null}
       </View>
       {/* Story uploads: their progress, or a draft that waits for its author. */}
-      <StoryUploadStatus />
+      <StoryUploadStatus
+        onEdit={(editing) => navigation.navigate('CreatePostVideo', { editing })}
+      />
       <View style={styles.separator} />
     </View>
   );

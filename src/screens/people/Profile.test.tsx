@@ -1,7 +1,7 @@
 /** @jest-environment ./test-support/httpEnvironment.js */
 import { repliesTakenIn } from '../../../test-support/replies';
 import NetInfo from '@react-native-community/netinfo';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { AccessibilityInfo, FlatList } from 'react-native';
 
 import type { PostRecord } from '../../api/models';
@@ -18,7 +18,9 @@ import { createAppStore } from '../../store';
 import { getPost } from '../../store/postMap';
 import { setFollow, setUser } from '../../store/actions/user';
 import { reasonTexts, reportTexts } from '../feed/reportTexts';
-import { PROFILE_ACTION_TEST_ID } from './peopleTestIds';
+import { LOAD_FAILED_TEST_ID } from '../common/LoadFailed';
+import { loadTexts } from '../common/loadTexts';
+import { PROFILE_ACTION_TEST_ID, PROFILE_HEADER_TEST_ID } from './peopleTestIds';
 import { Profile } from './Profile';
 import { profileChangeTexts, profileTexts } from './profileTexts';
 
@@ -109,6 +111,26 @@ describe('Profile', () => {
     expect((await action()).props.accessibilityLabel).toBe(profileTexts.follow);
     await waitFor(() => expect(followers()).toBe(10));
     expect(screen.getByText(profileTexts.followingCount)).toBeTruthy();
+  });
+
+  it("another user's record that does not come: the failure and its one retry stand where the name would", async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const world: World = { posts: [], refuse: (r) => path(r) === `users/${VIEWED}` };
+    serve(world);
+    renderProfile();
+    const failure = await screen.findByTestId(LOAD_FAILED_TEST_ID);
+    await waitFor(() => expect(followers()).toBe(10));
+    // In the header, above the counters; nothing else failed, so no second failure below.
+    const header = screen.getByTestId(PROFILE_HEADER_TEST_ID);
+    expect(within(header).getByTestId(LOAD_FAILED_TEST_ID)).toBe(failure);
+    expect(screen.getAllByTestId(LOAD_FAILED_TEST_ID)).toHaveLength(1);
+    expect(within(failure).getByText(loadTexts.failed)).toBeTruthy();
+
+    world.refuse = undefined;
+    fireEvent.press(within(failure).getByRole('button', { name: loadTexts.retry }));
+    await within(header).findByText('วิชัย');
+    expect(screen.queryByTestId(LOAD_FAILED_TEST_ID)).toBeNull();
+    expect(sent('GET', `users/${VIEWED}`)).toHaveLength(2);
   });
 
   it('follow then unfollow: followers +1 then -1, the store’s follow list gains then loses the id, each change said', async () => {

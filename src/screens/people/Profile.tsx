@@ -62,10 +62,15 @@ export function Profile({ navigation, route }: ScreenProps<'Profile'>) {
       onEdit={() => navigation.navigate('EditProfile', { user: p.user as UserRecord })}
       onReport={p.toggleReport}
       onAction={act}
+      userFailure={p.userFailed ? { onRetry: p.retry, retrying: p.retrying } : undefined}
     />
   );
 
-  const failure = p.failed ? <LoadFailed onRetry={p.retry} retrying={p.retrying} /> : null;
+  // One failure with its retry (which tries every failed load again): in the
+  // header when the user's record is missing, else below it.
+  const failure =
+    p.failed && !p.userFailed ? <LoadFailed onRetry={p.retry} retrying={p.retrying} /> : null;
+  const waiting = p.failed ? null : <Loading />;
   // Until the counter says there are posts, the list shows the header over a waiting, empty or failed note.
   const listed = p.countPost !== undefined && p.countPost > 0;
 
@@ -90,7 +95,7 @@ export function Profile({ navigation, route }: ScreenProps<'Profile'>) {
           listed ? (
             <>
               <Separator />
-              {failure ?? (p.postsLoading || p.loadingMore ? <Loading /> : null)}
+              {failure ?? (p.postsLoading || p.loadingMore ? waiting : null)}
             </>
           ) : (
             (failure ??
@@ -99,7 +104,7 @@ export function Profile({ navigation, route }: ScreenProps<'Profile'>) {
                 {p.own ? profileTexts.ownNoPosts : profileTexts.noPosts}
               </Text>
             ) : (
-              <Loading />
+              waiting
             )))
           )
         }

@@ -10,10 +10,15 @@ import { AppIcon } from '../../resources/AppIcon';
 import { Colors } from '../../resources/colors';
 import { Fonts } from '../../resources/Fonts';
 import type { SessionUser } from '../../store/records';
+import { LoadFailed } from '../common/LoadFailed';
 import { ScreenHeading } from '../common/ScreenHeading';
 import { getImageSmall } from '../feed/postRules';
 import { peopleTexts } from './peopleTexts';
-import { PROFILE_ACTION_TEST_ID, PROFILE_FOLLOWERS_TEST_ID } from './peopleTestIds';
+import {
+  PROFILE_ACTION_TEST_ID,
+  PROFILE_FOLLOWERS_TEST_ID,
+  PROFILE_HEADER_TEST_ID,
+} from './peopleTestIds';
 import type { ProfileAction } from './profileLogic';
 import { profileTexts } from './profileTexts';
 
@@ -50,11 +55,13 @@ export type ProfileHeaderProps = {
   onEdit: () => void;
   onReport: () => void;
   onAction: (action: ProfileAction) => void;
+  /** Another user's record did not come: the failure and its retry stand where the name would. */
+  userFailure?: { onRetry: () => void; retrying: boolean };
 };
 
 /** Cover, avatar, name, description, the one action button and the three counters. */
 export function ProfileHeader(props: ProfileHeaderProps) {
-  const { user, own, action, counts, onBack, onEdit, onReport, onAction } = props;
+  const { user, own, action, counts, onBack, onEdit, onReport, onAction, userFailure } = props;
   const { name, description, avatar, cover } = shownUser(user);
   const coverUri = typeof cover === 'string' ? getImageSmall(cover) : undefined;
   const avatarUri = getImageSmall(avatar);
@@ -64,7 +71,7 @@ export function ProfileHeader(props: ProfileHeaderProps) {
   const shownAvatar = placeholderDrawn && avatarUri ? avatarUri : undefined;
 
   return (
-    <View style={styles.cover}>
+    <View style={styles.cover} testID={PROFILE_HEADER_TEST_ID}>
       <Image
         accessibilityLabel=""
         style={StyleSheet.absoluteFill}
@@ -102,17 +109,27 @@ export function ProfileHeader(props: ProfileHeaderProps) {
           source={shownAvatar ? { uri: shownAvatar } : placeholderAvatar}
           onLoad={() => setPlaceholderDrawn(true)}
         />
-        {/* The screen's heading: the user's name, or the screen's until it is known. */}
-        <ScreenHeading
-          numberOfLines={1}
-          style={styles.name}
-          accessibilityLabel={name ? undefined : profileTexts.title}
-        >
-          {name}
-        </ScreenHeading>
-        <Text numberOfLines={2} style={styles.description}>
-          {description}
-        </Text>
+        {userFailure ? (
+          <>
+            {/* The screen's heading stays while the user's record is missing. */}
+            <ScreenHeading hidden>{profileTexts.title}</ScreenHeading>
+            <LoadFailed compact onRetry={userFailure.onRetry} retrying={userFailure.retrying} />
+          </>
+        ) : (
+          <>
+            {/* The screen's heading: the user's name, or the screen's until it is known. */}
+            <ScreenHeading
+              numberOfLines={1}
+              style={styles.name}
+              accessibilityLabel={name ? undefined : profileTexts.title}
+            >
+              {name}
+            </ScreenHeading>
+            <Text numberOfLines={2} style={styles.description}>
+              {description}
+            </Text>
+          </>
+        )}
         {!own && action ? <ActionButton action={action} onPress={() => onAction(action)} /> : null}
       </View>
       <View style={styles.counters}>

@@ -65,6 +65,8 @@ export function useProfile(viewed: Id, firstShown: unknown) {
     postsLoading: posts.isPending && posts.isFetching,
     loadingMore: posts.isFetchingNextPage,
     failed: failed.length > 0,
+    /** Another user's record did not come (its header has no name to show). */
+    userFailed: !own && loads.profile.isError,
     retrying: failed.some((load) => load.isFetching),
     retry: () => failed.forEach(retryLoad),
     isHide,
