@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Platform,
   Pressable,
@@ -7,7 +7,7 @@ import {
   type View,
 } from 'react-native';
 
-import { focusIsPlaced, hasFocus, moveFocusTo } from '../platform/accessibility';
+import { cancelFocusMove, focusIsPlaced, hasFocus, moveFocusTo } from '../platform/accessibility';
 import { linkProps } from '../platform/webProps';
 import { useScreenFocus } from './screenFocus';
 import { PRESS_GUARD_MS } from './timing';
@@ -49,6 +49,8 @@ export function PressGuard({ onPress, disabled, ...rest }: PressGuardProps) {
     },
     [],
   );
+  // A focus move to this control not yet told ends with it.
+  useLayoutEffect(() => () => cancelFocusMove(target.current), []);
 
   useEffect(() => {
     if (disabled || !regainFocus.current) return;

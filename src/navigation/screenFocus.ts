@@ -1,6 +1,12 @@
 import { createContext, useContext, useLayoutEffect } from 'react';
 
-import { focusIsPlaced, isDrawn, moveFocusTo, type FocusNode } from '../platform/accessibility';
+import {
+  cancelFocusMove,
+  focusIsPlaced,
+  isDrawn,
+  moveFocusTo,
+  type FocusNode,
+} from '../platform/accessibility';
 
 /** Something of a screen that focus can go to, while it is drawn. */
 export type FocusTarget = { readonly current: FocusNode };
@@ -97,7 +103,12 @@ export function useScreenHeadingTarget(target: FocusTarget): void {
   const focus = useScreenFocus();
   useLayoutEffect(() => {
     focus.setHeading(target);
-    return () => focus.setHeading(null);
+    // Drawn by now (a layout effect runs once its views are there).
+    const node = target.current;
+    return () => {
+      cancelFocusMove(node);
+      focus.setHeading(null);
+    };
   }, [focus, target]);
 }
 
@@ -106,6 +117,10 @@ export function useContentStartTarget(target: FocusTarget): void {
   const focus = useScreenFocus();
   useLayoutEffect(() => {
     focus.setContent(target);
-    return () => focus.setContent(null);
+    const node = target.current;
+    return () => {
+      cancelFocusMove(node);
+      focus.setContent(null);
+    };
   }, [focus, target]);
 }

@@ -12,6 +12,10 @@ export type FocusNode = View | Text | TextInput | null;
  */
 const ACCESSIBILITY_FOCUS_DELAY_MS = 100;
 
+// The one focus move still to be told: a later move replaces it (only the
+// last place asked for is where the user should be).
+let pending: { node: NonNullable<FocusNode>; timer: ReturnType<typeof setTimeout> } | null = null;
+
 /**
  * Moves the screen reader's focus to `node` (TalkBack's accessibility focus,
  * by a focus event on the view; a phone has no keyboard focus to move). False
@@ -19,11 +23,22 @@ const ACCESSIBILITY_FOCUS_DELAY_MS = 100;
  */
 export function moveFocusTo(node: FocusNode): boolean {
   if (node == null) return false;
-  setTimeout(
-    () => AccessibilityInfo.sendAccessibilityEvent(node, 'focus'),
-    ACCESSIBILITY_FOCUS_DELAY_MS,
-  );
+  if (pending !== null) clearTimeout(pending.timer);
+  pending = {
+    node,
+    timer: setTimeout(() => {
+      pending = null;
+      AccessibilityInfo.sendAccessibilityEvent(node, 'focus');
+    }, ACCESSIBILITY_FOCUS_DELAY_MS),
+  };
   return true;
+}
+
+/** Drops a focus move to `node` not yet told (the view is going). */
+export function cancelFocusMove(node: FocusNode): void {
+  if (pending === null || pending.node !== node) return;
+  clearTimeout(pending.timer);
+  pending = null;
 }
 
 /**

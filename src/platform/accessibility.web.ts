@@ -13,6 +13,9 @@ export function moveFocusTo(node: FocusNode): boolean {
   return document.activeElement === element;
 }
 
+/** The browser moves focus at once: nothing waits to be dropped. */
+export function cancelFocusMove(_node: FocusNode): void {}
+
 /**
  * A browser moves its screen reader with the keyboard's focus: a dialog puts
  * that on its first control itself, and a text is no stop of the keyboard.

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import {
   StyleSheet,
   Text,
@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { moveReaderFocusTo } from '../../platform/accessibility';
+import { cancelFocusMove, moveReaderFocusTo } from '../../platform/accessibility';
 import { webProps } from '../../platform/webProps';
 import { ScreenModal } from './ScreenModal';
 
@@ -53,6 +53,7 @@ export function DismissibleModal(props: Props) {
   useEffect(() => {
     if (props.visible) moveReaderFocusTo(title.current);
   }, [props.visible]);
+  useLayoutEffect(() => () => cancelFocusMove(title.current), []);
 
   return (
     <ScreenModal
