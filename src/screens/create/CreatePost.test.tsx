@@ -299,7 +299,7 @@ describe('the category list', () => {
       if (at === '/api/Categories') return categories;
       return at === '/api/Posts/metadata' ? metadataReply(request) : saveReply;
     });
-    open();
+    await open();
     clipboardText.mockResolvedValueOnce('http://site.test/rain');
     fireEvent.press(screen.getByRole('button', { name: T.paste }));
     const failure = await screen.findByTestId(LOAD_FAILED_TEST_ID);
