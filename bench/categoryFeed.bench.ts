@@ -43,8 +43,11 @@ const SCROLL_PROBE = `
   let stuck = 0;
   const cx = window.innerWidth / 2;
   const cy = window.innerHeight / 2;
+  let moving = start;
+  performance.mark('scrollStart');
   const finish = (now) => {
     while (frames.length > 0 && frames[frames.length - 1].atEnd) frames.pop();
+    performance.mark('scrollEnd', { startTime: moving });
     const counted = frames.slice(1);
     resolve({
       frameMs: counted.map((f) => f.dt),
@@ -72,6 +75,7 @@ const SCROLL_PROBE = `
     scroller.scrollTop = position;
     const atEnd = position >= max - 1;
     stuck = atEnd ? stuck + dt : 0;
+    if (!atEnd) moving = now;
     frames.push({ dt, empty, gap: missing && closing, atEnd });
     if (stuck > 3000 || now - start > limitMs) return finish(now);
     requestAnimationFrame(step);
@@ -107,40 +111,51 @@ export async function categoryFeedScroll(
 ): Promise<CategoryScroll> {
   return withFreshBrowser(async (browser) => {
     const context = await browser.newContext({ ...contextOptions, storageState });
-    const page = await context.newPage();
-    let cardsLoaded = 0;
-    page.on('response', (r) => {
-      if (!r.url().includes('/Listposts/feedListPost')) return;
-      r.json()
-        .then((posts: unknown) => {
-          if (Array.isArray(posts)) cardsLoaded += posts.length;
-          if (cardsLoaded >= CATEGORY_POSTS)
-            void page
-              .evaluate(() => {
-                (window as unknown as { __allPostsLoaded?: boolean }).__allPostsLoaded = true;
-              })
-              .catch(() => {});
-        })
-        .catch(() => {});
-    });
     await context.addInitScript(LONG_TASK_PROBE);
+    const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await page.goto(url);
-    await openCategory(page, categoryName);
-    await settled(page);
-    const args = { card: CARD, pace: SCROLL_PX_PER_S, limitMs: 15 * 60 * 1000 };
-    const result = (await page.evaluate(
-      `(${SCROLL_PROBE})(${JSON.stringify(args)})`,
-    )) as ProbeResult;
+    const figures = await categoryFeedScrollIn(page, categoryName);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    return {
-      frames: result.frameMs,
-      cardsLoaded,
-      mostCards: result.most,
-      noCardFrames: result.empty,
-      lastRowGapFrames: result.closingEmpty,
-      seconds: Math.round(result.ms / 100) / 10,
-    };
+    return figures;
   });
+}
+
+/**
+ * The scroll run of `categoryFeedScroll` in a page showing the world feed
+ * (with LONG_TASK_PROBE run before its code): opens the category, waits until
+ * the page has settled, scrolls to the end and reads the figures.
+ */
+export async function categoryFeedScrollIn(
+  page: Page,
+  categoryName: string,
+): Promise<CategoryScroll> {
+  let cardsLoaded = 0;
+  page.on('response', (r) => {
+    if (!r.url().includes('/Listposts/feedListPost')) return;
+    r.json()
+      .then((posts: unknown) => {
+        if (Array.isArray(posts)) cardsLoaded += posts.length;
+        if (cardsLoaded >= CATEGORY_POSTS)
+          void page
+            .evaluate(() => {
+              (window as unknown as { __allPostsLoaded?: boolean }).__allPostsLoaded = true;
+            })
+            .catch(() => {});
+      })
+      .catch(() => {});
+  });
+  await openCategory(page, categoryName);
+  await settled(page);
+  const args = { card: CARD, pace: SCROLL_PX_PER_S, limitMs: 15 * 60 * 1000 };
+  const result = (await page.evaluate(`(${SCROLL_PROBE})(${JSON.stringify(args)})`)) as ProbeResult;
+  return {
+    frames: result.frameMs,
+    cardsLoaded,
+    mostCards: result.most,
+    noCardFrames: result.empty,
+    lastRowGapFrames: result.closingEmpty,
+    seconds: Math.round(result.ms / 100) / 10,
+  };
 }

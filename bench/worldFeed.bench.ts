@@ -32,17 +32,21 @@ const DRAWN = [CARD, WORLD_FEED_HEADING_TEST_ID, WORLD_FEED_STRIP_TEST_ID]
 // frame, when the first card is in the page and when the first card shows its
 // loaded picture.
 const RESOURCE_BUFFER = `performance.setResourceTimingBufferSize(100000);`;
-const FIRST_CARD_PROBE = `
+export const FIRST_CARD_PROBE = `
 ${RESOURCE_BUFFER}
 (() => {
   const marks = (window.__firstCard = { mounted: null, painted: null });
   const frame = () => {
     const cards = document.querySelectorAll(${JSON.stringify(CARD)});
-    if (cards.length > 0 && marks.mounted === null) marks.mounted = performance.now();
+    if (cards.length > 0 && marks.mounted === null) {
+      marks.mounted = performance.now();
+      performance.mark('firstCardMounted');
+    }
     for (const card of cards) {
       const img = card.querySelector('img');
       if (!card.querySelector(${JSON.stringify(PLACEHOLDER)}) && img && img.complete && img.naturalWidth > 0) {
         marks.painted = performance.now();
+        performance.mark('firstCardPainted');
         return;
       }
     }
@@ -228,11 +232,24 @@ export async function worldFeedScroll(
     await throttle(page, rate);
     await page.goto(url);
     await page.locator(CARD).first().waitFor({ timeout: 120000 });
-    if (begin === 'settled') await settled(page);
-    else await page.waitForTimeout(EARLY_SCROLL_AFTER_MS);
-    // A text, not a function: the page must get this code as written, without
-    // the helpers the TypeScript runner adds to named functions.
-    const driver = `new Promise((resolve, reject) => {
+    return worldFeedScrollIn(page, sections, begin);
+  });
+}
+
+/**
+ * The scroll run of `worldFeedScroll` in a page showing the world feed: waits
+ * for its beginning, scrolls to the end and reads the figures.
+ */
+export async function worldFeedScrollIn(
+  page: Page,
+  sections: number,
+  begin: ScrollBegin,
+): Promise<ScrollFigures> {
+  if (begin === 'settled') await settled(page);
+  else await page.waitForTimeout(EARLY_SCROLL_AFTER_MS);
+  // A text, not a function: the page must get this code as written, without
+  // the helpers the TypeScript runner adds to named functions.
+  const driver = `new Promise((resolve, reject) => {
       const card = ${JSON.stringify(CARD)};
       const drawn = ${JSON.stringify(DRAWN)};
       const speed = ${SCROLL_PX_PER_S};
@@ -254,6 +271,7 @@ export async function worldFeedScroll(
       let start = 0;
       let last = 0;
       let still = 0;
+      let moving = 0;
       function step(now) {
         const dt = now - last;
         last = now;
@@ -262,6 +280,7 @@ export async function worldFeedScroll(
         list.scrollTop = position;
         const atEnd = position >= max - 1;
         still = atEnd ? still + dt : 0;
+        if (!atEnd) moving = now;
         // What this frame paints at the centre: the page as it is now.
         const at = document.elementFromPoint(cx, cy);
         samples.push({ dt, atEnd, noCard: !at || !at.closest(card), blank: !at || !at.closest(drawn) });
@@ -270,6 +289,7 @@ export async function worldFeedScroll(
         if (still < stillMs && now - start < limitMs) return requestAnimationFrame(step);
         // The frames held at the end are the feed's end, not scrolling.
         while (samples.length > 0 && samples[samples.length - 1].atEnd) samples.pop();
+        performance.mark('scrollEnd', { startTime: moving });
         const counted = samples.slice(1);
         resolve({
           frames: counted.map((s) => s.dt),
@@ -283,20 +303,20 @@ export async function worldFeedScroll(
       requestAnimationFrame((now) => {
         start = now;
         last = now;
+        performance.mark('scrollStart');
         requestAnimationFrame(step);
       });
     })`;
-    const figures = (await page.evaluate(driver)) as Omit<
-      ScrollFigures,
-      'reachedEnd' | 'heapAtEndMb'
-    >;
-    await throttle(page, 1);
-    const reachedEnd = (await page.getByText(sectionName(sections), { exact: true }).count()) > 0;
-    const heap = await page.evaluate(
-      () =>
-        (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory
-          ?.usedJSHeapSize ?? 0,
-    );
-    return { ...figures, reachedEnd, heapAtEndMb: Math.round((heap / 1048576) * 10) / 10 };
-  });
+  const figures = (await page.evaluate(driver)) as Omit<
+    ScrollFigures,
+    'reachedEnd' | 'heapAtEndMb'
+  >;
+  await throttle(page, 1);
+  const reachedEnd = (await page.getByText(sectionName(sections), { exact: true }).count()) > 0;
+  const heap = await page.evaluate(
+    () =>
+      (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ??
+      0,
+  );
+  return { ...figures, reachedEnd, heapAtEndMb: Math.round((heap / 1048576) * 10) / 10 };
 }

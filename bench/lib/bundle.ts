@@ -47,10 +47,21 @@ export function hermesBundle(androidDir: string): { file: string; bytes: number 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const DIGIT = new Map([...BASE64].map((c, i) => [c, i]));
 
-/** Decodes one line's segments of a source map's `mappings`: [column, source?] pairs, in order. */
-function* segments(mappings: string): Generator<{ line: number; column: number; source: number }> {
+/** A mapped position of a bundle: generated line and column, and the source's index (-1: none), line and name (-1: none). */
+export type Segment = {
+  line: number;
+  column: number;
+  source: number;
+  sourceLine: number;
+  name: number;
+};
+
+/** Decodes a source map's `mappings`, segment by segment, in order. */
+export function* segments(mappings: string): Generator<Segment> {
   let line = 0;
   let source = 0;
+  let sourceLine = 0;
+  let name = 0;
   let i = 0;
   const vlq = (): number => {
     let value = 0;
@@ -82,9 +93,18 @@ function* segments(mappings: string): Generator<{ line: number; column: number; 
     while (i < mappings.length && mappings[i] !== ',' && mappings[i] !== ';') {
       const delta = vlq();
       if (fields === 1) source += delta;
+      else if (fields === 2) sourceLine += delta;
+      // (the third field, the source's column, is not needed here)
+      else if (fields === 4) name += delta;
       fields += 1;
     }
-    yield { line, column, source: fields > 1 ? source : -1 };
+    yield {
+      line,
+      column,
+      source: fields > 1 ? source : -1,
+      sourceLine: fields > 1 ? sourceLine + 1 : 0,
+      name: fields > 4 ? name : -1,
+    };
   }
 }
 
