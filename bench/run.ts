@@ -17,8 +17,9 @@
  *   unthrottled (throttled from navigation, as on a slow phone; the scroll
  *   starts once the page has run no long task for a second; the world feed at
  *   4× is also scrolled 1.5 s after its first card, beside the start's
- *   trailing work, as a person who scrolls at once): frame times,
- *   what lay at the screen centre, the most cards mounted. A round is every
+ *   trailing work, as a person who scrolls at once): frame times (the
+ *   median run's p50 and p95; at 4× also every run's p99 and its frames over
+ *   50 ms), what lay at the screen centre, the most cards mounted. A round is every
  *   scroll once, app and baseline in turn.
  * - size: the web start bundle (every script whose request started before the
  *   first card was painted, for the floor before its first contentful paint,
@@ -137,6 +138,10 @@ const ceilingRow = (measure: string, values: number[], unit: string, limit: numb
  */
 const FRAME_JITTER_MS = 0.1;
 const FRAME_TARGET_MS: Record<number, number> = { [THROTTLE]: 50, 1: 16.7 };
+/** A frame longer than this is a long frame; a throttled run may have none. */
+const LONG_FRAME_MS = 50;
+/** Every throttled run's 99th percentile frame: one beat of the display. */
+const THROTTLED_P99_MS = 16.7;
 const MOST_CARDS = 60;
 const rateName = (rate: number) => (rate === 1 ? 'unthrottled' : `${rate}× CPU`);
 const beginName = (begin: ScrollBegin) =>
@@ -190,8 +195,8 @@ async function startRounds(builds: AppBuild[], floorUrl: string, rounds: number)
   return runs;
 }
 
-const START_TARGETS: Partial<Record<FeedSize, number>> = { 50: 1.8, 250: 2.0 };
-const GROWTH_TARGET = 1.15;
+const START_TARGETS: Partial<Record<FeedSize, number>> = { 50: 1.5, 250: 1.6 };
+const GROWTH_TARGET = 1.1;
 
 function startRows(runs: StartRun[], builds: AppBuild[]) {
   row(
@@ -277,7 +282,7 @@ async function scrollRounds(
             begin,
           );
           log(
-            `  ${build.name}, world feed, ${rateName(rate)}, ${beginName(begin)}: ${figures.seconds} s, p95 ${fmt(percentile(figures.frames, 95))} ms`,
+            `  ${build.name}, world feed, ${rateName(rate)}, ${beginName(begin)}: ${figures.seconds} s, p95 ${fmt(percentile(figures.frames, 95))} ms, p99 ${fmt(percentile(figures.frames, 99))} ms, ${figures.frames.filter((dt) => dt > LONG_FRAME_MS).length} frames over ${LONG_FRAME_MS} ms`,
           );
           world.push({ ...figures, round, build: build.name, rate, begin });
         }
@@ -291,7 +296,7 @@ async function scrollRounds(
             rate,
           );
           log(
-            `  ${build.name}, category feed, ${rateName(rate)}: ${figures.seconds} s, p95 ${fmt(percentile(figures.frames, 95))} ms`,
+            `  ${build.name}, category feed, ${rateName(rate)}: ${figures.seconds} s, p95 ${fmt(percentile(figures.frames, 95))} ms, p99 ${fmt(percentile(figures.frames, 99))} ms, ${figures.frames.filter((dt) => dt > LONG_FRAME_MS).length} frames over ${LONG_FRAME_MS} ms`,
           );
           category.push({ ...figures, round, build: build.name, rate });
         }
@@ -300,12 +305,26 @@ async function scrollRounds(
   return { world, category };
 }
 
-function frameRows(label: string, frames: number[][], target: number | null) {
+function frameRows(label: string, frames: number[][], target: number | null, rate: number) {
   const p = (q: number) => frames.map((f) => percentile(f, q));
   row(`${label}: frame p50`, acrossRuns(p(50), ' ms'));
   if (target === null) row(`${label}: frame p95`, acrossRuns(p(95), ' ms'));
   else ceilingRow(`${label}: frame p95`, p(95), ' ms', target, FRAME_JITTER_MS);
-  row(`${label}: frame p99`, acrossRuns(p(99), ' ms'));
+  const throttledTargets = target !== null && rate !== 1;
+  const p99 = p(99);
+  row(
+    `${label}: frame p99, each run`,
+    `${p99.map(fmt).join(', ')} ms`,
+    throttledTargets ? `≤ ${THROTTLED_P99_MS} ms (± ${FRAME_JITTER_MS} ms) every run` : '',
+    throttledTargets ? p99.every((v) => v <= THROTTLED_P99_MS + FRAME_JITTER_MS) : null,
+  );
+  const long = frames.map((f) => f.filter((dt) => dt > LONG_FRAME_MS));
+  row(
+    `${label}: frames over ${LONG_FRAME_MS} ms, each run (the longest)`,
+    long.map((l) => `${l.length}${l.length > 0 ? ` (${fmt(Math.max(...l))} ms)` : ''}`).join(', '),
+    throttledTargets ? '0 every run' : '',
+    throttledTargets ? long.every((l) => l.length === 0) : null,
+  );
 }
 
 /** Frame times and the most cards mounted of one build's scroll runs at one rate; the targets hold for the app. */
@@ -319,6 +338,7 @@ function frameAndCardRows(
     label,
     runs.map((r) => r.frames),
     ours ? FRAME_TARGET_MS[rate] : null,
+    rate,
   );
   const cards = runs.map((r) => r.mostCards);
   if (ours && rate === 1) ceilingRow(`${label}: most cards mounted`, cards, '', MOST_CARDS);
@@ -412,7 +432,7 @@ type BundleFigures = {
   hermes: { file: string; bytes: number; gzip: number };
 };
 
-const START_SIZE_TARGET = 1.15;
+const START_SIZE_TARGET = 1.0;
 const MODULES_SHOWN = 20;
 
 function bundleFigures(webDir: string, urls: string[], androidDir: string): BundleFigures {
