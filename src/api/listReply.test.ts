@@ -169,6 +169,32 @@ describe('a list reply read as it arrives', () => {
     });
   });
 
+  it('hands out the first elements of a piece of megabytes having decoded only its beginning', async () => {
+    const long = Array.from({ length: 20000 }, (_, n) => ({ n, title: 'ข่าว'.repeat(10) }));
+    const bytes = bytesOf(JSON.stringify(long));
+    expect(bytes.length).toBeGreaterThan(2 * 1024 * 1024);
+    const decode = jest.spyOn(TextDecoder.prototype, 'decode');
+    try {
+      const reply = new ListReply(
+        replyOf([bytes]),
+        (failure) => new Error(failure.kind),
+        () => undefined,
+      );
+      await expect(reply.next(2)).resolves.toEqual(long.slice(0, 2));
+      const decoded = decode.mock.calls.reduce(
+        (n, [input]) => n + (ArrayBuffer.isView(input) ? input.byteLength : 0),
+        0,
+      );
+      expect(decoded).toBeLessThan(bytes.length / 10);
+      await expect(readRest(reply, (e) => e)).resolves.toEqual({
+        items: long.slice(2),
+        count: long.length - 2,
+      });
+    } finally {
+      decode.mockRestore();
+    }
+  });
+
   it('hands out the first elements while the rest of the body is still on its way', async () => {
     let more: (() => void) | undefined;
     const stream = new ReadableStream<Uint8Array>({

@@ -4,6 +4,12 @@ type Decoded = { ok: true; value: unknown } | { ok: false };
 
 /** Characters split at a time before the elements found so far are looked at. */
 const SPLIT_STRETCH = 16 * 1024;
+/**
+ * Bytes of a piece decoded at a time: a body that came in while the page was
+ * busy is handed over in pieces of megabytes, whose first elements are read
+ * without decoding the rest of the piece first.
+ */
+const DECODE_STRETCH = 64 * 1024;
 
 /** A reply body's text as JSON; an empty body decodes to null. */
 export function decodeText(text: string): Decoded {
@@ -73,6 +79,9 @@ export class ListReply {
   #next = 0;
   /** Characters of several bytes cut between two chunks are put together by the decoder. */
   #decoder: TextDecoder | undefined;
+  /** The piece of bytes being decoded, and how far it is decoded. */
+  #bytes: Uint8Array | undefined;
+  #bytesAt = 0;
   /** The decoded text of the piece being split, and how far it is split. */
   #text = '';
   #textAt = 0;
@@ -131,18 +140,30 @@ export class ListReply {
    */
   #splitPiece(): boolean {
     if (this.#textAt === this.#text.length) {
-      if (this.#next === this.#pieces.length) return false;
-      const piece = this.#pieces[this.#next];
-      // Let go of pieces once decoded.
-      this.#pieces[this.#next++] = '';
-      if (this.#next === this.#pieces.length) {
-        this.#pieces = [];
-        this.#next = 0;
+      if (this.#bytes === undefined) {
+        if (this.#next === this.#pieces.length) return false;
+        const piece = this.#pieces[this.#next];
+        // Let go of pieces once taken.
+        this.#pieces[this.#next++] = '';
+        if (this.#next === this.#pieces.length) {
+          this.#pieces = [];
+          this.#next = 0;
+        }
+        if (typeof piece === 'string') this.#text = piece;
+        else {
+          this.#bytes = piece;
+          this.#bytesAt = 0;
+        }
       }
-      this.#text =
-        typeof piece === 'string'
-          ? piece
-          : (this.#decoder ??= new TextDecoder()).decode(piece, { stream: true });
+      if (this.#bytes !== undefined) {
+        const end = Math.min(this.#bytes.length, this.#bytesAt + DECODE_STRETCH);
+        this.#text = (this.#decoder ??= new TextDecoder()).decode(
+          this.#bytes.subarray(this.#bytesAt, end),
+          { stream: true },
+        );
+        this.#bytesAt = end;
+        if (end === this.#bytes.length) this.#bytes = undefined;
+      }
       this.#textAt = 0;
     }
     const end = Math.min(this.#text.length, this.#textAt + SPLIT_STRETCH);
