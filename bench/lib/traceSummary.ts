@@ -30,6 +30,10 @@ type ProfileNode = {
 /** A task of the main thread longer than this is listed with what it spent its time on. */
 const LONG_TASK_MS = 30;
 const SHOWN = 25;
+/** Long tasks listed: the longest ones. */
+const TASKS_SHOWN = 40;
+/** Functions listed under each long task (PROFILE_TASK_FUNCTIONS). */
+const TASK_FUNCTIONS = Number(process.env.PROFILE_TASK_FUNCTIONS ?? 4);
 
 const ms = (us: number) => (us / 1000).toFixed(1);
 
@@ -223,8 +227,15 @@ export function summariseTrace(events: TraceEvent[], webDir: string, window: Sum
   const tasks = main.filter(
     (e) => e.name === 'RunTask' && e.ph === 'X' && (e.dur ?? 0) >= LONG_TASK_MS * 1000,
   );
-  lines.push(`tasks over ${LONG_TASK_MS} ms: ${tasks.length}`);
-  for (const task of tasks.slice(0, 40)) {
+  lines.push(
+    `tasks over ${LONG_TASK_MS} ms: ${tasks.length}${tasks.length > TASKS_SHOWN ? ` (the ${TASKS_SHOWN} longest below)` : ''}`,
+  );
+  // The longest of them, in the order they ran.
+  const longest = [...tasks]
+    .sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))
+    .slice(0, TASKS_SHOWN)
+    .sort((a, b) => a.ts - b.ts);
+  for (const task of longest) {
     const end = task.ts + (task.dur ?? 0);
     const inner = selfTimes(main.filter((e) => e.ts >= task.ts && e.ts < end));
     inner.delete('RunTask');
@@ -234,7 +245,8 @@ export function summariseTrace(events: TraceEvent[], webDir: string, window: Sum
         .map(([n, t]) => `${n} ${ms(t)}`)
         .join(', ')}`,
     );
-    for (const [fn, t] of top(byFn, 4)) lines.push(`      ${ms(t).padStart(7)}  ${fn}`);
+    for (const [fn, t] of top(byFn, TASK_FUNCTIONS))
+      lines.push(`      ${ms(t).padStart(7)}  ${fn}`);
   }
 
   const requests = new Map<
