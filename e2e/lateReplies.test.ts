@@ -22,6 +22,7 @@ import {
   videoHostIgnoresKeys,
 } from './lib/standinHooks';
 import { postStory } from './lib/storyDraft';
+import { signal } from './lib/signal';
 
 let browser: Browser;
 
@@ -78,10 +79,8 @@ test(
       });
 
       // The server makes the post, but its reply comes only after the app gave up on it.
-      let made = () => {};
-      const reached = new Promise<void>((resolve) => (made = resolve));
-      let releaseReply = () => {};
-      const late = new Promise<void>((resolve) => (releaseReply = resolve));
+      const [reached, made] = signal();
+      const [late, releaseReply] = signal();
       await page.route(
         (url) => url.pathname.endsWith('/api/Posts'),
         async (route) => {

@@ -31,6 +31,7 @@ import { signIn } from './lib/signIn';
 import { postsTitled } from './lib/standinHooks';
 import { composeStory, postStory } from './lib/storyDraft';
 import { cardsTitled, findStoryCard, openCard } from './lib/storyCard';
+import { signal } from './lib/signal';
 
 // Screens whose loads are refused or never answered: each says, in Thai, that
 // the load failed (never an empty list or zero counters), and its retry sends
@@ -264,8 +265,7 @@ test(
       // for, it is held, and then the connection to it is lost.
       let asked = 0;
       let held: Route | undefined;
-      let arrive = () => {};
-      const arrived = new Promise<void>((resolve) => (arrive = resolve));
+      const [arrived, arrive] = signal();
       await page.route(isLaterScreens, async (route) => {
         asked += 1;
         if (asked !== 2) return route.fallback();

@@ -15,6 +15,7 @@ import { launchBrowser, openAnotherTab, openApp, passTime, screenshot } from './
 import { signIn } from './lib/signIn';
 import { postsTitled, restSession, videoHostCounts } from './lib/standinHooks';
 import { postStory, videoHostWrites } from './lib/storyDraft';
+import { signal } from './lib/signal';
 
 let browser: Browser;
 
@@ -33,8 +34,7 @@ const VIDEO_UPLOAD = '**/video/upload/**';
 /** Holds the page's video uploads until `letGo` (they then go on to the server). */
 async function holdVideoUploads(page: Page) {
   const held: Route[] = [];
-  let arrived = () => {};
-  const first = new Promise<void>((resolve) => (arrived = resolve));
+  const [first, arrived] = signal();
   await page.route(VIDEO_UPLOAD, (route) => {
     held.push(route);
     arrived();
@@ -157,10 +157,8 @@ test(
       await signIn(page, email, SAMPLE_PASSWORD);
       await openEditProfile(page);
       // The save reaches the server and is carried out, but its reply is held.
-      let answered: () => void = () => {};
-      const held = new Promise<void>((resolve) => (answered = resolve));
-      let replied = () => {};
-      const reached = new Promise<void>((resolve) => (replied = resolve));
+      const [held, answered] = signal();
+      const [reached, replied] = signal();
       await page.route(
         (url) => /\/api\/users\/\d+$/.test(url.pathname),
         async (route) => {

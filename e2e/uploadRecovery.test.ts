@@ -11,6 +11,7 @@ import { launchBrowser, openApp, passTime, screenshot } from './lib/browser';
 import { signIn } from './lib/signIn';
 import { postsTitled } from './lib/standinHooks';
 import { postStory, tabBarFree } from './lib/storyDraft';
+import { signal } from './lib/signal';
 
 let browser: Browser;
 
@@ -94,8 +95,7 @@ test(
       const { email } = sampleUser('thana');
       await signIn(page, email, SAMPLE_PASSWORD);
       // The connection drops while the video is on its way.
-      let dropped = () => {};
-      const drop = new Promise<void>((resolve) => (dropped = resolve));
+      const [drop, dropped] = signal();
       await page.route(VIDEO_UPLOAD, async (route) => {
         await page.context().setOffline(true);
         await route.abort('internetdisconnected');
@@ -150,8 +150,7 @@ test(
       });
       // The post record waits until the user has been told, so that the
       // message of its end does not take the place of that one unseen.
-      let told = () => {};
-      const seen = new Promise<void>((resolve) => (told = resolve));
+      const [seen, told] = signal();
       await page.route('**/api/Posts?**', async (route) => {
         if (isPostCreate(route)) await seen;
         await route.fallback();
@@ -184,8 +183,7 @@ test(
       await signIn(page, email, SAMPLE_PASSWORD);
       // The post record is made at the server; the page goes before its reply
       // arrives (the request is held for good: the reload ends it).
-      let made = () => {};
-      const reached = new Promise<void>((resolve) => (made = resolve));
+      const [reached, made] = signal();
       let reloaded = false;
       await page.route('**/api/Posts?**', async (route) => {
         if (reloaded || !isPostCreate(route)) return route.fallback();

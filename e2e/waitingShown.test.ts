@@ -14,6 +14,7 @@ import { launchBrowser, openApp, passTime, screenshot } from './lib/browser';
 import { e2eEnv } from './lib/env';
 import { signIn } from './lib/signIn';
 import { cardsTitled } from './lib/storyCard';
+import { signal } from './lib/signal';
 
 let browser: Browser;
 
@@ -32,8 +33,7 @@ after(async () => {
 async function hold(page: Page, match: (url: URL) => boolean) {
   const held: Route[] = [];
   let released = false;
-  let arrive = () => {};
-  const arrived = new Promise<void>((resolve) => (arrive = resolve));
+  const [arrived, arrive] = signal();
   const handler = async (route: Route) => {
     if (released) return route.fallback();
     held.push(route);

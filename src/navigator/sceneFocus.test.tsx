@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { focusedViews, settle, watchTalkBackFocus } from '../../test-support/talkBackFocus';
 import { useEffect, useState } from 'react';
-import { AccessibilityInfo, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { PressGuard } from '../navigation/PressGuard';
@@ -61,26 +62,8 @@ function renderStack() {
   return store;
 }
 
-type ViewProps = { props: { accessibilityLabel?: string; children?: unknown } };
-
-/** What each view that TalkBack's focus was sent to (by a focus event) says, in order. */
-const focusedViews = () =>
-  jest
-    .mocked(AccessibilityInfo.sendAccessibilityEvent)
-    .mock.calls.filter(([, event]) => event === 'focus')
-    .map(([node]) => {
-      const { props } = node as unknown as ViewProps;
-      return props.accessibilityLabel ?? String(props.children);
-    });
-
-const settle = () => act(() => jest.advanceTimersByTime(500));
-
 describe('the stack moves TalkBack’s focus', () => {
-  beforeEach(() => {
-    jest.useFakeTimers();
-    jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mockClear();
-  });
-  afterEach(() => jest.useRealTimers());
+  watchTalkBackFocus();
 
   it('to a new screen’s heading, and back to the control that opened it, never at the start', () => {
     renderStack();

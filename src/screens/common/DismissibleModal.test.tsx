@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { focusedViews, settle, watchTalkBackFocus } from '../../../test-support/talkBackFocus';
 import { useState } from 'react';
 import { AccessibilityInfo, Modal, View } from 'react-native';
 
@@ -27,26 +28,8 @@ function Menu() {
   );
 }
 
-type ViewProps = { props: { accessibilityLabel?: string; children?: unknown } };
-
-/** What each view that TalkBack's focus was sent to says, in order. */
-const focusedViews = () =>
-  jest
-    .mocked(AccessibilityInfo.sendAccessibilityEvent)
-    .mock.calls.filter(([, event]) => event === 'focus')
-    .map(([node]) => {
-      const { props } = node as unknown as ViewProps;
-      return props.accessibilityLabel ?? String(props.children);
-    });
-
-const settle = () => act(() => jest.advanceTimersByTime(500));
-
 describe('DismissibleModal on a phone', () => {
-  beforeEach(() => {
-    jest.useFakeTimers();
-    jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mockClear();
-  });
-  afterEach(() => jest.useRealTimers());
+  watchTalkBackFocus();
 
   it('takes TalkBack to its title, closes on a tap of the backdrop, and gives focus back to its opener', () => {
     render(<Menu />);
